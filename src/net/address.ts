@@ -1,0 +1,63 @@
+/**
+ * Request addresses are written as fixed text with inserted values. The fixed text is encoded by the
+ * encodeURI rule and every inserted value by the encodeURIComponent rule, so that no value (an
+ * identifier typed by the user, a course code from the server) can change the address's structure:
+ * a "/" stays inside its path segment, a "?" or "&" inside its query value.
+ */
+
+/** A value that may be joined into an address; `undefined` and `null` mean "not chosen yet". */
+export type AddressValue = string | number | undefined | null;
+
+/** Raised when an address is built with an absent value: the request is then never sent. */
+export class MissingAddressValueError extends Error {
+  constructor(readonly position: number) {
+    super(`address value ${position} is absent`);
+    this.name = 'MissingAddressValueError';
+  }
+}
+
+/** A path and query, already encoded, ready to follow the base address. */
+export interface RequestPath {
+  readonly encoded: string;
+}
+
+/**
+ * Builds a request path from a template: fixed text as written, inserted values as values.
+ *
+ *     path`/api/tblAccounts?year=${year}&term=${term}`
+ */
+export function path(fixed: TemplateStringsArray, ...values: AddressValue[]): RequestPath {
+  return joinPath(fixed, values);
+}
+
+/** The same as {@link path}, for pieces that are not known until run time. */
+export function joinPath(fixed: readonly string[], values: readonly AddressValue[]): RequestPath {
+  let encoded = encodeURI(fixed[0] ?? '');
+  values.forEach((value, index) => {
+    if (value === undefined || value === null) throw new MissingAddressValueError(index);
+    encoded += encodeURIComponent(String(value)) + encodeURI(fixed[index + 1] ?? '');
+  });
+  return { encoded };
+}
+
+/** The base address as the server setup screen stored it: nothing added, nothing checked. */
+export function baseAddressOf(ip: string | undefined, port: string | undefined): string {
+  return `http://${ip ?? ''}:${port ?? ''}`;
+}
+
+/** The full address of a request: the base address and the path both follow the encodeURI rule. */
+export function requestAddress(baseAddress: string, requestPath: RequestPath): string {
+  return encodeURI(baseAddress) + requestPath.encoded;
+}
+
+/**
+ * A person's picture. Only the file name is an inserted value; the base address is used as stored,
+ * because the image loader receives it as it is.
+ */
+export function pictureAddress(
+  baseAddress: string,
+  fileName: string | undefined,
+): string | undefined {
+  if (fileName === undefined) return undefined;
+  return `${baseAddress}/images/${encodeURIComponent(fileName)}`;
+}

@@ -1,0 +1,89 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { redirectToSignIn } from '@/app/signInRedirect';
+import { navigationTheme, paperTheme } from '@/app/theme';
+import { createApiClient, type ApiClient } from '@/net/apiClient';
+import { ApiClientProvider } from '@/net/ApiClientContext';
+import type { Transport } from '@/net/transport';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const SAFE_AREA = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** A client like the app's, over the given transport, redirecting through the app's navigation ref. */
+export function testClient(transport: Transport): ApiClient {
+  return createApiClient({ transport, toSignIn: redirectToSignIn });
+}
+
+/** Stands in for every screen the test does not render, showing where navigation went. */
+function RouteProbe({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID="route-probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
+  /** The request layer; a test that sends no request may leave it out. */
+  client?: ApiClient;
+  /** The screen `ui` is shown as; the other screens are probes. */
+  as?: keyof RootStackParamList;
+}
+
+/**
+ * Renders `ui` inside the app's providers (theme, safe area, request layer) as one screen of the
+ * app's stack, so that pushes, replaces and the sign-in redirect can be seen through `route-probe`.
+ */
+export function renderInApp(
+  ui: ReactElement,
+  { client, as = 'Home', ...options }: AppRenderOptions = {},
+) {
+  const routes = Object.keys({
+    Launch: 0,
+    Splash: 0,
+    Config: 0,
+    Login: 0,
+    Home: 0,
+    Chart: 0,
+    Profile: 0,
+    TutorProfile: 0,
+    NonTutorProfile: 0,
+  } satisfies Record<keyof RootStackParamList, 0>) as (keyof RootStackParamList)[];
+  const requestLayer =
+    client ??
+    createApiClient({
+      transport: () => Promise.reject(new Error('no transport')),
+      toSignIn: redirectToSignIn,
+    });
+  return render(
+    <SafeAreaProvider initialMetrics={SAFE_AREA}>
+      <PaperProvider theme={paperTheme}>
+        <ApiClientProvider client={requestLayer}>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+            <Stack.Navigator initialRouteName={as} screenOptions={{ animation: 'none' }}>
+              {routes.map((name) =>
+                name === as ? (
+                  <Stack.Screen key={name} name={name}>
+                    {() => ui}
+                  </Stack.Screen>
+                ) : (
+                  <Stack.Screen key={name} name={name} component={RouteProbe} />
+                ),
+              )}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ApiClientProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+    options,
+  );
+}
+
+export * from '@testing-library/react-native';
