@@ -8,13 +8,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'e2e-output/*', 'test-results/*', 'android/*', 'ios/*'],
   },
   {
-    rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': 'error',
-    },
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**'],
-    rules: { 'no-console': 'off' },
+    // Failures are quiet in the app, and nothing it holds (the token least of all) is printed.
+    files: ['src/**'],
+    rules: { 'no-console': 'error' },
   },
 ]);

@@ -211,15 +211,18 @@ function addSpan(
   const x0 = Math.max(0, from);
   const x1 = Math.min(width, to);
   if (x1 <= x0) return;
+  const add = (x: number, amount: number) => {
+    cov[base + x] = (cov[base + x] ?? 0) + amount * weight;
+  };
   const p0 = Math.floor(x0);
   const p1 = Math.floor(x1);
   if (p0 === p1) {
-    cov[base + p0] += (x1 - x0) * weight;
+    add(p0, x1 - x0);
     return;
   }
-  cov[base + p0] += (p0 + 1 - x0) * weight;
-  for (let p = p0 + 1; p < p1; p++) cov[base + p] += weight;
-  if (p1 < width) cov[base + p1] += (x1 - p1) * weight;
+  add(p0, p0 + 1 - x0);
+  for (let p = p0 + 1; p < p1; p++) add(p, 1);
+  if (p1 < width) add(p1, x1 - p1);
 }
 
 // The crest is centred on the canvas; `fit` picks its scale from its bounds.
@@ -255,26 +258,22 @@ function render(
   }
   for (const { polys, color } of layers) {
     const cov = coverage(size, size, polys, place);
-    const [r, g, b] = [color[0] / 255, color[1] / 255, color[2] / 255];
-    for (let i = 0; i < cov.length; i++) {
-      const a = Math.min(1, cov[i]);
-      if (a <= 0) continue;
-      const keep = 1 - a;
-      const o = i * 4;
-      px[o] = r * a + px[o] * keep;
-      px[o + 1] = g * a + px[o + 1] * keep;
-      px[o + 2] = b * a + px[o + 2] * keep;
-      px[o + 3] = a + px[o + 3] * keep;
-    }
+    const paint = [color[0] / 255, color[1] / 255, color[2] / 255, 1];
+    cov.forEach((value, i) => {
+      const a = Math.min(1, value);
+      if (a <= 0) return;
+      paint.forEach((channel, c) => {
+        const o = i * 4 + c;
+        px[o] = channel * a + (px[o] ?? 0) * (1 - a);
+      });
+    });
   }
 
   const rgba = Buffer.alloc(size * size * 4);
   for (let i = 0; i < size * size; i++) {
-    const a = px[i * 4 + 3];
-    for (let c = 0; c < 3; c++) {
-      rgba[i * 4 + c] = a > 0 ? Math.round((px[i * 4 + c] / a) * 255) : 0;
-    }
-    rgba[i * 4 + 3] = Math.round(a * 255);
+    const [r, g, b, a] = px.subarray(i * 4, i * 4 + 4);
+    const straight = (v = 0) => (a ? Math.round((v / a) * 255) : 0);
+    rgba.set([straight(r), straight(g), straight(b), Math.round((a ?? 0) * 255)], i * 4);
   }
   return encodePng(size, size, rgba);
 }

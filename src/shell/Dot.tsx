@@ -1,0 +1,39 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+export type DotType = 'circle' | 'diamond' | 'icon';
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface DotProps {
+  size: number;
+  color: string;
+  type: DotType;
+  icon: IconName;
+  opacity: Animated.AnimatedInterpolation<number> | number;
+}
+
+/** One dot of the loading indicator, centred in its place. */
+export function Dot({ size, color, type, icon, opacity }: DotProps) {
+  return (
+    <Animated.View style={[styles.place, { width: size, height: size, opacity }]}>
+      {type === 'icon' ? (
+        <MaterialIcons name={icon} size={size * 1.3} color={color} />
+      ) : (
+        <View
+          style={{
+            width: size,
+            height: size,
+            backgroundColor: color,
+            borderRadius: type === 'circle' ? size / 2 : 0,
+            transform: type === 'diamond' ? [{ rotate: `${Math.PI / 4}rad` }] : [],
+          }}
+        />
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+});

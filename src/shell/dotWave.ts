@@ -1,0 +1,24 @@
+/** Where each dot's window of the cycle starts; every window is 0.7 of the cycle long. */
+export const DOT_WINDOW_STARTS = [0, 0.1, 0.2] as const;
+export const DOT_WINDOW_LENGTH = 0.7;
+
+/** A dot's progress through its window, from the cycle clock (0 to 1). */
+export function dotProgress(windowStart: number, clock: number): number {
+  return Math.min(1, Math.max(0, (clock - windowStart) / DOT_WINDOW_LENGTH));
+}
+
+/** Fade in over the first 40 % of the window, full for 20 %, fade out over the last 40 %. */
+export function opacityAt(progress: number): number {
+  if (progress <= 0.4) return 2.5 * progress;
+  if (progress <= 0.6) return 1;
+  return 2.5 - 2.5 * progress;
+}
+
+/**
+ * The same curve as clock points, for an interpolation the native driver can run: opacity is
+ * piecewise linear in the clock, with corners at 0, 40 %, 60 % and 100 % of the window.
+ */
+export function opacityCurve(windowStart: number): { inputRange: number[]; outputRange: number[] } {
+  const at = (fraction: number) => windowStart + fraction * DOT_WINDOW_LENGTH;
+  return { inputRange: [at(0), at(0.4), at(0.6), at(1)], outputRange: [0, 1, 1, 0] };
+}
