@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Card } from 'react-native-paper';
+
+export interface PanelCardProps {
+  readonly children: ReactNode;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+  /** Read by screen readers for the card as a whole, e.g. "Teaching staff". */
+  readonly accessibilityLabel?: string;
+}
+
+/** The raised card with a soft shadow that every panel of figures sits on. */
+export function PanelCard({ children, style, testID, accessibilityLabel }: PanelCardProps) {
+  return (
+    <Card
+      mode="elevated"
+      elevation={2}
+      style={[styles.card, style]}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    >
+      <Card.Content style={styles.content}>{children}</Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10, backgroundColor: '#FFFFFF' },
+  content: { paddingVertical: 12 },
+});
