@@ -12,6 +12,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Playwright fixtures hand over their value through a function named `use` and take `{}`.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     // Failures are quiet in the app, and nothing it holds (the token least of all) is printed.
     files: ['src/**'],
     rules: { 'no-console': 'error' },

@@ -1,0 +1,58 @@
+/**
+ * `npm start`: the demo school server and the app in the browser (Expo's dev server, offline), with
+ * what to type into the app printed once both are up. `npm start -- --lan` lets a phone on the same
+ * network reach the demo server.
+ */
+import { spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
+
+import { demoCredentials, startDemoServer } from '../server/demoServer';
+
+const lan = process.argv.includes('--lan');
+const serverPort = Number(process.env.PORT ?? 5080);
+const webPort = Number(process.env.WEB_PORT ?? 8081);
+
+function lanAddress(): string | undefined {
+  for (const addresses of Object.values(networkInterfaces())) {
+    for (const address of addresses ?? []) {
+      if (address.family === 'IPv4' && !address.internal) return address.address;
+    }
+  }
+  return undefined;
+}
+
+async function main() {
+  const server = await startDemoServer({ host: lan ? '0.0.0.0' : '127.0.0.1', port: serverPort });
+  const typedAddress = lan ? (lanAddress() ?? '127.0.0.1') : '127.0.0.1';
+  const { username, password } = demoCredentials();
+
+  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none' },
+  });
+
+  const banner = [
+    '',
+    '  Moravel Edition, with the demo school server',
+    `  Open the app:          http://localhost:${webPort}`,
+    `  Server setup, address: ${typedAddress}`,
+    `  Server setup, port:    ${server.port}`,
+    `  Sign in as:            ${username} / ${password}`,
+    '',
+  ].join('\n');
+  // Expo prints a lot at start; the banner comes again once it has settled.
+  console.log(banner);
+  setTimeout(() => console.log(banner), 15_000).unref();
+
+  const stop = () => {
+    expo.kill('SIGINT');
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  expo.on('exit', (code) => {
+    void server.close().then(() => process.exit(code ?? 0));
+  });
+}
+
+void main();

@@ -1,0 +1,76 @@
+import * as fc from 'fast-check';
+
+import {
+  baseAddressOf,
+  joinPath,
+  MissingAddressValueError,
+  path,
+  pictureAddress,
+  requestAddress,
+} from './address';
+
+describe('request addresses', () => {
+  test('the sessions request of a server stored as 10.0.0.5 and 8080', () => {
+    const url = new URL(
+      requestAddress(baseAddressOf('10.0.0.5', '8080'), path`/api/academicsessions/`),
+    );
+    expect(url.href).toBe('http://10.0.0.5:8080/api/academicsessions/');
+    expect([url.protocol, url.hostname, url.port]).toEqual(['http:', '10.0.0.5', '8080']);
+  });
+
+  test('a port with a blank inside is sent as typed, encoded, and is no valid address', () => {
+    const address = requestAddress(baseAddressOf('10.0.0.5', '80 80'), path`/api/tblcours/`);
+    expect(address).toBe('http://10.0.0.5:80%2080/api/tblcours/');
+    expect(() => new URL(address)).toThrow();
+  });
+
+  test.each([
+    ['an identifier with a blank', 'AB 12', '/api/students/AB%2012'],
+    ['a slash stays inside its segment', '12/34', '/api/students/12%2F34'],
+    ['a question mark adds no query', '12?year=1', '/api/students/12%3Fyear%3D1'],
+    ['a hash adds no fragment', '12#x', '/api/students/12%23x'],
+    ['a percent sign is itself encoded', '100%', '/api/students/100%25'],
+    ['non-ASCII letters become UTF-8 bytes', 'Adjé', '/api/students/Adj%C3%A9'],
+    ['an ampersand cannot start a new query member', 'a&term=3', '/api/students/a%26term%3D3'],
+  ])('%s', (_, id, expected) => {
+    expect(path`/api/students/${id}`.encoded).toBe(expected);
+  });
+
+  test('fixed text keeps the reserved characters of a query and escapes the rest', () => {
+    const year = '3';
+    const term = '2';
+    expect(path`/api/tblAccounts?year=${year}&term=${term}`.encoded).toBe(
+      '/api/tblAccounts?year=3&term=2',
+    );
+    expect(joinPath(['/a b/ü?x=', ''], ['1']).encoded).toBe('/a%20b/%C3%BC?x=1');
+  });
+
+  test.each([[undefined], [null]])(
+    'an absent value (%p) refuses to build the address',
+    (absent) => {
+      expect(() => path`/api/tblAccounts?year=${absent}&term=${'1'}`).toThrow(
+        MissingAddressValueError,
+      );
+    },
+  );
+
+  test('any inserted value comes back unchanged from its segment', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), (id) => {
+        const encoded = path`/api/students/${id}`.encoded;
+        const url = new URL(`http://h:1${encoded}`);
+        expect(url.search).toBe('');
+        expect(url.hash).toBe('');
+        expect(url.pathname.split('/')).toHaveLength(4);
+        expect(decodeURIComponent(url.pathname.split('/')[3] ?? '')).toBe(id);
+      }),
+    );
+  });
+
+  test('a picture address encodes the file name only', () => {
+    expect(pictureAddress('http://10.0.0.5:8080', 'Ama K/1.png')).toBe(
+      'http://10.0.0.5:8080/images/Ama%20K%2F1.png',
+    );
+    expect(pictureAddress('http://10.0.0.5:8080', undefined)).toBeUndefined();
+  });
+});

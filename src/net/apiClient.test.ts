@@ -1,0 +1,139 @@
+import { answer, fakeTransport } from '@/test/fakeTransport';
+import { useMemorySettings } from '@/test/memoryBackends';
+
+import { path } from './address';
+import { bodyJson, createApiClient, formBody, statusRules } from './apiClient';
+import { MalformedTextError } from './charset';
+import { SettingsStore } from './settingsStore';
+
+function clientWith(respond = () => answer({ body: '[]' })) {
+  const { transport, requests } = fakeTransport(respond);
+  const toSignIn = jest.fn();
+  return { client: createApiClient({ transport, toSignIn }), requests, toSignIn };
+}
+
+describe('requests to the school server', () => {
+  beforeEach(() => {
+    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer abc123' });
+  });
+
+  test.each([
+    [
+      'common',
+      [
+        ['Content-type', 'application/json'],
+        ['Accept', 'application/json'],
+        ['Authorization', 'Bearer abc123'],
+      ],
+    ],
+    ['token', [['Authorization', 'Bearer abc123']]],
+  ] as const)('the %s header set, in order', async (headerSet, headers) => {
+    const { client, requests } = clientWith();
+    await client.get(path`/api/tblAccounts?year=${'3'}&term=${'2'}`, headerSet);
+    expect(requests).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        url: 'http://10.0.0.5:8080/api/tblAccounts?year=3&term=2',
+        headers,
+      }),
+    ]);
+  });
+
+  test('with no token stored no Authorization header is sent at all', async () => {
+    useMemorySettings({ ip: '10.0.0.5', port: '8080' });
+    const { client, requests } = clientWith();
+    await client.get(path`/api/tblcours/`, 'common');
+    await client.get(path`/api/tblcours/`, 'token');
+    expect(requests.map((request) => request.headers)).toEqual([
+      [
+        ['Content-type', 'application/json'],
+        ['Accept', 'application/json'],
+      ],
+      [],
+    ]);
+  });
+
+  test('the settings are read when the request is made', async () => {
+    const { client, requests } = clientWith();
+    (await SettingsStore.open()).write('port', '9090');
+    await client.get(path`/api/tblcours/`, 'common');
+    expect(requests[0]?.url).toBe('http://10.0.0.5:9090/api/tblcours/');
+    await expect(client.baseAddress()).resolves.toBe('http://10.0.0.5:9090');
+  });
+
+  test('an absent value sends nothing', async () => {
+    const { client, requests } = clientWith();
+    const year: string | undefined = undefined;
+    // As a panel's fetch does it: the address is built inside the async fetch.
+    const fetchAccounts = async () =>
+      client.get(path`/api/tblAccounts?year=${year}&term=${'1'}`, 'common');
+    await expect(fetchAccounts()).rejects.toThrow('absent');
+    expect(requests).toHaveLength(0);
+  });
+
+  test('a form post carries its fields in order, UTF-8 encoded, and no header but its type', async () => {
+    const { client, requests } = clientWith();
+    await client.postForm(path`/opensesemi`, [
+      ['username', ' ama serwaa '],
+      ['password', 'p&ss=wörd+1'],
+      ['grant_type', 'password'],
+    ]);
+    expect(requests[0]).toEqual(
+      expect.objectContaining({
+        method: 'POST',
+        url: 'http://10.0.0.5:8080/opensesemi',
+        headers: [['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
+        body: 'username=+ama+serwaa+&password=p%26ss%3Dw%C3%B6rd%2B1&grant_type=password',
+      }),
+    );
+    expect(new URLSearchParams(requests[0]?.body).get('password')).toBe('p&ss=wörd+1');
+  });
+
+  test('form encoding round-trips any text', () => {
+    const fields: [string, string][] = [['a b', 'c+d&e=f%g~ü']];
+    expect([...new URLSearchParams(formBody(fields))]).toEqual(fields);
+  });
+});
+
+describe('judging and reading answers', () => {
+  test.each([
+    [200, [true, false, false]],
+    [201, [false, false, false]],
+    [400, [false, false, true]],
+    [401, [false, true, false]],
+    [404, [false, false, false]],
+    [500, [false, false, false]],
+  ])('status %i', (status, [ok, refused, signInFailure]) => {
+    const reply = answer({ status });
+    expect([
+      statusRules.isOk(reply),
+      statusRules.isRefused(reply),
+      statusRules.isSignInFailure(reply),
+    ]).toEqual([ok, refused, signInFailure]);
+  });
+
+  test.each([
+    ['an empty body', answer({ body: '' })],
+    ['text that is not JSON', answer({ body: '<html>500</html>' })],
+    [
+      'malformed UTF-8',
+      answer({
+        body: new Uint8Array([0x5b, 0x22, 0xc3, 0x22, 0x5d]),
+        contentType: 'application/json; charset=utf-8',
+      }),
+    ],
+  ])('%s is no JSON value', (_, reply) => {
+    expect(() => bodyJson(reply)).toThrow();
+  });
+
+  test('malformed UTF-8 fails as malformed text', () => {
+    expect(() =>
+      bodyJson(
+        answer({
+          body: new Uint8Array([0x22, 0xff, 0x22]),
+          contentType: 'text/plain; charset=utf-8',
+        }),
+      ),
+    ).toThrow(MalformedTextError);
+  });
+});

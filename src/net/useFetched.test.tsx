@@ -1,0 +1,97 @@
+import { Text } from 'react-native';
+
+import { act, render, screen } from '@testing-library/react-native';
+
+import { useFetched, type ElementFetch } from './useFetched';
+
+interface Deferred {
+  resolve(value: string): void;
+  reject(error: Error): void;
+  signal: AbortSignal;
+}
+
+/** A fetch whose runs the test settles by hand, in any order. */
+function deferredFetch() {
+  const runs: Deferred[] = [];
+  const fetch: ElementFetch<string> = (signal) =>
+    new Promise<string>((resolve, reject) => runs.push({ resolve, reject, signal }));
+  return { fetch, runs };
+}
+
+function Shown({
+  fetch,
+  trigger,
+  onFailure,
+}: {
+  fetch: ElementFetch<string>;
+  trigger: unknown;
+  onFailure?: (shown: string) => string;
+}) {
+  return (
+    <Text testID="shown">{useFetched(fetch, trigger, { initial: 'placeholder', onFailure })}</Text>
+  );
+}
+
+const shown = () => screen.getByTestId('shown');
+
+describe('the fetch hook', () => {
+  test('runs nothing until something is asked for', () => {
+    const { fetch, runs } = deferredFetch();
+    render(<Shown fetch={fetch} trigger={undefined} />);
+    expect(runs).toHaveLength(0);
+    expect(shown()).toHaveTextContent('placeholder');
+  });
+
+  test('an older answer arriving after a newer one is dropped', async () => {
+    const { fetch, runs } = deferredFetch();
+    const { rerender } = render(<Shown fetch={fetch} trigger={{ load: 1 }} />);
+    rerender(<Shown fetch={fetch} trigger={{ load: 2 }} />);
+    expect(runs).toHaveLength(2);
+    expect(runs[0]?.signal.aborted).toBe(true);
+    await act(async () => runs[1]?.resolve('newer'));
+    await act(async () => runs[0]?.resolve('older'));
+    expect(shown()).toHaveTextContent('newer');
+  });
+
+  test('each new trigger fetches again, even with the same inputs; a redraw alone does not', async () => {
+    const { fetch, runs } = deferredFetch();
+    const first = { load: 1 };
+    const { rerender } = render(<Shown fetch={fetch} trigger={first} />);
+    rerender(<Shown fetch={fetch} trigger={first} />);
+    expect(runs).toHaveLength(1);
+    rerender(<Shown fetch={fetch} trigger={{ load: 1 }} />);
+    expect(runs).toHaveLength(2);
+  });
+
+  test('a failure keeps what was shown, or shows the element fallback', async () => {
+    const { fetch, runs } = deferredFetch();
+    const { rerender } = render(<Shown fetch={fetch} trigger={1} />);
+    await act(async () => runs[0]?.resolve('figures'));
+    rerender(<Shown fetch={fetch} trigger={2} />);
+    await act(async () => runs[1]?.reject(new Error('connection refused')));
+    expect(shown()).toHaveTextContent('figures');
+    rerender(<Shown fetch={fetch} trigger={3} onFailure={() => 'fallback'} />);
+    await act(async () => runs[2]?.reject(new Error('not JSON')));
+    expect(shown()).toHaveTextContent('fallback');
+  });
+
+  test('a fetch that throws before its first await is a failure like any other', async () => {
+    const throwing: ElementFetch<string> = () => {
+      throw new Error('absent year');
+    };
+    render(<Shown fetch={throwing} trigger={1} onFailure={() => 'fallback'} />);
+    await act(async () => undefined);
+    expect(shown()).toHaveTextContent('fallback');
+  });
+
+  test('an element that leaves the screen aborts its fetch and takes no later answer', async () => {
+    const { fetch, runs } = deferredFetch();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { unmount } = render(<Shown fetch={fetch} trigger={1} />);
+    unmount();
+    expect(runs[0]?.signal.aborted).toBe(true);
+    await act(async () => runs[0]?.resolve('late'));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
