@@ -1,0 +1,118 @@
+import { useRef } from 'react';
+import { Text } from 'react-native';
+
+import { answer, fakeTransport } from '@/test/fakeTransport';
+import { useMemorySettings } from '@/test/memoryBackends';
+import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
+
+import { Loader } from './Loader';
+import type { LoaderHandle, SessionSelection } from './sessionSelection';
+
+const SESSIONS = JSON.stringify([
+  { id: 1, academicYear: '2017/2018', current: false },
+  { id: 2, academicYear: '2018/2019' },
+  { id: 3, academicYear: '2019/2020' },
+]);
+
+/** A page as the pages use the picker: it reads the choice through the ref when "Load" is pressed. */
+function PageWithPicker({ onLoad }: { onLoad: (selection: SessionSelection) => void }) {
+  const ref = useRef<LoaderHandle>(null);
+  return (
+    <>
+      <Loader
+        ref={ref}
+        load={() =>
+          onLoad({ year: ref.current?.mySelectionYear, term: ref.current?.mySelectionTearm })
+        }
+      />
+      <Text>page</Text>
+    </>
+  );
+}
+
+function renderPicker(reply: Parameters<typeof answer>[0] | Error) {
+  const { transport, requests } = fakeTransport(() =>
+    reply instanceof Error ? reply : answer(reply),
+  );
+  const onLoad = jest.fn<void, [SessionSelection]>();
+  renderInApp(<PageWithPicker onLoad={onLoad} />, { client: testClient(transport) });
+  return { onLoad, requests };
+}
+
+async function choose(dropDown: string, label: string) {
+  fireEvent.press(screen.getByTestId(dropDown));
+  fireEvent.press(await screen.findByRole('menuitem', { name: label }));
+}
+
+describe('the academic session picker', () => {
+  beforeEach(() => {
+    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
+  });
+
+  test('fetches the sessions once, with the common headers', async () => {
+    const { requests } = renderPicker({ body: SESSIONS });
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(requests[0]?.url).toBe('http://10.0.0.5:8080/api/academicsessions/');
+    expect(requests[0]?.headers.map(([name]) => name)).toEqual([
+      'Content-type',
+      'Accept',
+      'Authorization',
+    ]);
+  });
+
+  test('offers the years in order and hands the page the chosen id and term', async () => {
+    const { onLoad } = renderPicker({ body: SESSIONS });
+    expect(screen.getByLabelText('Year: Select Year')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('year-drop-down'));
+    const offered = await screen.findAllByRole('menuitem');
+    expect(offered.map((item) => item.props.accessibilityLabel)).toEqual([
+      '2017/2018',
+      '2018/2019',
+      '2019/2020',
+    ]);
+    fireEvent.press(screen.getByRole('menuitem', { name: '2018/2019' }));
+    expect(screen.getByLabelText('Year: 2018/2019')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Load' }));
+    expect(onLoad).toHaveBeenLastCalledWith({ year: '2', term: '1' });
+  });
+
+  test('a term chosen without "Load" reaches the page only with the next "Load"', async () => {
+    const { onLoad } = renderPicker({ body: SESSIONS });
+    await choose('term-drop-down', '3');
+    expect(onLoad).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Load' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Load' }));
+    expect(onLoad.mock.calls).toEqual([
+      [{ year: undefined, term: '3' }],
+      [{ year: undefined, term: '3' }],
+    ]);
+  });
+
+  test('a 401 with a JSON body sends the user to sign in', async () => {
+    renderPicker({ status: 401, body: '{"Message":"Authorization has been denied"}' });
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {}');
+  });
+
+  test.each([
+    ['a 401 with an empty body', { status: 401, body: '' }],
+    ['a JSON object instead of a list', { body: '{"id":1}' }],
+    ['an empty list', { body: '[]' }],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['no server', new Error('connection refused')],
+  ])('%s: no years, and the page stays', async (_, reply) => {
+    const { requests, onLoad } = renderPicker(reply);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('year-drop-down'));
+    expect(await screen.findByText('Nothing to choose yet')).toBeTruthy();
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+    expect(screen.getByText('page')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Load' }));
+    expect(onLoad).toHaveBeenCalledWith({ year: undefined, term: '1' });
+  });
+
+  test('a 500 whose body is a list is offered like a 200', async () => {
+    renderPicker({ status: 500, body: SESSIONS });
+    await choose('year-drop-down', '2019/2020');
+    expect(screen.getByLabelText('Year: 2019/2020')).toBeTruthy();
+  });
+});
