@@ -1,8 +1,8 @@
 import { baseAddressOf, requestAddress, type RequestPath } from './address';
-import { charsetOf, decodeText } from './charset';
-import { parseJson, type JsonValue } from './json';
 import { SettingsStore } from './settingsStore';
 import type { Answer, Transport } from './transport';
+
+export { bodyJson, bodyText } from './body';
 
 /**
  * Which headers go with a GET: most endpoints take the common set; some of the school server's
@@ -80,16 +80,6 @@ function headersFor(headerSet: HeaderSet, store: SettingsStore): [string, string
 export function formBody(fields: readonly (readonly [string, string])[]): string {
   const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
   return fields.map(([name, value]) => `${encode(name)}=${encode(value)}`).join('&');
-}
-
-/** The body as text, in the charset its content type names (Latin-1 when it names none we know). */
-export function bodyText(answer: Answer): string {
-  return decodeText(answer.body, charsetOf(answer.headers['content-type']));
-}
-
-/** The body as JSON, number kinds kept; throws when it is not JSON (an empty body included). */
-export function bodyJson(answer: Answer): JsonValue {
-  return parseJson(bodyText(answer));
 }
 
 /** The four ways an answer's status is judged. */

@@ -1,0 +1,47 @@
+import { bodyJson } from '@/net/body';
+import type { Answer } from '@/net/transport';
+import { nodeTransport } from '@/test/nodeTransport';
+
+import { startDemoServer } from '../server/demoServer';
+
+import { medianTime, type Figure } from './measure';
+
+/**
+ * Decoding a 10,000-student answer (bytes to values, number kinds kept) against JSON.parse of the
+ * same text, both in this process.
+ */
+export async function jsonFigures(): Promise<Figure[]> {
+  const server = await startDemoServer({ port: 0, largeLists: 10_000 });
+  try {
+    const students = await nodeTransport({
+      method: 'GET',
+      url: `${server.url}/api/students/`,
+      headers: [['Authorization', `Bearer ${server.issueToken()}`]],
+    });
+    const text = new TextDecoder().decode(students.body);
+    const people = JSON.parse(text) as unknown[];
+    if (people.length !== 10_000) throw new Error(`expected 10,000 students, got ${people.length}`);
+
+    // The same list with a real number in every record takes the careful path all the way.
+    const withReals = text.replace(/"id":(\d+)/g, '"id":$1,"fees":$1.50');
+    const realsAnswer: Answer = { ...students, body: new TextEncoder().encode(withReals) };
+
+    return [
+      {
+        name: `bodyJson, 10,000 students (${(students.body.length / 1e6).toFixed(1)} MB)`,
+        floor: 'JSON.parse',
+        floorMs: medianTime(() => JSON.parse(text)),
+        measuredMs: medianTime(() => bodyJson(students)),
+        goal: 3,
+      },
+      {
+        name: 'bodyJson, 10,000 students each with a real number',
+        floor: 'JSON.parse',
+        floorMs: medianTime(() => JSON.parse(withReals)),
+        measuredMs: medianTime(() => bodyJson(realsAnswer)),
+      },
+    ];
+  } finally {
+    await server.close();
+  }
+}
