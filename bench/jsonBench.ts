@@ -30,15 +30,15 @@ export async function jsonFigures(): Promise<Figure[]> {
       {
         name: `bodyJson, 10,000 students (${(students.body.length / 1e6).toFixed(1)} MB)`,
         floor: 'JSON.parse',
-        floorMs: medianTime(() => JSON.parse(text)),
-        measuredMs: medianTime(() => bodyJson(students)),
+        floorValue: medianTime(() => JSON.parse(text)),
+        measuredValue: medianTime(() => bodyJson(students)),
         goal: 3,
       },
       {
         name: 'bodyJson, 10,000 students each with a real number',
         floor: 'JSON.parse',
-        floorMs: medianTime(() => JSON.parse(withReals)),
-        measuredMs: medianTime(() => bodyJson(realsAnswer)),
+        floorValue: medianTime(() => JSON.parse(withReals)),
+        measuredValue: medianTime(() => bodyJson(realsAnswer)),
       },
     ];
   } finally {

@@ -16,21 +16,24 @@ export function medianTime(run: () => unknown, { warmUp = 5, rounds = 25 } = {})
 export interface Figure {
   readonly name: string;
   readonly floor: string;
-  readonly floorMs: number;
-  readonly measuredMs: number;
+  readonly floorValue: number;
+  readonly measuredValue: number;
+  /** What the two numbers count; milliseconds unless told. */
+  readonly unit?: 'ms' | 'bytes';
   /** The ratio not to exceed; a figure without one is shown for information. */
   readonly goal?: number;
 }
 
 export function report(figures: readonly Figure[]): boolean {
   let allMet = true;
-  for (const { name, floor, floorMs, measuredMs, goal } of figures) {
-    const ratio = measuredMs / floorMs;
+  for (const { name, floor, floorValue, measuredValue, goal, unit = 'ms' } of figures) {
+    const ratio = measuredValue / floorValue;
     const met = goal === undefined || ratio <= goal;
     allMet &&= met;
     const verdict = goal === undefined ? '' : ` (goal ≤ ${goal}x) ${met ? 'met' : 'MISSED'}`;
+    const amount = (value: number) => (unit === 'ms' ? `${value.toFixed(2)} ms` : `${value} bytes`);
     console.log(
-      `${name}: ${measuredMs.toFixed(2)} ms against ${floor} ${floorMs.toFixed(2)} ms ` +
+      `${name}: ${amount(measuredValue)} against ${floor} ${amount(floorValue)} ` +
         `= ${ratio.toFixed(2)}x${verdict}`,
     );
   }
