@@ -1,24 +1,41 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { Loader } from '@/shell/Loader';
 import { usePageLoad } from '@/shell/usePageLoad';
+import { PanelCard } from '@/ui/PanelCard';
 
-/** Placeholder body until the page's panels are built. */
+import { NonTeaching } from './NonTeaching';
+import { StudentsPopPanel } from './StudentsPopPanel';
+import { TeachStaff } from './TeachStaff';
+
+/**
+ * The school's populations for one year and term. The page itself asks for nothing: each "Load"
+ * hands the same choice to the three panels, and each fetches its own figures.
+ */
 export function Dashboard() {
   const { loaderRef, load, loadData } = usePageLoad();
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <Loader ref={loaderRef} load={loadData} />
-      <Text style={styles.placeholder}>
-        {load
-          ? `Year ${load.selection.year ?? '-'}, term ${load.selection.term ?? '-'}`
-          : 'Choose a year and a term, then Load.'}
-      </Text>
+      <PanelCard style={styles.card} testID="teaching-staff" accessibilityLabel="Teaching staff">
+        <TeachStaff load={load} />
+      </PanelCard>
+      <PanelCard
+        style={styles.card}
+        testID="non-teaching-staff"
+        accessibilityLabel="Non-teaching staff"
+      >
+        <NonTeaching load={load} />
+      </PanelCard>
+      <PanelCard style={styles.card} testID="students" accessibilityLabel="Students">
+        <StudentsPopPanel load={load} />
+      </PanelCard>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { paddingBottom: 24 },
-  placeholder: { padding: 16, color: '#757575' },
+  // The gap of 10 below the picker and between the cards.
+  card: { marginTop: 10 },
 });

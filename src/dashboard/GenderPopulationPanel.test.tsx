@@ -1,0 +1,157 @@
+import type { ComponentType } from 'react';
+
+import { fakeTransport } from '@/test/fakeTransport';
+import { useMemorySettings } from '@/test/memoryBackends';
+import { act, renderInApp, screen, testClient } from '@/test/render';
+
+import {
+  byAddressEnd,
+  count,
+  LoadHarness,
+  pressLoad,
+  type Respond,
+  SETTINGS,
+  TOKEN_HEADER_ONLY,
+} from './dashboardTesting';
+import type { DashboardPanelProps } from './panelLoad';
+import { StudentsPopPanel } from './StudentsPopPanel';
+import { TeachStaff } from './TeachStaff';
+
+interface PanelCase {
+  readonly Panel: ComponentType<DashboardPanelProps>;
+  readonly title: string;
+  readonly labels: readonly [string, string, string];
+  readonly suffix: string;
+  readonly female: string;
+}
+
+const PANELS: [string, PanelCase][] = [
+  [
+    'TeachStaff',
+    {
+      Panel: TeachStaff,
+      title: 'TEACHING STAFF POPULATION',
+      labels: ['Male Tutors', 'Female Tutors', 'Total Tutors'],
+      suffix: ' Tutors',
+      female: '&gender=Female',
+    },
+  ],
+  [
+    'StudentsPopPanel',
+    {
+      Panel: StudentsPopPanel,
+      title: 'STUDENT POPULATION',
+      labels: ['Males', 'Females', 'Total'],
+      suffix: ' Students',
+      female: '&gender=female',
+    },
+  ],
+];
+
+beforeEach(() => {
+  useMemorySettings(SETTINGS);
+});
+
+describe.each(PANELS)('%s', (_name, { Panel, title, labels, suffix, female }) => {
+  const male = '&gender=Male';
+
+  /** The three rows as a screen reader reads them. */
+  function expectRows(maleText: string, femaleText: string, total: string) {
+    const [maleLabel, femaleLabel, totalLabel] = labels;
+    expect(screen.getByLabelText(`${maleLabel}: ${maleText}${suffix}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`${femaleLabel}: ${femaleText}${suffix}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`${totalLabel}: ${total}${suffix}`)).toBeOnTheScreen();
+  }
+
+  function show(respond: Respond) {
+    const fake = fakeTransport(respond);
+    renderInApp(<LoadHarness Panel={Panel} />, { client: testClient(fake.transport) });
+    return fake;
+  }
+
+  test('before the first load it asks for nothing and shows 0 in every row', async () => {
+    const fake = show(() => count('99'));
+    await act(async () => undefined);
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+    expectRows('0', '0', '0');
+    expect(screen.getAllByText(`0${suffix}`)).toHaveLength(3);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test('a load shows both counts and their total, each followed by its suffix', async () => {
+    const fake = show(byAddressEnd({ [male]: count('12'), [female]: count('15') }));
+    await act(async () => pressLoad());
+    expectRows('12', '15', '27');
+    expect(screen.getByText(`27${suffix}`)).toBeOnTheScreen();
+    expect(fake.requests.map((request) => request.headers)).toEqual([
+      TOKEN_HEADER_ONLY,
+      TOKEN_HEADER_ONLY,
+    ]);
+  });
+
+  test('the title is bold at 22 and each row at 20, label and figure alike', async () => {
+    show(byAddressEnd({ [male]: count('12'), [female]: count('15') }));
+    await act(async () => pressLoad());
+    expect(screen.getByText(title)).toHaveStyle({ fontSize: 22, fontWeight: 'bold' });
+    for (const label of labels) expect(screen.getByText(label)).toHaveStyle({ fontSize: 20 });
+    expect(screen.getByText(`12${suffix}`)).toHaveStyle({ fontSize: 20 });
+  });
+
+  test('an unavailable count makes the total unavailable, not a smaller number', async () => {
+    show(byAddressEnd({ [male]: count('', 500), [female]: count('15') }));
+    await act(async () => pressLoad());
+    expectRows('Not Available', '15', 'Not Available');
+  });
+
+  test('the rows change together, once both answers are in', async () => {
+    const fake = show(() => undefined);
+    await act(async () => pressLoad());
+    await act(async () => fake.pending[0]?.resolve(count('12')));
+    await act(async () => fake.pending[1]?.resolve(count('15')));
+    expectRows('12', '15', '27');
+
+    await act(async () => pressLoad({ year: '3', term: '3' }));
+    await act(async () => fake.pending[2]?.resolve(count('20')));
+    expect(fake.requests).toHaveLength(4);
+    expectRows('12', '15', '27');
+    await act(async () => fake.pending[3]?.resolve(count('30')));
+    expectRows('20', '30', '50');
+  });
+
+  test.each<[string, Respond]>([
+    ['is not a number', byAddressEnd({ [male]: count('many') })],
+    ['does not arrive', () => new Error('ECONNREFUSED')],
+  ])('when a later male answer %s, the earlier figures stay', async (_case, later) => {
+    let answers = byAddressEnd({ [male]: count('12'), [female]: count('15') });
+    const fake = show((request) => answers(request));
+    await act(async () => pressLoad());
+    answers = later;
+    await act(async () => pressLoad({ year: '3', term: '3' }));
+    expectRows('12', '15', '27');
+    expect(fake.requests).toHaveLength(3);
+  });
+
+  test('a load with no year chosen sends nothing and keeps what is shown', async () => {
+    const fake = show(byAddressEnd({ [male]: count('12'), [female]: count('15') }));
+    await act(async () => pressLoad({ year: undefined, term: '1' }));
+    expectRows('0', '0', '0');
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test('an older fetch answered after a newer one does not replace its figures', async () => {
+    const fake = show((request) =>
+      request.url.includes('term=3') ? count(request.url.endsWith(male) ? '20' : '30') : undefined,
+    );
+    await act(async () => pressLoad({ year: '3', term: '2' }));
+    await act(async () => pressLoad({ year: '3', term: '3' }));
+    expectRows('20', '30', '50');
+    await act(async () => fake.pending[0]?.resolve(count('12')));
+    expectRows('20', '30', '50');
+    // The older fetch never went on to its female request.
+    expect(fake.requests.map((request) => request.url.includes('term=2'))).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+});

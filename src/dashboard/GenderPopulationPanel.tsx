@@ -1,0 +1,48 @@
+import { useApiClient } from '@/net/ApiClientContext';
+import type { ApiClient } from '@/net/apiClient';
+import { useFetched } from '@/net/useFetched';
+import type { SessionSelection } from '@/shell/sessionSelection';
+import { FigureRow } from '@/ui/FigureRow';
+
+import { STARTING_GENDER_FIGURES, type GenderFigures } from './genderPopulation';
+import { selectionOf, type DashboardPanelProps } from './panelLoad';
+import { PanelTitle } from './PanelTitle';
+
+export type GenderPopulationFetch = (
+  client: ApiClient,
+  selection: SessionSelection,
+  signal?: AbortSignal,
+) => Promise<GenderFigures>;
+
+export interface GenderPopulationPanelProps extends DashboardPanelProps {
+  readonly title: string;
+  readonly labels: { readonly male: string; readonly female: string; readonly total: string };
+  /** Follows every figure, e.g. " Tutors". */
+  readonly suffix: string;
+  readonly fetch: GenderPopulationFetch;
+}
+
+/**
+ * The male, female and total rows shared by the teaching staff and student panels. The figures of
+ * one fetch arrive together; a failed fetch leaves the rows as they were.
+ */
+export function GenderPopulationPanel({
+  load,
+  title,
+  labels,
+  suffix,
+  fetch,
+}: GenderPopulationPanelProps) {
+  const client = useApiClient();
+  const figures = useFetched((signal) => fetch(client, selectionOf(load), signal), load, {
+    initial: STARTING_GENDER_FIGURES,
+  });
+  return (
+    <>
+      <PanelTitle title={title} />
+      <FigureRow spread label={labels.male} value={figures.male + suffix} valueSize={20} />
+      <FigureRow spread label={labels.female} value={figures.female + suffix} valueSize={20} />
+      <FigureRow spread label={labels.total} value={figures.total + suffix} valueSize={20} />
+    </>
+  );
+}

@@ -1,0 +1,238 @@
+import type { Answer } from '@/net/transport';
+import { answer, fakeTransport } from '@/test/fakeTransport';
+import { useMemorySettings } from '@/test/memoryBackends';
+import { nodeTransport } from '@/test/nodeTransport';
+import { act, renderInApp, screen, testClient } from '@/test/render';
+
+import { startDemoServer, type DemoServer } from '../../server/demoServer';
+import { nonTeachingPopulation, termOf } from '../../server/sampleData';
+import {
+  answeredByHand,
+  BASE,
+  byAddressEnd,
+  count,
+  LoadHarness,
+  pressLoad,
+  type Respond,
+  SETTINGS,
+  TOKEN_HEADER_ONLY,
+} from './dashboardTesting';
+import { getNonTutor, NonTeaching } from './NonTeaching';
+
+const NA = 'Not Available';
+const ACCOUNTS = '&jobDesc=Accounts';
+const ADMINISTRATION = '&jobDesc=Administration';
+const OTHERS = '&jobDesc=Others';
+
+const answersOf = (
+  accounts: Answer | Error,
+  administration: Answer | Error,
+  others: Answer | Error,
+) => byAddressEnd({ [ACCOUNTS]: accounts, [ADMINISTRATION]: administration, [OTHERS]: others });
+
+beforeEach(() => {
+  useMemorySettings(SETTINGS);
+});
+
+describe('getNonTutor', () => {
+  const fetchWith = (respond: Respond) => {
+    const fake = fakeTransport(respond);
+    return { figures: getNonTutor(testClient(fake.transport), { year: '3', term: '2' }), fake };
+  };
+
+  test('asks for the three job categories in order, with the token header alone', async () => {
+    const { figures, fake } = fetchWith(answersOf(count('3'), count('7'), count('12')));
+    await figures;
+    expect(fake.requests.map((request) => [request.method, request.url, request.headers])).toEqual(
+      ['Accounts', 'Administration', 'Others'].map((jobDesc) => [
+        'GET',
+        `${BASE}/api/tblNonTeachingCensus?year=3&term=2&jobDesc=${jobDesc}`,
+        TOKEN_HEADER_ONLY,
+      ]),
+    );
+  });
+
+  test('sends each request only once the one before is answered', async () => {
+    const { figures, fake } = fetchWith(() => undefined);
+    for (let answered = 0; answered < 3; answered += 1) {
+      await act(async () => undefined);
+      expect(fake.requests).toHaveLength(answered + 1);
+      fake.pending[answered]?.resolve(count(String(answered)));
+    }
+    await expect(figures).resolves.toEqual(['0', '1', '2']);
+  });
+
+  test.each<[string, Answer, Answer, Answer, string[]]>([
+    ['three counts', count('3'), count('7'), count('12'), ['3', '7', '12']],
+    ['a 500 in the middle', count('3'), count('', 500), count('12'), ['3', NA, '12']],
+    ['a 401', count('', 401), count('7'), count('12'), [NA, '7', '12']],
+    ['leading zeros', count('0012'), count('7'), count('12'), ['0012', '7', '12']],
+    [
+      'bodies that are not numbers, shown unchanged',
+      count('n/a'),
+      count(''),
+      count(' 7\r\n'),
+      ['n/a', '', ' 7\r\n'],
+    ],
+    [
+      'a count beyond 2^63, untouched',
+      count('99999999999999999999'),
+      count('7'),
+      count('12'),
+      ['99999999999999999999', '7', '12'],
+    ],
+    [
+      'Latin-1 when no charset is named',
+      answer({ contentType: 'text/plain', body: new Uint8Array([0x35, 0xe9]) }),
+      answer({ contentType: null, body: new Uint8Array([0x80]) }),
+      count('12'),
+      ['5é', '\u0080', '12'],
+    ],
+  ])('%s', async (_case, accounts, administration, others, shown) => {
+    const { figures } = fetchWith(answersOf(accounts, administration, others));
+    await expect(figures).resolves.toEqual(shown);
+  });
+
+  test.each<[string, Answer | Error, Answer | Error, number]>([
+    ['the server cannot be reached', new Error('ECONNREFUSED'), count('7'), 1],
+    ['the connection drops on the second', count('3'), new Error('socket hang up'), 2],
+    ['a UTF-8 body is broken', count(new Uint8Array([0xff])), count('7'), 1],
+  ])('fails when %s, sending nothing after it', async (_case, accounts, administration, sent) => {
+    const { figures, fake } = fetchWith(answersOf(accounts, administration, count('12')));
+    await expect(figures).rejects.toThrow();
+    expect(fake.requests).toHaveLength(sent);
+  });
+
+  test('a fetch superseded while a category was asked for sends no further request', async () => {
+    const hand = answeredByHand();
+    const controller = new AbortController();
+    const figures = getNonTutor(
+      testClient(hand.transport),
+      { year: '3', term: '2' },
+      controller.signal,
+    );
+    await act(async () => undefined);
+    hand.answers[0]?.(count('3'));
+    await act(async () => undefined);
+    controller.abort();
+    hand.answers[1]?.(count('7'));
+    await expect(figures).rejects.toThrow();
+    expect(hand.requests).toHaveLength(2);
+  });
+
+  test('fails before sending anything when no year was chosen', async () => {
+    const fake = fakeTransport(() => count('1'));
+    await expect(
+      getNonTutor(testClient(fake.transport), { year: undefined, term: '2' }),
+    ).rejects.toThrow();
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('NonTeaching', () => {
+  const LABELS = ['Accountants', 'Adminstration', 'Others'];
+
+  function expectRows(...values: string[]) {
+    values.forEach((value, index) =>
+      expect(screen.getByLabelText(`${LABELS[index]}: ${value}`)).toBeOnTheScreen(),
+    );
+  }
+
+  function show(respond: Respond) {
+    const fake = fakeTransport(respond);
+    renderInApp(<LoadHarness Panel={NonTeaching} />, { client: testClient(fake.transport) });
+    return fake;
+  }
+
+  test('before the first load it asks for nothing and shows "0 Staff" in every row', async () => {
+    const fake = show(() => count('5'));
+    await act(async () => undefined);
+    expect(screen.getByText('NON-TEACHING STAFF POPULATION')).toHaveStyle({
+      fontSize: 22,
+      fontWeight: 'bold',
+    });
+    expectRows('0 Staff', '0 Staff', '0 Staff');
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test('a load shows each count followed by " Staff", or "Not Available Staff"', async () => {
+    show(answersOf(count('3'), count('', 500), count('12')));
+    await act(async () => pressLoad());
+    expectRows('3 Staff', 'Not Available Staff', '12 Staff');
+    expect(screen.getByText('Adminstration')).toHaveStyle({ fontSize: 20, fontWeight: 'bold' });
+    expect(screen.getByText('12 Staff')).toHaveStyle({ fontSize: 20 });
+  });
+
+  test('while a later load runs, the figures of the last completed one stay', async () => {
+    const fake = show(() => undefined);
+    await act(async () => pressLoad());
+    for (const [index, body] of ['3', '7', '12'].entries()) {
+      await act(async () => fake.pending[index]?.resolve(count(body)));
+    }
+    expectRows('3 Staff', '7 Staff', '12 Staff');
+    await act(async () => pressLoad({ year: '3', term: '3' }));
+    await act(async () => fake.pending[3]?.resolve(count('4')));
+    expectRows('3 Staff', '7 Staff', '12 Staff');
+    await act(async () => fake.pending[4]?.resolve(count('8')));
+    await act(async () => fake.pending[5]?.resolve(count('13')));
+    expectRows('4 Staff', '8 Staff', '13 Staff');
+  });
+
+  test.each<[string, Respond, { year: string | undefined }]>([
+    ['the server cannot be reached', () => new Error('ECONNREFUSED'), { year: '3' }],
+    ['no year was chosen', answersOf(count('4'), count('8'), count('13')), { year: undefined }],
+  ])(
+    'a later load that fails because %s shows "0 Staff" again, over the held figures',
+    async (_case, later, { year }) => {
+      let respond = answersOf(count('3'), count('7'), count('12'));
+      show((request) => respond(request));
+      await act(async () => pressLoad());
+      expectRows('3 Staff', '7 Staff', '12 Staff');
+      respond = later;
+      await act(async () => pressLoad({ year, term: '3' }));
+      expectRows('0 Staff', '0 Staff', '0 Staff');
+      // A completed load after the failure shows its figures again.
+      respond = answersOf(count('4'), count('8'), count('13'));
+      await act(async () => pressLoad({ year: '3', term: '3' }));
+      expectRows('4 Staff', '8 Staff', '13 Staff');
+    },
+  );
+
+  test('an older fetch answered after a newer one does not replace its figures', async () => {
+    const fake = show((request) => (request.url.includes('term=3') ? count('9') : undefined));
+    await act(async () => pressLoad({ year: '3', term: '2' }));
+    await act(async () => pressLoad({ year: '3', term: '3' }));
+    expectRows('9 Staff', '9 Staff', '9 Staff');
+    await act(async () => fake.pending[0]?.resolve(count('1')));
+    expectRows('9 Staff', '9 Staff', '9 Staff');
+    expect(fake.requests.filter((request) => request.url.includes('term=2'))).toHaveLength(1);
+  });
+});
+
+describe('getNonTutor against the demo school server, over HTTP', () => {
+  let demo: DemoServer;
+
+  beforeAll(async () => {
+    demo = await startDemoServer({ port: 0 });
+  });
+  afterAll(() => demo.close());
+
+  test('shows the school figures of the term asked for, as the server wrote them', async () => {
+    useMemorySettings({
+      ip: '127.0.0.1',
+      port: String(demo.port),
+      token: `Bearer ${demo.issueToken()}`,
+    });
+    const term = termOf(2, '3');
+    await expect(getNonTutor(testClient(nodeTransport), { year: '2', term: '3' })).resolves.toEqual(
+      (['Accounts', 'Administration', 'Others'] as const).map((category) =>
+        String(nonTeachingPopulation(term, category)),
+      ),
+    );
+    expect(demo.requests.map((request) => request.url)).toEqual([
+      '/api/tblNonTeachingCensus?year=2&term=3&jobDesc=Accounts',
+      '/api/tblNonTeachingCensus?year=2&term=3&jobDesc=Administration',
+      '/api/tblNonTeachingCensus?year=2&term=3&jobDesc=Others',
+    ]);
+  });
+});
