@@ -1,24 +1,30 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { Loader } from '@/shell/Loader';
 import { usePageLoad } from '@/shell/usePageLoad';
 
-/** Placeholder body until the page's panels are built. */
+import { AvailableCash } from './AvailableCash';
+import { Books } from './Books';
+import { Fees } from './Fees';
+import { LastDate } from './LastDate';
+
+/**
+ * The school's money for one year and term. The page asks for nothing itself: each "Load" hands
+ * the picker's choice to the four panels, and each fetches its own figures again.
+ */
 export function Accounts() {
   const { loaderRef, load, loadData } = usePageLoad();
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <Loader ref={loaderRef} load={loadData} />
-      <Text style={styles.placeholder}>
-        {load
-          ? `Year ${load.selection.year ?? '-'}, term ${load.selection.term ?? '-'}`
-          : 'Choose a year and a term, then Load.'}
-      </Text>
+      <AvailableCash load={load} />
+      <Books load={load} />
+      <Fees load={load} />
+      <LastDate load={load} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { paddingBottom: 24 },
-  placeholder: { padding: 16, color: '#757575' },
 });

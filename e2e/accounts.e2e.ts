@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+
+import { demoFigures } from '../src/accounts/accountsDemoFigures';
+
+import { credentials, expect, openApp, snap, test } from './fixtures';
+
+/** Every figure row of the Accounting page, top to bottom. */
+const figureRows = (page: Page) =>
+  page.getByTestId(/^(available-cash|books|fees|last-transactions)-row$/);
+
+/** The left and right edges of the page's picker row and of each card. */
+const edges = (page: Page) =>
+  page
+    .getByTestId(/^(year-drop-down|available-cash|books|fees|last-transactions)$/)
+    .evaluateAll((elements) =>
+      elements.map((element) => {
+        const box = element.getBoundingClientRect();
+        return [Math.round(box.left), Math.round(box.right)];
+      }),
+    );
+
+async function choose(page: Page, dropDown: 'Year' | 'Term', label: string) {
+  await page.getByRole('button', { name: new RegExp(`^${dropDown}: `) }).click();
+  await page.getByRole('menuitem', { name: label, exact: true }).click();
+  await expect(page.getByRole('button', { name: `${dropDown}: ${label}` })).toBeVisible();
+}
+
+test('signed in, the Accounting page shows the nine figures of a term, and another term’s after the next "Load"', async ({
+  page,
+  demo,
+}, testInfo) => {
+  await openApp(page, demo, 'server');
+  const { username, password } = credentials();
+  await page
+    .getByLabel('Enter username')
+    .or(page.getByPlaceholder('Enter username'))
+    .fill(username);
+  await page
+    .getByLabel('Enter password')
+    .or(page.getByPlaceholder('Enter password'))
+    .fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+
+  await page
+    .getByRole('tab', { name: 'Accounting' })
+    .or(page.getByRole('button', { name: 'Accounting' }))
+    .click();
+  await expect(page.getByText('ACCOUNTING', { exact: true })).toBeVisible();
+  // The pager slides across the other pages; wait until the cards have come to rest in view.
+  await expect
+    .poll(async () => (await edges(page)).slice(1))
+    .toEqual([
+      [10, 380],
+      [10, 380],
+      [10, 380],
+      [10, 380],
+    ]);
+  await expect(figureRows(page)).toHaveText([
+    'Cash At Hand : GH¢ 00.00',
+    'Cash At Bank : GH¢ 00.00',
+    'Income : GH¢ 00.00',
+    'Expense : GH¢ 00.00',
+    'Fees received : GH¢ 00.00',
+    'Fees pending : GH¢ 00.00',
+    'Total Fees : GH¢ 00.00',
+    'Last Income Date : DD/MM/YYYY',
+    'Last Expense : DD/MM/YYYY',
+  ]);
+  // Nothing is asked for the page's figures before "Load".
+  expect(demo.requests.filter((request) => /\/api\/tbl/.test(request.url))).toEqual([]);
+
+  await choose(page, 'Year', '2019/2020');
+  await choose(page, 'Term', '2');
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  // toHaveText compares with blanks collapsed, as the browser lays the text out.
+  const collapsed = (rows: string[]) => rows.map((row) => row.replace(/\s+/g, ' '));
+  await expect(figureRows(page)).toHaveText(collapsed(demoFigures(3, '2')));
+  const [picker, ...cards] = await edges(page);
+  expect(picker?.[0]).toBeGreaterThan(0);
+  expect(cards).toEqual([
+    [10, 380],
+    [10, 380],
+    [10, 380],
+    [10, 380],
+  ]);
+  await snap(page, testInfo, 'loaded');
+
+  await choose(page, 'Year', '2017/2018');
+  await choose(page, 'Term', '3');
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  await expect(figureRows(page)).toHaveText(collapsed(demoFigures(1, '3')));
+  expect(demoFigures(1, '3')).not.toEqual(demoFigures(3, '2'));
+  await snap(page, testInfo, 'loaded-again');
+});
