@@ -104,7 +104,8 @@ export function member(value: JsonValue | undefined, key: string): JsonValue | u
   return value[key];
 }
 
-function realText(value: number): string {
+/** A real number as shown: the shortest decimal that reads back to it, at least one digit after the point. */
+export function realText(value: number): string {
   const shortest = String(value);
   return Number.isFinite(value) && !/[.e]/.test(shortest) ? `${shortest}.0` : shortest;
 }

@@ -1,16 +1,106 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutRectangle } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation';
+import { useApiClient } from '@/net/ApiClientContext';
+import { useFetched } from '@/net/useFetched';
+import { Loading } from '@/shell/Loading';
+
+import { ChartLegend } from './ChartLegend';
+import {
+  _generateData,
+  getRecords,
+  type PieSeries,
+  type PieSlice,
+  type StatsRequest,
+} from './chartSeries';
+import { PieChart } from './PieChart';
 
 export type ChartProps = NativeStackScreenProps<RootStackParamList, 'Chart'>;
 
-/** The title bar of this screen. */
-export function chartOptions(_props: ChartProps) {
-  return { title: 'Chart' };
+/** The title bar of this screen; the stack gives it the back arrow to the Performance page. */
+export function chartOptions(_props: ChartProps): NativeStackNavigationOptions {
+  return { title: 'Overall Performance Chart' };
 }
 
-/** Placeholder until this screen is built. */
-export function Chart(_props: ChartProps) {
-  return <Text>Chart</Text>;
+/** The overall performance chart of the year and term of the Performance page's last "Load". */
+export function Chart({ route }: ChartProps) {
+  return <ChartBody year={route.params.year} term={route.params.term} />;
 }
+
+export function ChartBody({ year, term }: StatsRequest) {
+  const client = useApiClient();
+  // A new request whenever the screen is drawn for another year or term; never on a plain redraw.
+  const request = useMemo<StatsRequest>(() => ({ year, term }), [year, term]);
+  const series = useFetched<PieSeries[] | undefined>(
+    async (signal) => _generateData(await getRecords(client, request, signal)),
+    request,
+    { initial: undefined, onFailure: () => undefined },
+  );
+  const slices = series?.[0]?.slices;
+
+  if (slices === undefined) {
+    return (
+      <View style={styles.waiting}>
+        <Loading />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Subjects Perfomance
+      </Text>
+      <View
+        style={styles.chart}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={chartDescription(slices)}
+      >
+        <ChartLegend slices={slices} />
+        <PieArea slices={slices} />
+      </View>
+    </View>
+  );
+}
+
+/** What a screen reader reads for the chart: each subject with its figure. */
+export function chartDescription(slices: readonly { task: string; label: string }[]): string {
+  if (slices.length === 0) return 'Overall performance chart: no subjects';
+  return `Overall performance chart: ${slices.map((slice) => `${slice.task} ${slice.label}`).join(', ')}`;
+}
+
+/** The ring in the largest square the space below the legend holds. */
+function PieArea({ slices }: { slices: readonly PieSlice[] }) {
+  const window = useWindowDimensions();
+  const [area, setArea] = useState<LayoutRectangle | undefined>(undefined);
+  // Before the first layout, a guess from the window keeps the ring on screen.
+  const width = area?.width ?? window.width - 2 * SCREEN_PADDING;
+  const height = area ? area.height - PIE_TOP_GAP : width;
+  const size = Math.max(0, Math.floor(Math.min(width, height)));
+  return (
+    <View
+      style={styles.pieArea}
+      onLayout={(event) => setArea(event.nativeEvent.layout)}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      {size > 0 ? <PieChart slices={slices} size={size} /> : null}
+    </View>
+  );
+}
+
+const SCREEN_PADDING = 8;
+const PIE_TOP_GAP = 8;
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, width: '100%', padding: SCREEN_PADDING },
+  heading: { fontSize: 20, fontWeight: 'bold', marginBottom: 10 },
+  chart: { flex: 1, width: '100%' },
+  pieArea: { flex: 1, alignItems: 'center', paddingTop: PIE_TOP_GAP },
+});

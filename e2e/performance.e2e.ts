@@ -1,0 +1,168 @@
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  academicRecordsAnswer,
+  findCourse,
+  performanceOf,
+  termOf,
+  type TermName,
+} from '../server/sampleData';
+import { figureLabel } from '../src/performance/figureLabel';
+import { expect, openApp, snap, test } from './fixtures';
+
+const YEAR = { id: 3, label: '2019/2020' };
+const TERM: TermName = '2';
+
+/** How a screen reader reads each record row of a course in the demo school's term. */
+function recordRowsOf(courseCode: string): string[] {
+  const course = findCourse(courseCode);
+  if (course === undefined) throw new Error(`the demo school teaches no ${courseCode}`);
+  return academicRecordsAnswer(termOf(YEAR.id, TERM), course).map(
+    (record) =>
+      `Student ${String(record.studentID)}, course ${String(record.courseCode)}, ` +
+      `total ${String(record.total)}, grade ${String(record.Grade)}`,
+  );
+}
+
+async function choose(page: Page, dropDown: RegExp, item: string) {
+  await page.getByRole('button', { name: dropDown }).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
+}
+
+async function openPerformancePage(page: Page) {
+  await expect(page.getByRole('tab', { name: 'Performance' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: 'Performance' }).click();
+  await expect(page.getByText('SUBJECT :')).toBeVisible();
+}
+
+async function loadMathematics(page: Page) {
+  await choose(page, /^Year: /, YEAR.label);
+  await choose(page, /^Term: /, TERM);
+  await choose(page, /^Course: /, 'Core Mathematics');
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+}
+
+test('the records of a chosen year, term and course, and the chart of that term and back', async ({
+  page,
+  demo,
+}, testInfo) => {
+  await openApp(page, demo, 'signed-in');
+  await openPerformancePage(page);
+  // Long course names are cut to fit the header.
+  await choose(page, /^Course: /, 'Information and Communication Te..');
+  await expect(
+    page.getByRole('button', { name: 'Course: Information and Communication Te..' }),
+  ).toBeVisible();
+
+  await loadMathematics(page);
+  const rows = recordRowsOf('MATH101');
+  expect(rows.length).toBeGreaterThan(20);
+  await expect(page.getByLabel(rows[0] ?? '', { exact: true })).toBeVisible();
+  await expect(page.getByLabel(rows[1] ?? '', { exact: true })).toBeVisible();
+  // The list scrolls within the page, under the header, down to its last row.
+  const first = page.getByLabel(rows[0] ?? '', { exact: true });
+  const last = page.getByLabel(rows[rows.length - 1] ?? '', { exact: true });
+  await scrollRecordsUntil(page, () => isOnScreen(page, last));
+  await expect(last).toBeInViewport();
+  await expect(first).not.toBeInViewport();
+  await expect(page.getByText('SUBJECT :')).toBeInViewport();
+  await snap(page, testInfo, 'records');
+
+  const statistics = performanceOf(termOf(YEAR.id, TERM));
+  expect(statistics.length).toBeGreaterThan(2);
+  await page.getByRole('button', { name: 'Chart', exact: true }).click();
+  await expect(page.getByText('Overall Performance Chart')).toBeVisible();
+  await expect(page.getByText('Subjects Perfomance', { exact: true })).toBeVisible();
+  const labels = statistics.map(([subject, figure]) => [subject, figureLabel(Number(figure))]);
+  await expect(
+    page.getByRole('img', {
+      name: `Overall performance chart: ${labels.map((pair) => pair.join(' ')).join(', ')}`,
+    }),
+  ).toBeVisible();
+  for (const [subject, label] of labels) {
+    await expect(page.getByText(subject ?? '', { exact: true })).toBeVisible();
+    await expect(page.getByText(label ?? '', { exact: true })).toBeVisible();
+  }
+  // The ring has swept round once its second is over.
+  await page.waitForTimeout(1200);
+  await snap(page, testInfo, 'chart');
+  await expectInsideScreen(page, [
+    ...labels.flatMap(([subject, label]) => [subject ?? '', label ?? '']),
+  ]);
+  expect(
+    demo.requests.filter((request) => request.method === 'GET').map((request) => request.url),
+  ).toContain(`/api/AcademicPerformanceStats?year=${YEAR.id}&term=${TERM}`);
+
+  const recordRequests = () =>
+    demo.requests.filter(
+      (request) => request.method === 'GET' && request.url.startsWith('/api/tblAcademicRecords'),
+    ).length;
+  const before = recordRequests();
+  await page.getByRole('link', { name: /back/i }).click();
+  await expect(page.getByText('SUBJECT :')).toBeVisible();
+  await expect(page.getByRole('button', { name: `Year: ${YEAR.label}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Term: ${TERM}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Course: Core Mathematics' })).toBeVisible();
+  // Scrolled where it was, with no new request.
+  await expect(last).toBeInViewport();
+  expect(recordRequests()).toBe(before);
+  await snap(page, testInfo, 'back');
+});
+
+/** Whether the element is drawn and wholly within the screen. */
+async function isOnScreen(page: Page, element: Locator): Promise<boolean> {
+  const viewport = page.viewportSize();
+  const box = (await element.count()) === 0 ? null : await element.boundingBox();
+  return viewport !== null && box !== null && box.y >= 0 && box.y + box.height <= viewport.height;
+}
+
+/** Scrolls the records list down with the mouse wheel until `done`, or gives up after a while. */
+async function scrollRecordsUntil(page: Page, done: () => Promise<boolean>) {
+  await page.getByTestId('records-list').hover();
+  for (let turn = 0; turn < 60 && !(await done()); turn++) await page.mouse.wheel(0, 600);
+}
+
+/** Each text is drawn whole inside the 390 by 844 screen. */
+async function expectInsideScreen(page: Page, texts: readonly string[]) {
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('the journeys run in a phone-sized viewport');
+  for (const text of texts) {
+    const box = await page.getByText(text, { exact: true }).boundingBox();
+    expect(box, `${text} is drawn`).not.toBeNull();
+    if (box === null) continue;
+    expect(box.x, `${text} starts inside the screen`).toBeGreaterThanOrEqual(0);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, `${text} ends inside the screen`).toBeLessThanOrEqual(viewport.width);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+  }
+}
+
+test('a course of 5,000 records builds only the rows near the view, and scrolls to the end', async ({
+  page,
+  demo,
+}, testInfo) => {
+  const records = Array.from({ length: 5000 }, (_, index) => ({
+    studentID: index + 1,
+    courseCode: 'MATH101',
+    total: 60,
+    Grade: 'C4',
+  }));
+  demo.script(`/api/tblAcademicRecords?year=${YEAR.id}&term=${TERM}&courseCode=MATH101`, {
+    body: JSON.stringify(records),
+  });
+  await openApp(page, demo, 'signed-in');
+  await openPerformancePage(page);
+  await loadMathematics(page);
+  const row = (id: number) =>
+    page.getByLabel(`Student ${id}, course MATH101, total 60, grade C4`, { exact: true });
+  await expect(row(1)).toBeVisible();
+  const builtRows = page.getByLabel(/^Student \d+, course /);
+  expect(await builtRows.count()).toBeLessThan(150);
+
+  await scrollRecordsUntil(page, () => isOnScreen(page, row(300)));
+  await expect(row(300)).toBeVisible();
+  expect(await builtRows.count()).toBeLessThan(150);
+  // Rows scrolled far out of view are given up again (the first screenful is always kept).
+  await expect(row(100)).toHaveCount(0);
+  await snap(page, testInfo, 'scrolled');
+});

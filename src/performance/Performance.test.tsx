@@ -1,0 +1,137 @@
+import type { HttpRequest } from '@/net/transport';
+import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
+import { useMemorySettings } from '@/test/memoryBackends';
+import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
+
+import { Performance } from './Performance';
+
+const SESSIONS = JSON.stringify([
+  { id: 2, academicYear: '2018/2019' },
+  { id: 3, academicYear: '2019/2020' },
+]);
+const COURSES = JSON.stringify([
+  { course_code: 'MATH101', course_name: 'Core Mathematics' },
+  { course_code: 'ENG101', course_name: 'English Language' },
+]);
+const RECORDS = JSON.stringify([
+  { studentID: 11, courseCode: 'MATH101', total: 78, Grade: 'B2' },
+  { studentID: 12, courseCode: 'MATH101', total: 78.5, grade: 'B2' },
+]);
+
+const RECORDS_PATH = '/api/tblAcademicRecords';
+
+/** Answers the picker and the header at once; the records as `records` says. */
+function renderPage(records: (request: HttpRequest) => FakeAnswer | Error | undefined) {
+  const fake = fakeTransport((request) => {
+    const { pathname } = new URL(request.url);
+    if (pathname === '/api/academicsessions/') return answer({ body: SESSIONS });
+    if (pathname === '/api/tblcours/') return answer({ body: COURSES });
+    const reply = records(request);
+    return reply === undefined || reply instanceof Error ? reply : answer(reply);
+  });
+  renderInApp(<Performance />, { client: testClient(fake.transport) });
+  const recordRequests = () => fake.requests.filter((r) => r.url.includes(RECORDS_PATH));
+  return { ...fake, recordRequests };
+}
+
+async function choose(dropDown: string, label: string) {
+  fireEvent.press(screen.getByTestId(dropDown));
+  fireEvent.press(await screen.findByRole('menuitem', { name: label }));
+  // The list closes with an animation; let it end before the next step.
+  await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+}
+
+const pressLoad = () => fireEvent.press(screen.getByRole('button', { name: 'Load' }));
+
+describe('the Performance page', () => {
+  beforeEach(() => {
+    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
+  });
+
+  test('shows the records of the year, term and course chosen at "Load"', async () => {
+    const { recordRequests } = renderPage(() => ({ body: RECORDS }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await choose('year-drop-down', '2019/2020');
+    await choose('term-drop-down', '2');
+    await choose('course-drop-down', 'English Language');
+    expect(recordRequests()).toHaveLength(0);
+    pressLoad();
+    expect(await screen.findByText('78.5')).toBeTruthy();
+    expect(recordRequests().map((r) => r.url)).toEqual([
+      'http://10.0.0.5:8080/api/tblAcademicRecords?year=3&term=2&courseCode=ENG101',
+    ]);
+    expect(recordRequests()[0]?.headers).toEqual([
+      ['Content-type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['Authorization', 'Bearer secret'],
+    ]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('a course chosen without "Load" changes nothing; each "Load" fetches again', async () => {
+    const { recordRequests } = renderPage(() => ({ body: RECORDS }));
+    await choose('year-drop-down', '2018/2019');
+    await choose('course-drop-down', 'Core Mathematics');
+    pressLoad();
+    await screen.findByText('78.5');
+    await choose('course-drop-down', 'English Language');
+    expect(recordRequests()).toHaveLength(1);
+    pressLoad();
+    pressLoad();
+    await waitFor(() => expect(recordRequests()).toHaveLength(3));
+    expect(recordRequests().map((r) => new URL(r.url).searchParams.get('courseCode'))).toEqual([
+      'MATH101',
+      'ENG101',
+      'ENG101',
+    ]);
+  });
+
+  test.each([
+    ['no year', ['course-drop-down', 'Core Mathematics']],
+    ['no course', ['year-drop-down', '2019/2020']],
+  ])('"Load" with %s sends no request and keeps the indicator', async (_, [dropDown, label]) => {
+    const { recordRequests, requests } = renderPage(() => ({ body: RECORDS }));
+    await choose(dropDown as string, label as string);
+    pressLoad();
+    await waitFor(() => expect(requests).toHaveLength(2));
+    await act(async () => {});
+    expect(recordRequests()).toHaveLength(0);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  test('fetches the course list once, with the common headers, however often it loads', async () => {
+    const { requests } = renderPage(() => ({ body: '[]' }));
+    await choose('year-drop-down', '2019/2020');
+    await choose('course-drop-down', 'Core Mathematics');
+    pressLoad();
+    pressLoad();
+    await waitFor(() =>
+      expect(requests.filter((r) => r.url.includes(RECORDS_PATH))).toHaveLength(2),
+    );
+    const courseRequests = requests.filter((r) => r.url.endsWith('/api/tblcours/'));
+    expect(courseRequests.map((r) => r.url)).toEqual(['http://10.0.0.5:8080/api/tblcours/']);
+    expect(courseRequests[0]?.headers.map(([name]) => name)).toEqual([
+      'Content-type',
+      'Accept',
+      'Authorization',
+    ]);
+  });
+
+  test('"Chart" opens the chart of the last "Load", not of the picker as it stands', async () => {
+    renderPage(() => ({ body: '[]' }));
+    await choose('year-drop-down', '2019/2020');
+    await choose('term-drop-down', '3');
+    pressLoad();
+    await choose('year-drop-down', '2018/2019');
+    fireEvent.press(screen.getByRole('button', { name: 'Chart' }));
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent(
+      'Chart {"year":"3","term":"3"}',
+    );
+  });
+
+  test('"Chart" before any "Load" opens the chart with no year and term', async () => {
+    renderPage(() => ({ body: '[]' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Chart' }));
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent('Chart {}');
+  });
+});

@@ -1,0 +1,175 @@
+import { useState } from 'react';
+
+import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
+import { useMemorySettings } from '@/test/memoryBackends';
+import { act, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
+
+import { RecordBody, type RecordsLoad } from './RecordBody';
+
+const TWO_RECORDS = JSON.stringify([
+  { studentID: 11, courseCode: 'MATH101', total: 78, Grade: 'B2' },
+  { studentID: 12, courseCode: 'MATH101', total: 78.5, grade: 'B2' },
+]);
+// Written out: JSON.stringify would drop the ".0" the row must show.
+const OTHER_RECORD = '[{"studentID":"S-9","courseCode":"ENG101","total":61.0,"Grade":"C4"}]';
+
+let serial = 0;
+function loadOf(
+  course: { courseCode: string | undefined } = { courseCode: 'MATH101' },
+): RecordsLoad {
+  serial += 1;
+  return { year: '3', term: '2', ...course, serial };
+}
+
+/** What the list area shows: the indicator, or each row's four values. */
+function shownRows(): 'loading' | string[][] {
+  if (screen.queryByLabelText('Loading')) return 'loading';
+  const list = screen.getByTestId('records-list');
+  return within(list)
+    .queryAllByLabelText(/^Student /)
+    .map((row) =>
+      within(row)
+        .getAllByText(/.*/)
+        .map((cell) => String(cell.props.children)),
+    );
+}
+
+/** The list as the page holds it; `next` plays a "Load". */
+function renderList(transport: Parameters<typeof testClient>[0], first?: RecordsLoad) {
+  let setLoad: (load: RecordsLoad) => void = () => {};
+  function Page() {
+    const [load, set] = useState<RecordsLoad | undefined>(first);
+    setLoad = set;
+    return <RecordBody load={load} />;
+  }
+  renderInApp(<Page />, { client: testClient(transport) });
+  return { next: (load: RecordsLoad = loadOf()) => act(() => setLoad(load)) };
+}
+
+/** Renders the list, then hands it one load per reply, each answered before the next. */
+async function showAfter(replies: (FakeAnswer | Error)[]) {
+  const queue = [...replies];
+  const fake = fakeTransport(() => {
+    const reply = queue.shift();
+    return reply instanceof Error ? reply : answer(reply);
+  });
+  const { next } = renderList(fake.transport);
+  for (const [index] of replies.entries()) {
+    next();
+    await waitFor(() => expect(fake.requests).toHaveLength(index + 1));
+    await act(async () => {});
+  }
+  // The list builds its rows in batches, a few frames after an answer; let it finish first.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  return fake;
+}
+
+const ROWS_OF_TWO = [
+  ['11', 'MATH101', '78', 'B2'],
+  ['12', 'MATH101', '78.5', 'null'],
+];
+
+describe('the course records list', () => {
+  beforeEach(() => {
+    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
+  });
+
+  test('before any load: the indicator, and no request', async () => {
+    const { transport, requests } = fakeTransport(() => answer({ body: TWO_RECORDS }));
+    renderList(transport);
+    await act(async () => {});
+    expect(requests).toHaveLength(0);
+    expect(shownRows()).toBe('loading');
+  });
+
+  test.each<[string, (FakeAnswer | Error)[], 'loading' | string[][]]>([
+    ['a 200 list: one row per record, in order', [{ body: TWO_RECORDS }], ROWS_OF_TWO],
+    ['a 200 empty list: no rows and no indicator', [{ body: '[]' }], []],
+    ['a first answer of 500: no rows, no indicator', [{ status: 500, body: '[]' }], []],
+    [
+      'a 500 after a good answer keeps its rows',
+      [{ body: TWO_RECORDS }, { status: 500 }],
+      ROWS_OF_TWO,
+    ],
+    [
+      'a 401 after a good answer keeps its rows',
+      [{ body: TWO_RECORDS }, { status: 401 }],
+      ROWS_OF_TWO,
+    ],
+    [
+      'a later 200 replaces the rows',
+      [{ body: TWO_RECORDS }, { body: OTHER_RECORD }],
+      [['S-9', 'ENG101', '61.0', 'C4']],
+    ],
+    [
+      'a 200 that is not JSON brings the indicator back',
+      [{ body: TWO_RECORDS }, { body: '<html>' }],
+      'loading',
+    ],
+    ['a 200 object instead of a list: the indicator', [{ body: '{"studentID":1}' }], 'loading'],
+    ['no server: the indicator', [new Error('connection refused')], 'loading'],
+    [
+      'a 500 after a failure shows the rows kept from before it',
+      [{ body: TWO_RECORDS }, { body: '' }, { status: 500 }],
+      ROWS_OF_TWO,
+    ],
+  ])('%s', async (_, replies, shown) => {
+    await showAfter(replies);
+    expect(shownRows()).toEqual(shown);
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+  });
+
+  test("asks for the load's course, year and term with the common headers", async () => {
+    const { requests } = await showAfter([{ body: '[]' }]);
+    expect(requests[0]?.url).toBe(
+      'http://10.0.0.5:8080/api/tblAcademicRecords?year=3&term=2&courseCode=MATH101',
+    );
+    expect(requests[0]?.headers).toEqual([
+      ['Content-type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['Authorization', 'Bearer secret'],
+    ]);
+  });
+
+  test('a course code is sent as one query value', async () => {
+    const { transport, requests } = fakeTransport(() => answer({ body: '[]' }));
+    renderList(transport, loadOf({ courseCode: 'A&B 1/2?' }));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(new URL(requests[0]?.url ?? '').search).toBe(
+      '?year=3&term=2&courseCode=A%26B%201%2F2%3F',
+    );
+  });
+
+  test('no course chosen: no request, and the indicator', async () => {
+    const { transport, requests } = fakeTransport(() => answer({ body: TWO_RECORDS }));
+    renderList(transport, loadOf({ courseCode: undefined }));
+    await act(async () => {});
+    expect(requests).toHaveLength(0);
+    expect(shownRows()).toBe('loading');
+  });
+
+  test('an older answer arriving after a newer one is dropped', async () => {
+    const { transport, requests, pending } = fakeTransport(() => undefined);
+    const { next } = renderList(transport, loadOf());
+    await waitFor(() => expect(requests).toHaveLength(1));
+    next();
+    await waitFor(() => expect(requests).toHaveLength(2));
+    await act(async () => pending[1]?.resolve(answer({ body: OTHER_RECORD })));
+    await act(async () => pending[0]?.resolve(answer({ body: TWO_RECORDS })));
+    expect(shownRows()).toEqual([['S-9', 'ENG101', '61.0', 'C4']]);
+  });
+
+  test('of 5,000 records only the rows near the view are built', async () => {
+    const many = Array.from({ length: 5000 }, (_, index) => ({
+      studentID: index + 1,
+      courseCode: 'MATH101',
+      total: 50,
+      Grade: 'C6',
+    }));
+    await showAfter([{ body: JSON.stringify(many) }]);
+    const built = shownRows();
+    expect(Array.isArray(built) && built[0]).toEqual(['1', 'MATH101', '50', 'C6']);
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.length).toBeLessThan(100);
+  });
+});
