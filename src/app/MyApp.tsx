@@ -1,15 +1,111 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script';
+import { Gelasio_400Regular } from '@expo-google-fonts/gelasio';
+import { RubikWetPaint_400Regular } from '@expo-google-fonts/rubik-wet-paint';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createApiClient } from '@/net/apiClient';
+import { ApiClientProvider } from '@/net/ApiClientContext';
+import { platformTransport } from '@/net/platformTransport';
+import { Chart, chartOptions } from '@/performance/Chart';
+import { NonTutorProfile, nonTutorProfileOptions } from '@/search/NonTutorProfile';
+import { Profile, profileOptions } from '@/search/Profile';
+import { TutorProfile, tutorProfileOptions } from '@/search/TutorProfile';
+import { Config } from '@/setup/Config';
+import { Login } from '@/setup/Login';
+import { MyHomePage } from '@/shell/MyHomePage';
+
+import { LaunchScreen } from './LaunchScreen';
+import { navigationRef, type RootStackParamList } from './navigation';
+import { redirectToSignIn } from './signInRedirect';
+import { Splash } from './Splash';
+import { navigationTheme, paperTheme } from './theme';
+
+export const APP_TITLE = 'Moravel Edition';
+
+/**
+ * The app's fonts under the family names the screens ask for, and the icon fonts, which a web
+ * export does not bundle by itself (icons would draw as empty boxes).
+ */
+export const APP_FONTS = {
+  DeadheadScript: DancingScript_400Regular,
+  WickedGrit: RubikWetPaint_400Regular,
+  Georgia: Gelasio_400Regular,
+  ...MaterialCommunityIcons.font,
+  ...MaterialIcons.font,
+};
+
+// Kept up until the fonts are ready, so that no screen shows in the wrong letters first.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const apiClient = createApiClient({ transport: platformTransport, toSignIn: redirectToSignIn });
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens without a title bar of the stack's; the home page draws its own.
+const BARE = { headerShown: false } as const;
+
+/**
+ * Whatever screen is shown, the browser tab reads the app's name: a profile's title (a person's
+ * name) never reaches the browser's history or tab list.
+ */
+const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
 
 export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  // A font that fails to load leaves the system fonts in its place rather than a hanging splash.
+  const fontsSettled = fontsLoaded || fontError !== null;
+
+  useEffect(() => {
+    if (fontsSettled) SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsSettled]);
+
+  if (!fontsSettled) return null;
+
   return (
-    <View style={styles.root}>
-      <Text>Moravel Edition</Text>
+    // The insets known at start-up, so the first screen is not drawn once without them.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={paperTheme}>
+        <ApiClientProvider client={apiClient}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={DOCUMENT_TITLE}
+          >
+            <Stack.Navigator initialRouteName="Launch" screenOptions={{ title: APP_TITLE }}>
+              <Stack.Screen name="Launch" component={LaunchScreen} options={BARE} />
+              <Stack.Screen
+                name="Splash"
+                component={Splash}
+                options={{ ...BARE, animation: 'slide_from_right' }}
+              />
+              <Stack.Screen name="Config" component={Config} options={BARE} />
+              <Stack.Screen name="Login" component={Login} options={BARE} />
+              <Stack.Screen name="Home" component={MyHomePage} options={BARE} />
+              <Stack.Screen name="Chart" component={Chart} options={chartOptions} />
+              <Stack.Screen name="Profile" component={Profile} options={profileOptions} />
+              <Stack.Screen
+                name="TutorProfile"
+                component={TutorProfile}
+                options={tutorProfileOptions}
+              />
+              <Stack.Screen
+                name="NonTutorProfile"
+                component={NonTutorProfile}
+                options={nonTutorProfileOptions}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ApiClientProvider>
+      </PaperProvider>
       <StatusBar style="dark" />
-    </View>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-});

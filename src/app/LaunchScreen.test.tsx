@@ -1,0 +1,26 @@
+import { act, renderInApp, screen } from '@/test/render';
+
+import { LaunchScreen } from './LaunchScreen';
+import { navigationRef } from './navigation';
+
+describe('the launch screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('shows the logo for 2500 ms, then Splash takes its place in the stack', async () => {
+    renderInApp(<LaunchScreen />, { as: 'Launch' });
+    expect(screen.getByTestId('launch-logo')).toBeTruthy();
+
+    await act(async () => {
+      jest.advanceTimersByTime(2499);
+    });
+    expect(screen.getByTestId('launch-logo')).toBeTruthy();
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByTestId('route-probe')).toHaveTextContent('Splash {}');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Splash']);
+  });
+});

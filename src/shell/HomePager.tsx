@@ -1,0 +1,87 @@
+import { useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { PagerController } from './pagerController';
+
+export interface HomePagerHandle {
+  /** Moves to `index` as a tap on the bottom bar does: 500 ms along the standard ease curve. */
+  animateTo(index: number): void;
+}
+
+export interface HomePagerProps {
+  ref?: Ref<HomePagerHandle>;
+  pageCount: number;
+  renderPage: (index: number) => ReactNode;
+  /** Another page has come more than half into view (by a swipe, or at the end of a move). */
+  onPageChanged: (index: number) => void;
+  testID?: string;
+}
+
+/**
+ * The home page's pages side by side, one filling the view. A sideways swipe moves between
+ * neighbours (by touch in browsers too); only the pages in view are alive, so a page that leaves is
+ * created afresh when it returns.
+ *
+ * The motion is ours rather than a pager library's: react-native-tab-view and
+ * react-native-pager-view fix their own page animation (a spring on the web, the platform's on
+ * phones), and a tap must move the pages in 500 ms along the standard ease curve everywhere.
+ */
+export function HomePager({ ref, pageCount, renderPage, onPageChanged, testID }: HomePagerProps) {
+  const [controller] = useState(() => new PagerController(pageCount));
+  const [width, setWidth] = useState(0);
+  const [live, setLive] = useState<readonly number[]>([0]);
+
+  useEffect(() => {
+    controller.listen({ pageChanged: onPageChanged, liveChanged: setLive });
+  }, [controller, onPageChanged]);
+  useEffect(() => controller.attach(), [controller]);
+
+  useImperativeHandle(ref, () => ({ animateTo: (index) => controller.animateTo(index) }), [
+    controller,
+  ]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    controller.measured(measured);
+    setWidth(measured);
+  };
+
+  const translateX = useMemo(
+    () => Animated.multiply(controller.position, width === 0 ? 0 : -width),
+    [controller, width],
+  );
+
+  const slotStyle = (index: number) => {
+    if (width !== 0) return { width };
+    // Until the view is measured, the page at rest fills it and the others take no room.
+    return live[0] === index ? styles.unmeasuredLivePage : styles.unmeasuredPage;
+  };
+
+  return (
+    <View style={styles.viewport} onLayout={onLayout} testID={testID}>
+      <Animated.View
+        testID={testID === undefined ? undefined : `${testID}-strip`}
+        style={[
+          styles.strip,
+          width === 0 ? styles.unmeasured : { width: width * pageCount },
+          { transform: [{ translateX }] },
+        ]}
+        {...controller.panHandlers}
+      >
+        {Array.from({ length: pageCount }, (_, index) => (
+          <View key={index} style={slotStyle(index)} aria-hidden={!live.includes(index)}>
+            {live.includes(index) ? renderPage(index) : null}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  strip: { flex: 1, flexDirection: 'row' },
+  unmeasured: { width: '100%' },
+  unmeasuredLivePage: { flex: 1 },
+  unmeasuredPage: { width: 0, overflow: 'hidden' },
+});

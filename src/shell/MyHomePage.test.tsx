@@ -1,0 +1,319 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import * as Font from 'expo-font';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { navigationRef } from '@/app/navigation';
+import { SettingsStore } from '@/net/settingsStore';
+import { useMemorySettings } from '@/test/memoryBackends';
+import { act, fireEvent, renderInApp, screen } from '@/test/render';
+
+import { MyHomePage } from './MyHomePage';
+
+/** A page with state of its own, to tell a page kept alive from one created afresh. */
+function mockPage(name: string) {
+  return function Page() {
+    const [presses, setPresses] = useState(0);
+    return (
+      <Pressable onPress={() => setPresses((count) => count + 1)} testID={`${name}-page`}>
+        <Text>{`${name} page, pressed ${presses}`}</Text>
+      </Pressable>
+    );
+  };
+}
+jest.mock('@/dashboard/Dashboard', () => ({ Dashboard: mockPage('Dashboard') }));
+jest.mock('@/search/Search', () => ({ Search: mockPage('Search') }));
+jest.mock('@/performance/Performance', () => ({ Performance: mockPage('Performance') }));
+jest.mock('@/accounts/Accounts', () => ({ Accounts: mockPage('Accounts') }));
+
+const PAGES = ['Dashboard', 'Search', 'Performance', 'Accounts'] as const;
+const TITLES = ['DASHBOARD', 'SEARCH', 'PERFORMANCE', 'ACCOUNTING'];
+const LABELS = ['Dashboard', 'Search', 'Performance', 'Accounting'];
+const WIDTH = 390;
+
+function livePages(): string[] {
+  return PAGES.filter((page) => screen.queryByTestId(`${page}-page`) !== null);
+}
+
+function highlighted(): string[] {
+  return LABELS.filter(
+    (label) => screen.queryByRole('tab', { name: label, selected: true }) !== null,
+  );
+}
+
+/** How far the row of pages stands shifted to the left, in points. */
+function stripOffset(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('home-pager-strip').props.style);
+  const shift = style.transform?.find((step: object) => 'translateX' in step);
+  return (shift as { translateX: number } | undefined)?.translateX ?? 0;
+}
+
+function renderHome() {
+  renderInApp(<MyHomePage />);
+  fireEvent(screen.getByTestId('home-pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 700 } },
+  });
+}
+
+async function elapse(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** One finger on the pages, as the responder system reports it. */
+function touchAt(x: number, previousX: number, time: number) {
+  return {
+    nativeEvent: { pageX: x, pageY: 400, timestamp: time },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 300,
+          startPageY: 400,
+          startTimeStamp: 0,
+          currentPageX: x,
+          currentPageY: 400,
+          currentTimeStamp: time,
+          previousPageX: previousX,
+          previousPageY: 400,
+          previousTimeStamp: time - 10,
+        },
+      ],
+    },
+  };
+}
+
+/** A finger put down at 300 and moved to each of `path` in turn (x, time), then lifted. */
+async function swipe(path: readonly (readonly [number, number])[], { lift = true } = {}) {
+  const strip = screen.getByTestId('home-pager-strip');
+  const [first, ...rest] = path;
+  if (!first) return;
+  const start = touchAt(first[0], 300, first[1]);
+  let captured = false;
+  act(() => {
+    captured = strip.props.onMoveShouldSetResponderCapture(start);
+  });
+  expect(captured).toBe(true);
+  await act(async () => {
+    strip.props.onResponderGrant(start);
+  });
+  let previous = first[0];
+  for (const [x, time] of rest) {
+    await act(async () => {
+      strip.props.onResponderMove(touchAt(x, previous, time));
+    });
+    previous = x;
+  }
+  const last = rest[rest.length - 1] ?? first;
+  if (lift) {
+    await act(async () => {
+      strip.props.onResponderRelease(touchAt(last[0], last[0], last[1] + 10));
+    });
+  }
+}
+
+// The icons draw once their fonts are known to be loaded; loading them first keeps that out of the tests.
+beforeAll(() => Font.loadAsync({ ...MaterialCommunityIcons.font, ...MaterialIcons.font }));
+
+describe('the home page', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('opens on the Dashboard, with its title and its item highlighted', () => {
+    renderHome();
+    expect(screen.getByText('DASHBOARD')).toBeTruthy();
+    expect(highlighted()).toEqual(['Dashboard']);
+    expect(livePages()).toEqual(['Dashboard']);
+  });
+
+  test.each([1, 2, 3])(
+    'a tap on item %i: title and highlight at once, the move 500 ms along the ease curve',
+    async (index) => {
+      renderHome();
+      fireEvent.press(screen.getByRole('tab', { name: LABELS[index] }));
+      expect(screen.getByText(TITLES[index] as string)).toBeTruthy();
+      expect(highlighted()).toEqual([LABELS[index]]);
+      // Halfway through the time the ease curve has covered about 80 % of the way.
+      await elapse(250);
+      expect(stripOffset()).toBeCloseTo(-0.802 * index * WIDTH, -1);
+      await elapse(249);
+      expect(stripOffset()).toBeGreaterThan(-index * WIDTH);
+      await elapse(1);
+      expect(stripOffset()).toBe(-index * WIDTH);
+      expect(livePages()).toEqual([PAGES[index]]);
+      expect(screen.getByText(TITLES[index] as string)).toBeTruthy();
+    },
+  );
+
+  test('pages between are slid over without being created or named', async () => {
+    renderHome();
+    const titles = new Set<string>();
+    fireEvent.press(screen.getByRole('tab', { name: 'Accounting' }));
+    for (let elapsed = 0; elapsed < 500; elapsed += 20) {
+      await elapse(20);
+      titles.add(TITLES.find((title) => screen.queryByText(title)) ?? '');
+      expect(livePages()).not.toContain('Search');
+      expect(livePages()).not.toContain('Performance');
+    }
+    expect([...titles]).toEqual(['ACCOUNTING']);
+  });
+
+  test('a page that leaves is created afresh when it returns', async () => {
+    renderHome();
+    fireEvent.press(screen.getByTestId('Dashboard-page'));
+    expect(screen.getByText('Dashboard page, pressed 1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Search' }));
+    await elapse(500);
+    expect(livePages()).toEqual(['Search']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
+    await elapse(500);
+    expect(screen.getByText('Dashboard page, pressed 0')).toBeTruthy();
+  });
+
+  test('a swipe to the left brings the Search page, named once more than half is in view', async () => {
+    renderHome();
+    // Put down at 300, past the dead zone at 280, then dragged on.
+    await swipe(
+      [
+        [280, 10],
+        [180, 20],
+      ],
+      { lift: false },
+    );
+    // A quarter of the way over: both pages are alive, the title has not changed.
+    expect(livePages()).toEqual(['Dashboard', 'Search']);
+    expect(screen.getByText('DASHBOARD')).toBeTruthy();
+
+    await act(async () => {
+      screen.getByTestId('home-pager-strip').props.onResponderMove(touchAt(60, 180, 30));
+    });
+    // 220 of 390 dragged: more than half of Search is in view.
+    expect(screen.getByText('SEARCH')).toBeTruthy();
+    expect(highlighted()).toEqual(['Search']);
+
+    await act(async () => {
+      screen.getByTestId('home-pager-strip').props.onResponderRelease(touchAt(60, 60, 40));
+    });
+    await elapse(300);
+    expect(livePages()).toEqual(['Search']);
+    expect(screen.getByText('SEARCH')).toBeTruthy();
+  });
+
+  test('a slow swipe let go short of halfway falls back', async () => {
+    renderHome();
+    await swipe([
+      [280, 10],
+      [180, 20],
+      [170, 1000],
+    ]);
+    await elapse(300);
+    expect(livePages()).toEqual(['Dashboard']);
+    expect(screen.getByText('DASHBOARD')).toBeTruthy();
+    expect(highlighted()).toEqual(['Dashboard']);
+  });
+
+  test('a quick flick turns the page even when short', async () => {
+    renderHome();
+    await swipe([
+      [280, 10],
+      [200, 20],
+    ]);
+    await elapse(300);
+    expect(livePages()).toEqual(['Search']);
+    expect(screen.getByText('SEARCH')).toBeTruthy();
+  });
+
+  test('swipes go from page to page and stop at the last', async () => {
+    renderHome();
+    for (const title of ['SEARCH', 'PERFORMANCE', 'ACCOUNTING']) {
+      await swipe([
+        [280, 10],
+        [60, 20],
+      ]);
+      await elapse(300);
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    // There is nothing after the last page: the pages do not take a swipe to the left.
+    const strip = screen.getByTestId('home-pager-strip');
+    expect(strip.props.onMoveShouldSetResponderCapture(touchAt(280, 300, 10))).toBe(false);
+    // A swipe to the right goes back.
+    await act(async () => {
+      strip.props.onMoveShouldSetResponderCapture(touchAt(100, 80, 10));
+      strip.props.onResponderGrant(touchAt(100, 80, 10));
+    });
+    await act(async () => {
+      strip.props.onResponderMove(touchAt(320, 100, 20));
+      strip.props.onResponderRelease(touchAt(320, 320, 30));
+    });
+    await elapse(300);
+    expect(screen.getByText('PERFORMANCE')).toBeTruthy();
+    expect(livePages()).toEqual(['Performance']);
+  });
+});
+
+describe('the settings menu', () => {
+  beforeEach(() => {
+    jest.useRealTimers();
+  });
+
+  function stackRoutes() {
+    return navigationRef.getRootState()?.routes.map((route) => route.name);
+  }
+
+  test('"Server setup" opens the server setup on top of the home page and removes nothing', async () => {
+    const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
+    renderInApp(<MyHomePage />);
+    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(await screen.findByText('Server setup'));
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent('Config {}');
+    expect(stackRoutes()).toEqual(['Home', 'Config']);
+    expect(settings.secret.items.get('token')).toBe('Bearer t');
+  });
+
+  test('"Log out" removes the token only and opens the sign-in on top of the home page', async () => {
+    const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
+    renderInApp(<MyHomePage />);
+    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(await screen.findByText('Log out'));
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {}');
+    expect(stackRoutes()).toEqual(['Home', 'Login']);
+    const store = await SettingsStore.open();
+    await store.flushed();
+    expect(store.contains('token')).toBe(false);
+    expect(settings.secret.items.has('token')).toBe(false);
+    expect(settings.plain.items.get('ip')).toBe('10.0.0.5');
+    expect(settings.plain.items.get('port')).toBe('8080');
+  });
+
+  test('a tap outside closes the menu and does nothing else', async () => {
+    const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
+    renderInApp(<MyHomePage />);
+    fireEvent.press(screen.getByLabelText('Settings'));
+    expect(await screen.findByText('Log out')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('settings-menu-backdrop'));
+    expect(screen.queryByText('Log out')).toBeNull();
+    expect(stackRoutes()).toEqual(['Home']);
+    expect(settings.secret.items.get('token')).toBe('Bearer t');
+  });
+
+  test('"Log out" when the store cannot be opened leaves the menu open and goes nowhere', async () => {
+    const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
+    settings.plain.failing = true;
+    renderInApp(<MyHomePage />);
+    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(await screen.findByText('Log out'));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByText('Log out')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['Home']);
+    expect(settings.secret.items.get('token')).toBe('Bearer t');
+  });
+});
