@@ -20,10 +20,9 @@ import { Text, View } from 'react-native';
 import { PaperProvider, Button } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
-import { TabView } from 'react-native-tab-view';
 
 const Stack = createNativeStackNavigator();
-const used = [AsyncStorage, SecureStore, SplashScreen, expoFetch, parse, pie, arc, Image, TabView];
+const used = [AsyncStorage, SecureStore, SplashScreen, expoFetch, parse, pie, arc, Image];
 
 function Home() {
   return (
