@@ -5,9 +5,14 @@
 import { bundleFigures } from './bundleBench';
 import { jsonFigures } from './jsonBench';
 import { report, type Figure } from './measure';
+import { searchListFigures } from './searchListBench';
 
 async function main() {
-  const figures: Figure[] = [...(await jsonFigures()), ...(await bundleFigures())];
+  const figures: Figure[] = [
+    ...(await jsonFigures()),
+    ...(await searchListFigures()),
+    ...(await bundleFigures()),
+  ];
   const met = report(figures);
   process.exitCode = met ? 0 : 1;
 }

@@ -1,15 +1,108 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, RadioButton, TextInput } from 'react-native-paper';
 
-/** Placeholder until the search page is built. */
+import { Decider, NO_CATEGORY, OTHER_STAFF, STUDENT, TUTOR } from './Decider';
+import { NOT_FILTER } from './personRecord';
+import { FIRST_DRAW, nextDraw } from './searchDraw';
+
+const CATEGORIES = [
+  { value: STUDENT, label: 'Student' },
+  { value: TUTOR, label: 'Tutor' },
+  { value: OTHER_STAFF, label: 'Other Staff' },
+] as const;
+
+/** The search page: a category, an optional identifier, and the matching people below. */
 export function Search() {
+  const [text, setText] = useState('');
+  const [selectedRadio, storeRadio] = useState<number>(NO_CATEGORY);
+  const [searchId, storeSearchId] = useState(NOT_FILTER);
+  // Every choice of category and every "Search" redraws the results view, which then asks again.
+  const [draw, setDraw] = useState(FIRST_DRAW);
+
+  const setSelectedRadio = (value: number) => {
+    storeRadio(value);
+    setDraw(nextDraw);
+  };
+  // The identifier is sent as typed: not trimmed, and possibly empty.
+  const sendID = (typed: string) => {
+    storeSearchId(typed);
+    setDraw(nextDraw);
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.placeholder}>Search</Text>
+    <View style={styles.page} testID="search-page">
+      <View style={styles.idRow}>
+        <TextInput
+          mode="outlined"
+          style={styles.idField}
+          value={text}
+          onChangeText={setText}
+          placeholder="Enter id number"
+          accessibilityLabel="Enter id number"
+          left={<TextInput.Icon icon="account" />}
+          keyboardType="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+          dense
+        />
+        <Button mode="contained" style={styles.searchButton} onPress={() => sendID(text)}>
+          Search
+        </Button>
+      </View>
+      <View style={styles.radioRow} role="radiogroup">
+        {CATEGORIES.map(({ value, label }) => (
+          <CategoryRadio
+            key={value}
+            label={label}
+            checked={selectedRadio === value}
+            onPress={() => setSelectedRadio(value)}
+          />
+        ))}
+      </View>
+      <Decider selectedRadio={selectedRadio} searchId={searchId} draw={draw} />
     </View>
   );
 }
 
+/**
+ * A radio button followed by its label, one element for screen readers. The checked state is
+ * given as `aria-checked`, which both the phones and the browser build pass on (the state of
+ * Paper's own radio row does not reach the browser's accessibility tree).
+ */
+function CategoryRadio({
+  label,
+  checked,
+  onPress,
+}: {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={checked}
+      aria-label={label}
+      onPress={onPress}
+      style={styles.radio}
+    >
+      <View style={styles.radioContent} aria-hidden importantForAccessibility="no-hide-descendants">
+        <RadioButton.Android value={label} status={checked ? 'checked' : 'unchecked'} />
+        <Text style={styles.radioLabel}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  placeholder: { padding: 16, color: '#757575' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  idRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 10 },
+  idField: { flex: 1, backgroundColor: '#FFFFFF' },
+  searchButton: { marginLeft: 8 },
+  radioRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  radio: { paddingHorizontal: 4, paddingVertical: 4 },
+  // The whole button takes the touch, the circle included, so one tap chooses once.
+  radioContent: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'none' },
+  radioLabel: { fontSize: 16, color: '#000000' },
 });

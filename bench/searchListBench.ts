@@ -1,0 +1,125 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { serveDirectory } from '../e2e/staticServer';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium';
+import { startDemoServer } from '../server/demoServer';
+
+import type { Figure } from './measure';
+
+const ROOT = resolve(__dirname, '..');
+const WARM_UP = 2;
+const ROUNDS = 7;
+
+/**
+ * Time from the arrival of the whole students answer to its first rows on screen, in the web build
+ * in Chromium: decoding, reading the records and drawing the first screenful. A list of 10,000
+ * against a list of 100, so that the figure shows what the list's length costs; the goal is that
+ * the long list appears less than 3 times as slowly.
+ */
+export async function searchListFigures(): Promise<Figure[]> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('student list figure skipped: no Chromium found (set CHROMIUM_PATH)');
+    return [];
+  }
+  const dist = join(mkdtempSync(join(tmpdir(), 'moravel-search-bench-')), 'dist');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    stdio: 'ignore',
+  });
+  const site = await serveDirectory(dist);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const short = await answerToFirstRows(browser, site.url, 100);
+    const long = await answerToFirstRows(browser, site.url, 10_000);
+    return [
+      {
+        name: `student list: answer to first rows, 10,000 students (100: ${short.toFixed(1)} ms)`,
+        floor: '100 students',
+        floorValue: short,
+        measuredValue: long,
+        goal: 3,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+/** The median, over a few rounds, of the time from the list's answer to its first row drawn. */
+async function answerToFirstRows(browser: Browser, appUrl: string, count: number) {
+  const demo = await startDemoServer({ port: 0, largeLists: count });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.evaluate(
+      ({ port, token }) => {
+        localStorage.clear();
+        localStorage.setItem('ip', '127.0.0.1');
+        localStorage.setItem('port', String(port));
+        localStorage.setItem('token', `Bearer ${token}`);
+      },
+      { port: demo.port, token: demo.issueToken() },
+    );
+    await page.reload();
+    await page.getByRole('tab', { name: 'Search' }).click({ timeout: 20_000 });
+    await page.getByText('Select a category', { exact: true }).waitFor();
+    const times: number[] = [];
+    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+      const time = await oneRound(page);
+      if (round >= WARM_UP) times.push(time);
+    }
+    times.sort((a, b) => a - b);
+    return times[Math.floor(times.length / 2)] ?? Number.NaN;
+  } finally {
+    await context.close();
+    await demo.close();
+  }
+}
+
+// Page scripts as text: the bench runner's compiler would otherwise wrap their functions in helpers
+// the page does not have.
+const WATCH_FOR_FIRST_STUDENT_ROW = `
+  performance.clearResourceTimings();
+  window.firstStudentRow = new Promise((done) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="student-results"] [data-testid="person-row"]')) return;
+      observer.disconnect();
+      // The frame that draws the row starts with its animation callbacks; the paint follows them.
+      requestAnimationFrame(() => done(performance.now()));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  // Not the promise itself, which the driver would wait for.
+  undefined;
+`;
+const ANSWER_TO_FIRST_ROW = `
+  window.firstStudentRow.then((drawn) => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.endsWith('/api/students/'));
+    return answer === undefined ? null : drawn - answer.responseEnd;
+  })
+`;
+
+/**
+ * Leaves the student category (so that the student view is created afresh), then chooses it and
+ * times from the answer's last byte to the frame that draws the first student row.
+ */
+async function oneRound(page: Page): Promise<number> {
+  await page.getByRole('radio', { name: 'Tutor' }).click();
+  await page.getByTestId('tutor-results').waitFor();
+  await page.evaluate(WATCH_FOR_FIRST_STUDENT_ROW);
+  await page.getByRole('radio', { name: 'Student' }).click();
+  const time: unknown = await page.evaluate(ANSWER_TO_FIRST_ROW);
+  if (typeof time !== 'number') throw new Error('the students request was not seen');
+  return time;
+}

@@ -1,0 +1,32 @@
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+export const PICTURE_RADIUS = 24;
+
+/**
+ * A person's picture in a circle, fetched with a plain GET (no token). Pictures of pupils and staff
+ * are personal data, so they are cached in memory only and never written to disk. A row without a
+ * picture on record shows the empty circle.
+ */
+export function CircularPicture({ uri }: { uri: string | undefined }) {
+  return (
+    <Image
+      source={uri === undefined ? null : { uri }}
+      cachePolicy="memory"
+      contentFit="cover"
+      transition={0}
+      style={styles.picture}
+      accessible={false}
+      testID="person-picture"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: {
+    width: PICTURE_RADIUS * 2,
+    height: PICTURE_RADIUS * 2,
+    borderRadius: PICTURE_RADIUS,
+    backgroundColor: '#E0E0E0',
+  },
+});

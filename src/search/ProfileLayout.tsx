@@ -1,0 +1,71 @@
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { FigureRow } from '@/ui/FigureRow';
+
+import { dial } from './dial';
+
+export type ProfileLine =
+  | { readonly label: string; readonly value: string | undefined; readonly valueSize?: number }
+  | { readonly heading: string };
+
+export interface ProfileLayoutProps {
+  /** The picture's full address; while it loads, or when it cannot be had, its place stays empty. */
+  readonly picture: string | undefined;
+  readonly lines: readonly ProfileLine[];
+  readonly callLabel: string;
+  /** Dialled as given, after the fill-in rule. */
+  readonly phonenumber: string;
+}
+
+const PICTURE_HEIGHT = 300;
+const LABEL_SIZE = 18;
+const VALUE_SIZE = 15;
+
+/** The one design of the three profiles: the picture, a labelled line each, the call button. */
+export function ProfileLayout({ picture, lines, callLabel, phonenumber }: ProfileLayoutProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+      <Image
+        source={picture === undefined ? null : { uri: picture }}
+        cachePolicy="memory"
+        contentFit="cover"
+        style={[styles.picture, { width }]}
+        accessible={false}
+        testID="profile-picture"
+      />
+      <View style={styles.lines} testID="profile-lines">
+        {lines.map((line, index) =>
+          'heading' in line ? (
+            <Text key={index} style={styles.heading} accessibilityRole="header">
+              {line.heading}
+            </Text>
+          ) : (
+            <FigureRow
+              key={index}
+              testID="profile-line"
+              label={line.label}
+              value={line.value ?? ''}
+              labelSize={LABEL_SIZE}
+              valueSize={line.valueSize ?? VALUE_SIZE}
+            />
+          ),
+        )}
+      </View>
+      <Button mode="contained" style={styles.call} icon="phone" onPress={() => dial(phonenumber)}>
+        {callLabel}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { paddingBottom: 24 },
+  picture: { height: PICTURE_HEIGHT, alignSelf: 'center' },
+  lines: { paddingHorizontal: 12, paddingTop: 12 },
+  heading: { fontSize: LABEL_SIZE, fontWeight: 'bold', marginLeft: 16, marginVertical: 14 },
+  call: { marginHorizontal: 12, marginTop: 16 },
+});

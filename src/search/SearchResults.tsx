@@ -1,0 +1,36 @@
+import { useCallback } from 'react';
+
+import { PeopleResults } from './PeopleResults';
+import { CARD_ROW_HEIGHT } from './rowLayout';
+import type { SearchDraw } from './searchDraw';
+import { SingleLayout } from './SingleLayout';
+import { readStudent, searchStudents, studentProfileParams, type Students } from './students';
+import { useSearchOutcome } from './useSearchOutcome';
+
+export interface ResultsViewProps {
+  /** "not filter" for the whole category, otherwise the identifier to look up. */
+  readonly searchId: string;
+  /** Changes with every drawing of the Search page, and each change asks the server again. */
+  readonly draw: SearchDraw;
+}
+
+/** The students: all of them, or the one looked up. */
+export function SearchResults({ searchId, draw }: ResultsViewProps) {
+  const outcome = useSearchOutcome(searchStudents, searchId, draw);
+  const renderRow = useCallback(
+    (student: Students, base: string) => (
+      <SingleLayout profile={studentProfileParams(student, base)} department={student.department} />
+    ),
+    [],
+  );
+  return (
+    <PeopleResults
+      testID="student-results"
+      outcome={outcome}
+      emptyList="loading"
+      rowHeight={CARD_ROW_HEIGHT}
+      readEntry={readStudent}
+      renderRow={renderRow}
+    />
+  );
+}

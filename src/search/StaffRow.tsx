@@ -1,0 +1,44 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+import type { NonTutorProfileParams } from '@/app/navigation';
+
+import { CircularPicture } from './CircularPicture';
+import { useStack } from './useStack';
+
+export interface StaffRowProps {
+  readonly title: string;
+  readonly subtitle: string;
+  /** Everything the profile is opened with; `ntsimageName` is the full picture address. */
+  readonly profile: NonTutorProfileParams;
+}
+
+export const STAFF_ROW_HEIGHT = 72;
+
+/** A member of the non-teaching staff: the standard list row; a tap opens the profile. */
+export const StaffRow = memo(function StaffRow({ title, subtitle, profile }: StaffRowProps) {
+  const stack = useStack();
+  return (
+    <View style={styles.row}>
+      <List.Item
+        title={title}
+        description={subtitle}
+        titleNumberOfLines={1}
+        descriptionNumberOfLines={1}
+        accessibilityLabel={`${title}, ${subtitle}`}
+        testID="person-row"
+        left={(props) => (
+          <View style={props.style}>
+            <CircularPicture uri={profile.ntsimageName} />
+          </View>
+        )}
+        onPress={() => stack.push('NonTutorProfile', profile)}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: STAFF_ROW_HEIGHT, justifyContent: 'center' },
+});

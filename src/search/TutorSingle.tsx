@@ -1,0 +1,40 @@
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import type { TutorProfileParams } from '@/app/navigation';
+
+import { CircularPicture } from './CircularPicture';
+import { nameLine } from './personRecord';
+import { cardRow as styles } from './rowLayout';
+import { useStack } from './useStack';
+
+export interface TutorSingleProps {
+  /** Everything the profile is opened with; the course is already "Not Assigned" when absent. */
+  readonly profile: TutorProfileParams;
+}
+
+/** A tutor's row: the picture, the name over the course; a tap opens the profile. */
+export const TutorSingle = memo(function TutorSingle({ profile }: TutorSingleProps) {
+  const stack = useStack();
+  const name = nameLine(profile.surname, profile.firstname);
+  const course = profile.course ?? '';
+  return (
+    <Card
+      mode="elevated"
+      style={styles.card}
+      testID="person-row"
+      onPress={() => stack.push('TutorProfile', profile)}
+    >
+      <View style={styles.content}>
+        <CircularPicture uri={profile.displaypic} />
+        <View style={styles.lines}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text numberOfLines={1}>{course}</Text>
+        </View>
+      </View>
+    </Card>
+  );
+});
