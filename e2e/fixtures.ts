@@ -42,7 +42,8 @@ export const test = base.extend<JourneyFixtures>({
 
 export function appUrl(): string {
   const url = process.env.MORAVEL_APP_URL;
-  if (!url) throw new Error('MORAVEL_APP_URL is not set: the journeys run through playwright.config.ts');
+  if (!url)
+    throw new Error('MORAVEL_APP_URL is not set: the journeys run through playwright.config.ts');
   return url;
 }
 
@@ -50,7 +51,11 @@ export function appUrl(): string {
  * Opens the app with the given settings already stored (the web build keeps them in local
  * storage), and waits until the launch screen has given way to the first real screen.
  */
-export async function openApp(page: Page, demo: DemoServer, settings: StartingSettings = 'nothing') {
+export async function openApp(
+  page: Page,
+  demo: DemoServer,
+  settings: StartingSettings = 'nothing',
+) {
   await page.goto(appUrl());
   await page.evaluate(
     ({ settings, port, token }) => {
