@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LABELLED_GROUP } from '@/ui/labelledGroup';
+
 import { COLUMN_STYLES, RECORD_GUTTER, columnStyles } from './recordColumns';
 import type { RecordRow } from './recordRows';
 
@@ -22,6 +24,7 @@ export const SingleRecord = memo(function SingleRecord({
         style={styles.card}
         accessible
         accessibilityLabel={`Student ${studentid}, course ${courseCode}, total ${total}, grade ${grade}`}
+        {...LABELLED_GROUP}
       >
         {values.map((value, index) => (
           <Text

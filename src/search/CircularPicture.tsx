@@ -17,6 +17,9 @@ export function CircularPicture({ uri }: { uri: string | undefined }) {
       transition={0}
       style={styles.picture}
       accessible={false}
+      // Decorative, as the name is read beside it; an empty label keeps a browser from reading
+      // out the file name.
+      accessibilityLabel=""
       testID="person-picture"
     />
   );

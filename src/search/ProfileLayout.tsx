@@ -34,6 +34,9 @@ export function ProfileLayout({ picture, lines, callLabel, phonenumber }: Profil
         contentFit="cover"
         style={[styles.picture, { width }]}
         accessible={false}
+        // The title and the lines name the person; an empty label keeps a browser from reading
+        // out the file name.
+        accessibilityLabel=""
         testID="profile-picture"
       />
       <View style={styles.lines} testID="profile-lines">

@@ -40,7 +40,17 @@ export function Search() {
           onChangeText={setText}
           placeholder="Enter id number"
           accessibilityLabel="Enter id number"
-          left={<TextInput.Icon icon="account" />}
+          // The icon only decorates the field (a press on it focuses the field), so it is no stop of
+          // its own for screen readers.
+          left={
+            <TextInput.Icon
+              icon="account"
+              accessible={false}
+              focusable={false}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            />
+          }
           keyboardType="default"
           autoCapitalize="none"
           autoCorrect={false}
@@ -50,7 +60,7 @@ export function Search() {
           Search
         </Button>
       </View>
-      <View style={styles.radioRow} role="radiogroup">
+      <View style={styles.radioRow} role="radiogroup" aria-label="Category">
         {CATEGORIES.map(({ value, label }) => (
           <CategoryRadio
             key={value}

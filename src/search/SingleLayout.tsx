@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import type { StudentProfileParams } from '@/app/navigation';
 
 import { CircularPicture } from './CircularPicture';
 import { nameLine } from './personRecord';
-import { cardRow as styles } from './rowLayout';
+import { cardRow as styles, rowLabel } from './rowLayout';
 import { useStack } from './useStack';
 
 export interface SingleLayoutProps {
@@ -20,13 +20,15 @@ export const SingleLayout = memo(function SingleLayout({ profile, department }: 
   const stack = useStack();
   const name = nameLine(profile.surname, profile.firstname);
   return (
-    <Card
-      mode="elevated"
-      style={styles.card}
-      testID="person-row"
-      onPress={() => stack.push('Profile', profile)}
-    >
-      <View style={styles.content}>
+    <Card mode="elevated" style={styles.card}>
+      {/* The press is the row's own, so that screen readers read the row as a button by its texts. */}
+      <Pressable
+        style={styles.content}
+        testID="person-row"
+        accessibilityRole="button"
+        accessibilityLabel={rowLabel(name, department)}
+        onPress={() => stack.push('Profile', profile)}
+      >
         <CircularPicture uri={profile.displaypic} />
         <View style={styles.lines}>
           <Text style={styles.name} numberOfLines={1}>
@@ -36,7 +38,7 @@ export const SingleLayout = memo(function SingleLayout({ profile, department }: 
             {department ?? ''}
           </Text>
         </View>
-      </View>
+      </Pressable>
     </Card>
   );
 });

@@ -5,6 +5,7 @@ import { List } from 'react-native-paper';
 import type { NonTutorProfileParams } from '@/app/navigation';
 
 import { CircularPicture } from './CircularPicture';
+import { rowLabel } from './rowLayout';
 import { useStack } from './useStack';
 
 export interface StaffRowProps {
@@ -26,7 +27,8 @@ export const StaffRow = memo(function StaffRow({ title, subtitle, profile }: Sta
         description={subtitle}
         titleNumberOfLines={1}
         descriptionNumberOfLines={1}
-        accessibilityLabel={`${title}, ${subtitle}`}
+        accessibilityRole="button"
+        accessibilityLabel={rowLabel(title, subtitle)}
         testID="person-row"
         left={(props) => (
           <View style={props.style}>

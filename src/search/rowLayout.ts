@@ -18,3 +18,8 @@ export const cardRow = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '600', color: '#000000' },
   department: { color: '#757575', marginTop: 2 },
 });
+
+/** What a screen reader reads for a row: the name, then the second line when there is one. */
+export function rowLabel(name: string, detail: string | undefined): string {
+  return detail === undefined || detail === '' ? name : `${name}, ${detail}`;
+}

@@ -17,17 +17,21 @@ export function Login() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [failed, setFailed] = useState(false);
-  // Answers that arrive after the screen has gone are dropped, and nothing is stored for them.
-  const inFlight = useRef(new AbortController());
+  // Only the newest press counts: pressing again, or leaving the screen, stops the press before,
+  // so an answer that comes late neither stores a token nor changes what the screen shows.
+  const presses = useRef<{ latest?: AbortController }>({});
   useEffect(() => {
-    const requests = inFlight.current;
-    return () => requests.abort();
+    const held = presses.current;
+    return () => held.latest?.abort();
   }, []);
 
-  // Each press sends its own request; each answer is handled as it arrives.
+  // Each press sends its own request.
   async function save() {
-    const outcome = await signIn(client, username, password, inFlight.current.signal);
-    if (inFlight.current.signal.aborted) return;
+    presses.current.latest?.abort();
+    const press = new AbortController();
+    presses.current.latest = press;
+    const outcome = await signIn(client, username, password, press.signal);
+    if (press.signal.aborted) return;
     if (outcome === 'refused') setFailed(true);
     if (outcome === 'signed-in') {
       setFailed(false);
@@ -51,7 +55,9 @@ export function Login() {
           Moravel Edition
         </Text>
         {failed ? (
-          <Text style={styles.failedFirst}> ** Login Failed!!! ***</Text>
+          <Text style={styles.failedFirst} accessibilityRole="alert">
+            {' ** Login Failed!!! ***'}
+          </Text>
         ) : (
           <Text style={styles.blankLine}> </Text>
         )}
@@ -92,7 +98,9 @@ export function Login() {
           style={[styles.field, styles.passwordField]}
         />
         {failed ? (
-          <Text style={styles.failedSecond}>Please make sure you enter the right credentials</Text>
+          <Text style={styles.failedSecond} accessibilityRole="alert">
+            Please make sure you enter the right credentials
+          </Text>
         ) : (
           <Text style={styles.blankLine}> </Text>
         )}

@@ -27,10 +27,11 @@ export function SettingsMenu({ visible, onDismiss, onServerSetup, onLogOut }: Se
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
+        accessibilityRole="button"
         accessibilityLabel="Close menu"
         testID="settings-menu-backdrop"
       />
-      <View style={styles.menu} accessibilityRole="menu">
+      <View style={styles.menu} accessibilityRole="menu" accessibilityLabel="Settings menu">
         <Menu.Item title="Server setup" onPress={onServerSetup} style={styles.item} />
         <Menu.Item title="Log out" onPress={onLogOut} style={styles.item} />
       </View>

@@ -75,6 +75,8 @@ export function DropDown({
             <Text style={styles.empty}>Nothing to choose yet</Text>
           ) : (
             <FlatList
+              accessibilityRole="menu"
+              accessibilityLabel={name}
               data={items}
               keyExtractor={(item, index) => `${index}:${item.value}`}
               ItemSeparatorComponent={Divider}

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { LABELLED_GROUP } from './labelledGroup';
+
 export interface FigureRowProps {
   readonly label: string;
   readonly value: string;
@@ -31,6 +33,7 @@ export function FigureRow({
         testID={testID}
         accessible
         accessibilityLabel={accessibilityLabel}
+        {...LABELLED_GROUP}
         style={[styles.row, styles.spread]}
       >
         {/* A long figure wraps under itself; the label keeps its line. */}
@@ -42,7 +45,13 @@ export function FigureRow({
     );
   }
   return (
-    <Text testID={testID} accessible accessibilityLabel={accessibilityLabel} style={styles.row}>
+    <Text
+      testID={testID}
+      accessible
+      accessibilityLabel={accessibilityLabel}
+      {...LABELLED_GROUP}
+      style={styles.row}
+    >
       <Text style={[styles.label, { fontSize: labelSize }]}>{label}</Text>
       <Text style={{ fontSize: valueSize, color: valueColor }}>{value}</Text>
     </Text>

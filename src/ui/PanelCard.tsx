@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { LABELLED_GROUP } from './labelledGroup';
+
 export interface PanelCardProps {
   readonly children: ReactNode;
   readonly style?: StyleProp<ViewStyle>;
@@ -19,6 +21,7 @@ export function PanelCard({ children, style, testID, accessibilityLabel }: Panel
       style={[styles.card, style]}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      {...(accessibilityLabel === undefined ? {} : LABELLED_GROUP)}
     >
       <Card.Content style={styles.content}>{children}</Card.Content>
     </Card>
