@@ -1,0 +1,259 @@
+import { startDemoServer, type DemoServer } from '../../server/demoServer';
+
+import { HOSTILE_ANSWERS, type HostileAnswer } from '@/test/hostileAnswers';
+import {
+  bodyAsSent,
+  CASE_TIMEOUT,
+  expectNothingLeftRunning,
+  expectTexts,
+  holdAnswers,
+  hostileAnswerReached,
+  leaveWhileAnswersAreHeld,
+  loadSession,
+  LONG,
+  outcomeOf,
+  SESSIONS,
+  settle,
+  trackTraffic,
+  type DemoSession,
+  type Traffic,
+} from '@/test/hostileTesting';
+import { useMemorySettings } from '@/test/memoryBackends';
+import { nodeTransport } from '@/test/nodeTransport';
+import { renderInApp, testClient, waitFor } from '@/test/render';
+
+import { Accounts } from './Accounts';
+import { demoFigures } from './accountsDemoFigures';
+import { rowTexts } from './accountsTesting';
+
+/** What a panel shows for one hostile answer to one of its requests. */
+type Outcome =
+  /** The fetch fails: the panel's placeholder. */
+  | 'fails'
+  /** No answer yet: the figures of the load before stay. */
+  | 'waits'
+  /** The rows the request decides show this value. */
+  | { readonly shows: string }
+  /** They show the body as it was sent. */
+  | 'shows the body';
+
+const NOT_AVAILABLE = { shows: 'Not Available' } as const;
+
+/** A record panel: on 200 a JSON object is needed; one without the marker member reads "null". */
+const RECORD_OUTCOMES: Readonly<Record<string, Outcome>> = {
+  '200 with an empty body': 'fails',
+  '401 with an empty body': NOT_AVAILABLE,
+  '404 with an empty body': NOT_AVAILABLE,
+  '500 with an empty body': NOT_AVAILABLE,
+  'text that is not JSON': 'fails',
+  'a JSON array': 'fails',
+  // {"id":1}: the fees record itself, the substitute record elsewhere; neither holds a figure.
+  'a JSON object': { shows: 'null' },
+  'a JSON number': 'fails',
+  'a JSON string': 'fails',
+  'JSON null': 'fails',
+  'a 5 MB body': 'fails',
+  'invalid UTF-8 under charset=utf-8': 'fails',
+  'Latin-1 bytes with no charset': { shows: 'null' },
+  'a connection dropped mid-body': 'fails',
+  'an answer that never comes': 'waits',
+};
+
+/** The books: any 200 body is shown as text, quotes and all. */
+const BOOK_OUTCOMES: Readonly<Record<string, Outcome>> = {
+  '200 with an empty body': { shows: '' },
+  '401 with an empty body': NOT_AVAILABLE,
+  '404 with an empty body': NOT_AVAILABLE,
+  '500 with an empty body': NOT_AVAILABLE,
+  'text that is not JSON': 'shows the body',
+  'a JSON array': 'shows the body',
+  'a JSON object': 'shows the body',
+  'a JSON number': 'shows the body',
+  'a JSON string': 'shows the body',
+  'JSON null': 'shows the body',
+  'a 5 MB body': 'shows the body',
+  'invalid UTF-8 under charset=utf-8': 'fails',
+  // No charset: each byte is its own character.
+  'Latin-1 bytes with no charset': { shows: '{"a":"\u00e9\u009f"}' },
+  'a connection dropped mid-body': 'fails',
+  'an answer that never comes': 'waits',
+};
+
+const CEDIS = 'GH\u00A2 ';
+
+/** A panel of the page: where its rows stand among the page's nine, and how they read. */
+interface Panel {
+  readonly testID: string;
+  /** Its first row among the page's rows, top to bottom. */
+  readonly first: number;
+  /** The labels once figures are shown. */
+  readonly labels: readonly string[];
+  readonly prefix: string;
+  readonly placeholder: readonly string[];
+}
+
+const CASH: Panel = {
+  testID: 'available-cash',
+  first: 0,
+  labels: ['Cash At Hand : ', 'Cash At Bank :  '],
+  prefix: CEDIS,
+  placeholder: ['Cash At Hand : GH¢ 00.00', 'Cash At Bank :  GH¢ 00.00'],
+};
+const BOOKS: Panel = {
+  testID: 'books',
+  first: 2,
+  labels: ['Income : ', 'Expense : '],
+  prefix: CEDIS,
+  placeholder: ['Income : GH¢ 00.00', 'Expense : GH¢ 00.00'],
+};
+const FEES: Panel = {
+  testID: 'fees',
+  first: 4,
+  labels: ['Fees received : ', 'Fees pending :  ', 'Total Fees :  '],
+  prefix: CEDIS,
+  placeholder: [
+    'Fees received : GH¢ 00.00',
+    'Fees pending :  GH¢ 00.00',
+    'Total Fees :  GH¢ 00.00',
+  ],
+};
+const LAST: Panel = {
+  testID: 'last-transactions',
+  first: 7,
+  labels: ['Last Income : ', 'Last Expense : '],
+  prefix: '',
+  placeholder: ['Last Income Date : DD/MM/YYYY', 'Last Expense :  DD/MM/YYYY'],
+};
+const PANELS = [CASH, BOOKS, FEES, LAST];
+
+const figuresOf = ({ year, term }: DemoSession) => demoFigures(year, term);
+const panelRows = (rows: readonly string[], panel: Panel) =>
+  rows.slice(panel.first, panel.first + panel.labels.length);
+
+/** One request of a panel, and the panel's rows it decides. */
+interface PanelRequest {
+  readonly name: string;
+  readonly address: (session: DemoSession) => string;
+  readonly panel: Panel;
+  readonly decides: readonly number[];
+  readonly outcomes: Readonly<Record<string, Outcome>>;
+}
+
+function request(
+  name: string,
+  panel: Panel,
+  decides: readonly number[],
+  outcomes: Readonly<Record<string, Outcome>>,
+  path: string,
+  type?: 'INCOME' | 'EXPENSE',
+): PanelRequest {
+  return {
+    name,
+    address: ({ year, term }) =>
+      `${path}?year=${year}&term=${term}${type === undefined ? '' : `&type=${type}`}`,
+    panel,
+    decides,
+    outcomes,
+  };
+}
+
+const REQUESTS: readonly PanelRequest[] = [
+  request('the account record', CASH, [0, 1], RECORD_OUTCOMES, '/api/tblAccounts'),
+  request('the income book', BOOKS, [0], BOOK_OUTCOMES, '/api/tblIncome', 'INCOME'),
+  request('the expense book', BOOKS, [1], BOOK_OUTCOMES, '/api/tblIncome', 'EXPENSE'),
+  request('the fees record', FEES, [0, 1, 2], RECORD_OUTCOMES, '/api/tblFeesUpdates'),
+  request('the last income', LAST, [0], RECORD_OUTCOMES, '/api/tblTransactionDate', 'INCOME'),
+  request('the last expense', LAST, [1], RECORD_OUTCOMES, '/api/tblTransactionDate', 'EXPENSE'),
+];
+
+/** The page's nine rows when `request` alone got `hostile`: the others are the term's own. */
+function expectedRows(target: PanelRequest, hostile: HostileAnswer): string[] {
+  const rows = figuresOf(SESSIONS.hostile);
+  const { panel } = target;
+  const outcome = outcomeOf(target.outcomes, hostile);
+  let shown: readonly string[];
+  if (outcome === 'fails') shown = panel.placeholder;
+  else if (outcome === 'waits') shown = panelRows(figuresOf(SESSIONS.before), panel);
+  else {
+    const value = outcome === 'shows the body' ? bodyAsSent(hostile) : outcome.shows;
+    shown = panelRows(rows, panel).map((row, index) =>
+      target.decides.includes(index) ? `${panel.labels[index]}${panel.prefix}${value}` : row,
+    );
+  }
+  rows.splice(panel.first, shown.length, ...shown);
+  return rows;
+}
+
+const shownRows = () => PANELS.flatMap(({ testID }) => rowTexts(testID));
+
+describe('the Accounts page when the server answers one request badly', () => {
+  let server: DemoServer;
+
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    server.reset();
+    useMemorySettings({
+      ip: '127.0.0.1',
+      port: String(server.port),
+      token: `Bearer ${server.issueToken()}`,
+    });
+  });
+
+  function showAccounts(traffic: Traffic) {
+    return renderInApp(<Accounts />, { client: testClient(traffic.transport) });
+  }
+
+  async function expectRows(rows: readonly string[]) {
+    await waitFor(() => expectTexts(shownRows(), rows), LONG);
+  }
+
+  const cases = REQUESTS.flatMap((target) =>
+    HOSTILE_ANSWERS.map((hostile) => [target.name, hostile.name, target, hostile] as const),
+  );
+
+  test.each(cases)(
+    '%s answered with %s',
+    async (_request, _answer, target, hostile) => {
+      const traffic = trackTraffic(nodeTransport);
+      let page = showAccounts(traffic);
+      await loadSession(SESSIONS.before);
+      await expectRows(figuresOf(SESSIONS.before));
+
+      const address = target.address(SESSIONS.hostile);
+      server.script(address, hostile.answer);
+      await loadSession(SESSIONS.hostile);
+      await hostileAnswerReached(traffic, server, address, hostile);
+      await expectRows(expectedRows(target, hostile));
+
+      if (hostile.neverCompletes) {
+        page.unmount();
+        await expectNothingLeftRunning(traffic);
+        page = showAccounts(traffic);
+      }
+      server.reset();
+      await loadSession(SESSIONS.after);
+      await expectRows(figuresOf(SESSIONS.after));
+      page.unmount();
+      await settle();
+    },
+    CASE_TIMEOUT,
+  );
+
+  test(
+    'an Accounts page left while every panel waits for an answer takes no late answer and asks nothing more',
+    async () => {
+      // The picker's sessions come at once; the first answer of each panel is held back.
+      const hold = holdAnswers(nodeTransport, (request) => request.url.includes('year='));
+      const traffic = trackTraffic(hold.transport);
+      const page = showAccounts(traffic);
+      await loadSession(SESSIONS.before);
+      await waitFor(() => expect(hold.held).toHaveLength(PANELS.length), LONG);
+      await leaveWhileAnswersAreHeld(() => page.unmount(), hold, traffic);
+    },
+    CASE_TIMEOUT,
+  );
+});

@@ -1,0 +1,292 @@
+import { startDemoServer, type DemoServer } from '../../server/demoServer';
+import {
+  nonTeachingPopulation,
+  studentPopulation,
+  termOf,
+  tutorPopulation,
+  type Gender,
+  type JobCategory,
+} from '../../server/sampleData';
+
+import { HOSTILE_ANSWERS, type HostileAnswer } from '@/test/hostileAnswers';
+import {
+  bodyAsSent,
+  CASE_TIMEOUT,
+  expectNothingLeftRunning,
+  expectTexts,
+  figureRowsIn,
+  holdAnswers,
+  hostileAnswerReached,
+  leaveWhileAnswersAreHeld,
+  loadSession,
+  LONG,
+  outcomeOf,
+  SESSIONS,
+  settle,
+  trackTraffic,
+  type DemoSession,
+  type Traffic,
+} from '@/test/hostileTesting';
+import { useMemorySettings } from '@/test/memoryBackends';
+import { nodeTransport } from '@/test/nodeTransport';
+import { renderInApp, screen, testClient, waitFor } from '@/test/render';
+
+import { Dashboard } from './Dashboard';
+
+/** What a panel shows for one hostile answer to one of its requests. */
+type Outcome =
+  /** The fetch fails: the panel's own fallback for a failure. */
+  | 'fails'
+  /** No answer yet: the figures of the load before stay. */
+  | 'waits'
+  /** The request's row shows this text. */
+  | { readonly shows: string }
+  /** The request's row shows the body as it was sent. */
+  | 'shows the body';
+
+const NOT_AVAILABLE = { shows: 'Not Available' } as const;
+
+/** The counts of men and women: read as whole numbers, so only a bare number is a count. */
+const COUNT_OUTCOMES: Readonly<Record<string, Outcome>> = {
+  '200 with an empty body': 'fails',
+  '401 with an empty body': NOT_AVAILABLE,
+  '404 with an empty body': NOT_AVAILABLE,
+  '500 with an empty body': NOT_AVAILABLE,
+  'text that is not JSON': 'fails',
+  'a JSON array': 'fails',
+  'a JSON object': 'fails',
+  'a JSON number': { shows: '42' },
+  'a JSON string': 'fails',
+  'JSON null': 'fails',
+  'a 5 MB body': 'fails',
+  'invalid UTF-8 under charset=utf-8': 'fails',
+  'Latin-1 bytes with no charset': 'fails',
+  'a connection dropped mid-body': 'fails',
+  'an answer that never comes': 'waits',
+};
+
+/** The non-teaching counts: any 200 body is shown as text, neither parsed nor checked. */
+const CATEGORY_OUTCOMES: Readonly<Record<string, Outcome>> = {
+  '200 with an empty body': { shows: '' },
+  '401 with an empty body': NOT_AVAILABLE,
+  '404 with an empty body': NOT_AVAILABLE,
+  '500 with an empty body': NOT_AVAILABLE,
+  'text that is not JSON': 'shows the body',
+  'a JSON array': 'shows the body',
+  'a JSON object': 'shows the body',
+  'a JSON number': 'shows the body',
+  'a JSON string': 'shows the body',
+  'JSON null': 'shows the body',
+  'a 5 MB body': 'shows the body',
+  'invalid UTF-8 under charset=utf-8': 'fails',
+  // No charset: each byte is its own character.
+  'Latin-1 bytes with no charset': { shows: '{"a":"\u00e9\u009f"}' },
+  'a connection dropped mid-body': 'fails',
+  'an answer that never comes': 'waits',
+};
+
+type GenderCounts = readonly [male: string, female: string];
+
+/** The figures the three panels hold; no non-teaching figures means the fixed "0 Staff". */
+interface Figures {
+  readonly teaching: GenderCounts;
+  readonly nonTeaching: readonly string[] | undefined;
+  readonly students: GenderCounts;
+}
+
+const CATEGORIES: readonly { category: JobCategory; label: string }[] = [
+  { category: 'Accounts', label: 'Accountants' },
+  { category: 'Administration', label: 'Adminstration' },
+  { category: 'Others', label: 'Others' },
+];
+
+function schoolFigures({ year, term }: DemoSession): Figures {
+  const school = termOf(year, term);
+  const genders: Gender[] = ['Male', 'Female'];
+  const [male, female] = genders.map((gender) => String(tutorPopulation(school, gender)));
+  const [boys, girls] = genders.map((gender) => String(studentPopulation(school, gender)));
+  return {
+    teaching: [male ?? '', female ?? ''],
+    nonTeaching: CATEGORIES.map(({ category }) => String(nonTeachingPopulation(school, category))),
+    students: [boys ?? '', girls ?? ''],
+  };
+}
+
+/** A total is only a total when both counts are known. */
+function totalOf([male, female]: GenderCounts): string {
+  const whole = /^\d+$/;
+  return whole.test(male) && whole.test(female)
+    ? String(BigInt(male) + BigInt(female))
+    : 'Not Available';
+}
+
+/** The nine rows of the page, top to bottom, as a screen reader reads them. */
+function rowsOf({ teaching, nonTeaching, students }: Figures): string[] {
+  const [male, female] = teaching;
+  const [boys, girls] = students;
+  return [
+    `Male Tutors: ${male} Tutors`,
+    `Female Tutors: ${female} Tutors`,
+    `Total Tutors: ${totalOf(teaching)} Tutors`,
+    ...CATEGORIES.map(({ label }, index) => {
+      const figure = nonTeaching?.[index];
+      return `${label}: ${figure === undefined ? '0' : figure} Staff`;
+    }),
+    `Males: ${boys} Students`,
+    `Females: ${girls} Students`,
+    `Total: ${totalOf(students)} Students`,
+  ];
+}
+
+function shownRows(): string[] {
+  return ['teaching-staff', 'non-teaching-staff', 'students'].flatMap((card) =>
+    figureRowsIn(screen.getByTestId(card)),
+  );
+}
+
+/** One request of a panel, and what the page shows when it alone is answered badly. */
+interface PanelRequest {
+  readonly name: string;
+  readonly address: (session: DemoSession) => string;
+  readonly outcomes: Readonly<Record<string, Outcome>>;
+  /** The figures shown: those of `now`, but for what the hostile answer changed. */
+  readonly expected: (
+    outcome: Outcome,
+    before: Figures,
+    now: Figures,
+    hostile: HostileAnswer,
+  ) => Figures;
+}
+
+function shownText(outcome: { shows: string } | 'shows the body', hostile: HostileAnswer): string {
+  return outcome === 'shows the body' ? bodyAsSent(hostile) : outcome.shows;
+}
+
+function countRequest(
+  name: string,
+  panel: 'teaching' | 'students',
+  path: string,
+  gender: string,
+): PanelRequest {
+  const side = gender === 'Male' ? 0 : 1;
+  return {
+    name,
+    address: ({ year, term }) => `${path}?year=${year}&term=${term}&gender=${gender}`,
+    outcomes: COUNT_OUTCOMES,
+    // A failed fetch stores nothing: the panel keeps the figures it had.
+    expected: (outcome, before, now, hostile) => {
+      if (outcome === 'fails' || outcome === 'waits') return { ...now, [panel]: before[panel] };
+      const counts = [...now[panel]] as [string, string];
+      counts[side] = shownText(outcome, hostile);
+      return { ...now, [panel]: counts };
+    },
+  };
+}
+
+function categoryRequest(index: number): PanelRequest {
+  const { category } = CATEGORIES[index] ?? { category: 'Others' };
+  return {
+    name: `the ${category} count`,
+    address: ({ year, term }) =>
+      `/api/tblNonTeachingCensus?year=${year}&term=${term}&jobDesc=${category}`,
+    outcomes: CATEGORY_OUTCOMES,
+    // A failed fetch shows the fixed "0 Staff", even over the figures of an earlier load.
+    expected: (outcome, before, now, hostile) => {
+      if (outcome === 'fails') return { ...now, nonTeaching: undefined };
+      if (outcome === 'waits') return { ...now, nonTeaching: before.nonTeaching };
+      const figures = [...(now.nonTeaching ?? [])];
+      figures[index] = shownText(outcome, hostile);
+      return { ...now, nonTeaching: figures };
+    },
+  };
+}
+
+const REQUESTS: readonly PanelRequest[] = [
+  countRequest('the male tutors count', 'teaching', '/api/TeachingStaffPopulation', 'Male'),
+  countRequest('the female tutors count', 'teaching', '/api/TeachingStaffPopulation', 'Female'),
+  categoryRequest(0),
+  categoryRequest(1),
+  categoryRequest(2),
+  countRequest('the male students count', 'students', '/api/tblstudentsattendances', 'Male'),
+  countRequest('the female students count', 'students', '/api/tblstudentsattendances', 'female'),
+];
+
+describe('the Dashboard when the server answers one request badly', () => {
+  let server: DemoServer;
+
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    server.reset();
+    useMemorySettings({
+      ip: '127.0.0.1',
+      port: String(server.port),
+      token: `Bearer ${server.issueToken()}`,
+    });
+  });
+
+  function showDashboard(traffic: Traffic) {
+    return renderInApp(<Dashboard />, { client: testClient(traffic.transport) });
+  }
+
+  async function expectFigures(figures: Figures) {
+    await waitFor(() => expectTexts(shownRows(), rowsOf(figures)), LONG);
+  }
+
+  const cases = REQUESTS.flatMap((request) =>
+    HOSTILE_ANSWERS.map((hostile) => [request.name, hostile.name, request, hostile] as const),
+  );
+
+  test.each(cases)(
+    '%s answered with %s',
+    async (_request, _answer, request, hostile) => {
+      const traffic = trackTraffic(nodeTransport);
+      let page = showDashboard(traffic);
+      await loadSession(SESSIONS.before);
+      await expectFigures(schoolFigures(SESSIONS.before));
+
+      const address = request.address(SESSIONS.hostile);
+      server.script(address, hostile.answer);
+      await loadSession(SESSIONS.hostile);
+      await hostileAnswerReached(traffic, server, address, hostile);
+      const outcome = outcomeOf(request.outcomes, hostile);
+      await expectFigures(
+        request.expected(
+          outcome,
+          schoolFigures(SESSIONS.before),
+          schoolFigures(SESSIONS.hostile),
+          hostile,
+        ),
+      );
+
+      if (hostile.neverCompletes) {
+        page.unmount();
+        await expectNothingLeftRunning(traffic);
+        page = showDashboard(traffic);
+      }
+      server.reset();
+      await loadSession(SESSIONS.after);
+      await expectFigures(schoolFigures(SESSIONS.after));
+      page.unmount();
+      await settle();
+    },
+    CASE_TIMEOUT,
+  );
+
+  test(
+    'a Dashboard left while every panel waits for an answer takes no late answer and asks nothing more',
+    async () => {
+      // The picker's sessions come at once; the first answer of each panel is held back.
+      const hold = holdAnswers(nodeTransport, (request) => request.url.includes('year='));
+      const traffic = trackTraffic(hold.transport);
+      const page = showDashboard(traffic);
+      await loadSession(SESSIONS.before);
+      await waitFor(() => expect(hold.held).toHaveLength(3), LONG);
+      await leaveWhileAnswersAreHeld(() => page.unmount(), hold, traffic);
+    },
+    CASE_TIMEOUT,
+  );
+});

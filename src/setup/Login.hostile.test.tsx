@@ -1,0 +1,175 @@
+import {
+  DEFAULT_PASSWORD,
+  DEFAULT_USERNAME,
+  startDemoServer,
+  type DemoServer,
+} from '../../server/demoServer';
+
+import { SettingsStore } from '@/net/settingsStore';
+import { HOSTILE_ANSWERS } from '@/test/hostileAnswers';
+import {
+  answered,
+  CASE_TIMEOUT,
+  expectNothingLeftRunning,
+  holdAnswers,
+  hostileAnswerReached,
+  leaveWhileAnswersAreHeld,
+  LONG,
+  outcomeOf,
+  settle,
+  trackTraffic,
+  type Traffic,
+} from '@/test/hostileTesting';
+import { useMemorySettings } from '@/test/memoryBackends';
+import { nodeTransport } from '@/test/nodeTransport';
+import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
+
+import { Login } from './Login';
+
+const SIGN_IN_PATH = '/opensesemi';
+const FAILURE_LINES = [
+  ' ** Login Failed!!! ***',
+  'Please make sure you enter the right credentials',
+];
+
+/** What the sign-in screen shows for one hostile answer to the token request. */
+type Outcome =
+  /** No usable answer: the screen stays as it was, with no message. */
+  | 'quiet'
+  /** A JSON answer without a token: the two red lines. */
+  | 'refused'
+  /** No answer yet: the screen stays as it was. */
+  | 'waits';
+
+// The body is read before the status, so none of the empty bodies is an answer at all.
+const SIGN_IN_OUTCOMES: Readonly<Record<string, Outcome>> = {
+  '200 with an empty body': 'quiet',
+  '401 with an empty body': 'quiet',
+  '404 with an empty body': 'quiet',
+  '500 with an empty body': 'quiet',
+  'text that is not JSON': 'quiet',
+  'a JSON array': 'refused',
+  'a JSON object': 'refused',
+  'a JSON number': 'refused',
+  'a JSON string': 'refused',
+  'JSON null': 'refused',
+  'a 5 MB body': 'refused',
+  'invalid UTF-8 under charset=utf-8': 'quiet',
+  'Latin-1 bytes with no charset': 'refused',
+  'a connection dropped mid-body': 'quiet',
+  'an answer that never comes': 'waits',
+};
+
+function typeCredentials(username: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Enter username'), username);
+  fireEvent.changeText(screen.getByPlaceholderText('Enter password'), password);
+}
+
+const pressSignIn = () => fireEvent.press(screen.getByText('Sign in'));
+
+function expectFailureLines(shown: boolean) {
+  for (const line of FAILURE_LINES) {
+    if (shown) expect(screen.getByText(line)).toBeTruthy();
+    else expect(screen.queryByText(line)).toBeNull();
+  }
+}
+
+const storedToken = async () => (await SettingsStore.open()).read('token');
+
+describe('the sign-in screen when the server answers the sign-in badly', () => {
+  let server: DemoServer;
+
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    server.reset();
+    useMemorySettings({ ip: '127.0.0.1', port: String(server.port) });
+  });
+
+  function showLogin(traffic: Traffic) {
+    return renderInApp(<Login />, { as: 'Login', client: testClient(traffic.transport) });
+  }
+
+  test.each(HOSTILE_ANSWERS.map((hostile) => [hostile.name, hostile] as const))(
+    'answered with %s',
+    async (_name, hostile) => {
+      server.script(SIGN_IN_PATH, hostile.answer);
+      const traffic = trackTraffic(nodeTransport);
+      let login = showLogin(traffic);
+      // The right credentials: only the answer decides.
+      typeCredentials(DEFAULT_USERNAME, DEFAULT_PASSWORD);
+      pressSignIn();
+      await hostileAnswerReached(traffic, server, SIGN_IN_PATH, hostile);
+
+      expectFailureLines(outcomeOf(SIGN_IN_OUTCOMES, hostile) === 'refused');
+      expect(screen.queryByTestId('route-probe')).toBeNull();
+      expect(screen.getByPlaceholderText('Enter username').props.value).toBe(DEFAULT_USERNAME);
+      expect(screen.getByPlaceholderText('Enter password').props.value).toBe(DEFAULT_PASSWORD);
+      expect(await storedToken()).toBeUndefined();
+
+      if (hostile.neverCompletes) {
+        login.unmount();
+        await expectNothingLeftRunning(traffic);
+        login = showLogin(traffic);
+        typeCredentials(DEFAULT_USERNAME, DEFAULT_PASSWORD);
+      }
+      // Pressed again, with the server answering normally.
+      server.reset();
+      pressSignIn();
+      expect(await screen.findByTestId('route-probe', {}, LONG)).toHaveTextContent('Home {}');
+      expect(await storedToken()).toMatch(/^Bearer [0-9a-f]{64}$/);
+      login.unmount();
+      await settle();
+    },
+    CASE_TIMEOUT,
+  );
+
+  test(
+    'an older sign-in answered after a newer one changes nothing: no token, no home page',
+    async () => {
+      let first = true;
+      const hold = holdAnswers(nodeTransport, () => {
+        const holding = first;
+        first = false;
+        return holding;
+      });
+      const traffic = trackTraffic(hold.transport);
+      showLogin(traffic);
+      // The first press would sign in; its answer is overtaken by the refusal of the second.
+      typeCredentials(DEFAULT_USERNAME, DEFAULT_PASSWORD);
+      pressSignIn();
+      await waitFor(() => expect(hold.held).toHaveLength(1), LONG);
+      typeCredentials(DEFAULT_USERNAME, 'not the password');
+      pressSignIn();
+      await answered(traffic, SIGN_IN_PATH);
+      expectFailureLines(true);
+
+      const late = traffic.open();
+      hold.releaseAll();
+      await waitFor(() => expect(late.every((entry) => entry.settled)).toBe(true), LONG);
+      await settle();
+      expectFailureLines(true);
+      expect(screen.queryByTestId('route-probe')).toBeNull();
+      expect(await storedToken()).toBeUndefined();
+    },
+    CASE_TIMEOUT,
+  );
+
+  test(
+    'a sign-in screen left while its answer is on the way stores nothing and asks nothing more',
+    async () => {
+      const hold = holdAnswers(nodeTransport, () => true);
+      const traffic = trackTraffic(hold.transport);
+      const login = showLogin(traffic);
+      typeCredentials(DEFAULT_USERNAME, DEFAULT_PASSWORD);
+      pressSignIn();
+      await waitFor(() => expect(hold.held).toHaveLength(1), LONG);
+      await leaveWhileAnswersAreHeld(() => login.unmount(), hold, traffic);
+      expect(await storedToken()).toBeUndefined();
+    },
+    CASE_TIMEOUT,
+  );
+});

@@ -1,0 +1,292 @@
+// Helpers shared by the suites that put each endpoint through the hostile answers.
+import type { DemoServer } from '../../server/demoServer';
+
+import type { HttpRequest, Transport } from '@/net/transport';
+
+import type { HostileAnswer } from './hostileAnswers';
+import { act, fireEvent, screen, waitFor } from './render';
+
+/**
+ * Real HTTP on 127.0.0.1, 5 MB bodies included: more time than waitFor's default second. Asked
+ * often, as most answers take a few milliseconds and there are hundreds of cases.
+ */
+export const LONG = { timeout: 10000, interval: 5 } as const;
+/** Each case renders a page and loads it up to three times over HTTP. */
+export const CASE_TIMEOUT = 30000;
+
+/** One request as the client sent it, and whether its answer (or failure) has reached the client. */
+export interface SentRequest {
+  readonly request: HttpRequest;
+  settled: boolean;
+}
+
+export interface Traffic {
+  readonly transport: Transport;
+  readonly sent: SentRequest[];
+  /** The requests whose answer has not reached the client yet. */
+  open(): SentRequest[];
+}
+
+/**
+ * Wraps a transport to see what the client sends and when each answer reaches it. With
+ * `ignoreAbort` the inner transport never hears of an abort, as with a server that answers anyway:
+ * the client's own code must then drop the late answer.
+ */
+export function trackTraffic(
+  inner: Transport,
+  { ignoreAbort = false }: { ignoreAbort?: boolean } = {},
+): Traffic {
+  const sent: SentRequest[] = [];
+  const transport: Transport = (request) => {
+    const entry: SentRequest = { request, settled: false };
+    sent.push(entry);
+    const answered = inner(ignoreAbort ? { ...request, signal: undefined } : request);
+    const settle = () => {
+      entry.settled = true;
+    };
+    answered.then(settle, settle);
+    return answered;
+  };
+  return { transport, sent, open: () => sent.filter((entry) => !entry.settled) };
+}
+
+/** Lets answers already in run through to the screen. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 2; round += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
+}
+
+const endsWith = (address: string) => (entry: SentRequest) => entry.request.url.endsWith(address);
+
+/**
+ * Waits until the hostile answer to `address` has been dealt with by the client: for one that never
+ * comes, until the server holds the request; for any other, until it reached the client.
+ */
+export async function hostileAnswerReached(
+  traffic: Traffic,
+  server: DemoServer,
+  address: string,
+  hostile: HostileAnswer,
+): Promise<void> {
+  if (hostile.neverCompletes) {
+    await waitFor(
+      () => expect(server.requests.some((request) => request.url === address)).toBe(true),
+      LONG,
+    );
+  } else {
+    await waitFor(() => {
+      const asked = traffic.sent.filter(endsWith(address));
+      expect(asked.length > 0 && asked.every((entry) => entry.settled)).toBe(true);
+    }, LONG);
+  }
+  await settle();
+}
+
+/** Waits until `count` requests for `address` have had their answers. */
+export async function answered(traffic: Traffic, address: string, count = 1): Promise<void> {
+  await waitFor(
+    () =>
+      expect(
+        traffic.sent.filter((entry) => entry.settled && endsWith(address)(entry)),
+      ).toHaveLength(count),
+    LONG,
+  );
+  await settle();
+}
+
+/** The addresses the client asked for after its first `count` requests. */
+const sentAfter = (traffic: Traffic, count: number) =>
+  traffic.sent.slice(count).map((entry) => entry.request.url);
+
+/**
+ * After the element has left the screen: every request it still had open was told to stop, every
+ * one has ended, and nothing further is sent.
+ */
+export async function expectNothingLeftRunning(traffic: Traffic): Promise<void> {
+  const open = traffic.open();
+  for (const entry of open) expect(entry.request.signal?.aborted).toBe(true);
+  await waitFor(() => expect(traffic.open()).toEqual([]), LONG);
+  const sent = traffic.sent.length;
+  await settle();
+  expect(sentAfter(traffic, sent)).toEqual([]);
+}
+
+/** The expected outcome of `hostile` in an endpoint's table; a case the table lacks is a mistake. */
+export function outcomeOf<T>(table: Readonly<Record<string, T>>, hostile: HostileAnswer): T {
+  const outcome = table[hostile.name];
+  if (outcome === undefined) throw new Error(`no expected outcome for "${hostile.name}"`);
+  return outcome;
+}
+
+/** The body of a hostile answer written as text, for elements that show a body as they get it. */
+export function bodyAsSent(hostile: HostileAnswer): string {
+  const { body } = hostile.answer;
+  if (typeof body !== 'string') throw new Error(`"${hostile.name}" is not sent as text`);
+  return body;
+}
+
+/** Waits for a drop-down's list to be gone from the screen. */
+async function listClosed(dropDown: string): Promise<void> {
+  // The sheet fades out on animation frames, which only time passing inside act runs to the end.
+  for (let tries = 0; screen.queryByLabelText('Close modal') !== null; tries += 1) {
+    if (tries > 500) throw new Error(`the ${dropDown} list did not close`);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+  }
+}
+
+/** Picks an item of one of the page's drop-downs, as a user does, and waits for the list to close. */
+export async function choose(dropDown: string, label: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(dropDown));
+  fireEvent.press(await screen.findByRole('menuitem', { name: label }, LONG));
+  await listClosed(dropDown);
+}
+
+/** The labels a drop-down offers; the list is opened and closed again. */
+export async function offered(dropDown: string): Promise<string[]> {
+  fireEvent.press(screen.getByTestId(dropDown));
+  await waitFor(
+    () =>
+      expect(
+        screen.queryAllByRole('menuitem').length > 0 || screen.queryByText('Nothing to choose yet'),
+      ).toBeTruthy(),
+    LONG,
+  );
+  const labels = screen
+    .queryAllByRole('menuitem')
+    .map((item) => String(item.props.accessibilityLabel));
+  fireEvent.press(screen.getByLabelText('Close modal'));
+  await listClosed(dropDown);
+  return labels;
+}
+
+/** A year and term of the demo school, as the picker offers them. */
+export interface DemoSession {
+  /** The academic year as the picker shows it. */
+  readonly label: string;
+  /** The session's id, sent as the year. */
+  readonly year: number;
+  readonly term: '1' | '2' | '3';
+}
+
+/**
+ * Three loads whose figures differ everywhere: one before the hostile answer, the one that gets it,
+ * and one after, with the server answering normally again. They share their term, so that only the
+ * year is chosen anew for each.
+ */
+export const SESSIONS = {
+  before: { label: '2017/2018', year: 1, term: '2' },
+  hostile: { label: '2018/2019', year: 2, term: '2' },
+  after: { label: '2019/2020', year: 3, term: '2' },
+} as const satisfies Record<string, DemoSession>;
+
+/** Chooses a year and term in the page's picker, as a user does, and presses "Load". */
+export async function loadSession({ label, term }: DemoSession): Promise<void> {
+  await choose('year-drop-down', label);
+  if (screen.getByTestId('term-drop-down').props.accessibilityLabel !== `Term: ${term}`) {
+    await choose('term-drop-down', term);
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Load' }));
+}
+
+const SHORT = 120;
+const shortened = (text: string) =>
+  text.length > SHORT ? `${text.slice(0, SHORT)}... (${text.length} characters)` : text;
+
+/**
+ * Fails unless the texts are the same. A 5 MB figure makes the usual diff take seconds, and
+ * waitFor asks again and again, so the message shows each text cut short.
+ */
+export function expectTexts(actual: readonly string[], expected: readonly string[]): void {
+  const same =
+    actual.length === expected.length && actual.every((text, index) => text === expected[index]);
+  if (!same) {
+    throw new Error(
+      `shown:\n  ${actual.map(shortened).join('\n  ')}\nexpected:\n  ${expected.map(shortened).join('\n  ')}`,
+    );
+  }
+}
+
+type RenderedNode = ReturnType<typeof screen.getByTestId>;
+
+/**
+ * The labels a screen reader reads for the elements inside `container` whose label passes
+ * `wanted`. Read from the elements themselves: the label queries normalise every text they look
+ * at, which a 5 MB figure makes slow.
+ */
+export function labelsIn(container: RenderedNode, wanted: (label: string) => boolean): string[] {
+  return container
+    .findAll((node: RenderedNode) => {
+      const label: unknown = node.props.accessibilityLabel;
+      return typeof node.type === 'string' && typeof label === 'string' && wanted(label);
+    })
+    .map((node: RenderedNode) => String(node.props.accessibilityLabel));
+}
+
+/** Each figure row inside `container`, as a screen reader reads it ("Label: figure"). */
+export const figureRowsIn = (container: RenderedNode): string[] =>
+  labelsIn(container, (label) => label.includes(': '));
+
+interface HeldAnswer {
+  readonly request: HttpRequest;
+  release(): void;
+}
+
+export interface HeldTraffic {
+  readonly transport: Transport;
+  /** The requests whose answers are held back, in the order they were sent. */
+  readonly held: HeldAnswer[];
+  /** Lets every held answer through to the client, in the order they were sent. */
+  releaseAll(): void;
+}
+
+/**
+ * A transport whose server answers in full, but whose answers to the requests `hold` picks reach
+ * the client only when the test releases them: an answer overtaken by a newer one, or still on its
+ * way when the page has gone. The server never hears of an abort, so a released answer arrives
+ * whatever the client did meanwhile; dropping it is the client's own work.
+ */
+export function holdAnswers(
+  inner: Transport,
+  hold: (request: HttpRequest) => boolean,
+): HeldTraffic {
+  const held: HeldAnswer[] = [];
+  const transport: Transport = (request) => {
+    if (!hold(request)) return inner(request);
+    const answered = inner({ ...request, signal: undefined });
+    // A held answer that is never released must not count as a rejection nobody handled.
+    answered.catch(() => undefined);
+    return new Promise((resolve, reject) => {
+      held.push({ request, release: () => answered.then(resolve, reject) });
+    });
+  };
+  return {
+    transport,
+    held,
+    releaseAll: () => {
+      for (const answer of held.splice(0)) answer.release();
+    },
+  };
+}
+
+/**
+ * Leaves the page (`leave`) while the answers that `hold` keeps back are on their way, then lets
+ * them arrive: every one of those requests was told to stop, and none led to a further request.
+ * An update or a warning the late answers caused would fail the test through the console rule.
+ */
+export async function leaveWhileAnswersAreHeld(
+  leave: () => void,
+  hold: HeldTraffic,
+  traffic: Traffic,
+): Promise<void> {
+  expect(hold.held.length).toBeGreaterThan(0);
+  leave();
+  for (const { request } of hold.held) expect(request.signal?.aborted).toBe(true);
+  const sent = traffic.sent.length;
+  const late = traffic.open();
+  hold.releaseAll();
+  await waitFor(() => expect(late.every((entry) => entry.settled)).toBe(true), LONG);
+  await settle();
+  expect(sentAfter(traffic, sent)).toEqual([]);
+  expect(traffic.open()).toEqual([]);
+}
