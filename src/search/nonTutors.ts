@@ -7,7 +7,7 @@ import type { JsonObject } from '@/net/json';
 import { isLookup, nameLine, PersonKeys, type PersonRecord } from './personRecord';
 import {
   BLANK,
-  NOT_FOUND,
+  lookUpOne,
   redirectUnlessStale,
   WAITING,
   type SearchFetch,
@@ -95,14 +95,17 @@ export async function getFiltered(
   id: string,
   signal?: AbortSignal,
 ): Promise<UserOutcome> {
-  const base = await client.baseAddress();
-  const answer = await client.get(path`/api/nonteachingstaff/${id}`, 'token', signal);
-  if (statusRules.isRefused(answer)) {
-    redirectUnlessStale(client, signal);
-    return BLANK;
-  }
-  const person = SINGLE_KEYS.found(bodyJson(answer), id);
-  return person === undefined ? NOT_FOUND : { kind: 'found', base, person };
+  return lookUpOne(
+    client,
+    id,
+    {
+      requestPath: path`/api/nonteachingstaff/${id}`,
+      headerSet: 'token',
+      keys: SINGLE_KEYS,
+      whenRefused: BLANK,
+    },
+    signal,
+  );
 }
 
 /** The request the non-teaching staff view sends for `searchId`. */

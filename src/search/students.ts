@@ -6,7 +6,7 @@ import type { JsonObject } from '@/net/json';
 
 import { isLookup, PersonKeys, type PersonRecord } from './personRecord';
 import {
-  NOT_FOUND,
+  lookUpOne,
   redirectUnlessStale,
   WAITING,
   type SearchFetch,
@@ -75,14 +75,17 @@ export async function getFiltered(
   id: string,
   signal?: AbortSignal,
 ): Promise<StudentOutcome> {
-  const base = await client.baseAddress();
-  const answer = await client.get(path`/api/students/${id}`, 'common', signal);
-  if (statusRules.isRefused(answer)) {
-    redirectUnlessStale(client, signal);
-    return WAITING;
-  }
-  const person = STUDENT_KEYS.found(bodyJson(answer), id);
-  return person === undefined ? NOT_FOUND : { kind: 'found', base, person };
+  return lookUpOne(
+    client,
+    id,
+    {
+      requestPath: path`/api/students/${id}`,
+      headerSet: 'common',
+      keys: STUDENT_KEYS,
+      whenRefused: WAITING,
+    },
+    signal,
+  );
 }
 
 /** The request the student view sends for `searchId`. */

@@ -7,7 +7,7 @@ import type { JsonObject } from '@/net/json';
 import { isLookup, PersonKeys, type PersonRecord } from './personRecord';
 import {
   BLANK,
-  NOT_FOUND,
+  lookUpOne,
   redirectUnlessStale,
   type SearchFetch,
   type SearchOutcome,
@@ -84,14 +84,17 @@ export async function getFiltered(
   id: string,
   signal?: AbortSignal,
 ): Promise<TutorOutcome> {
-  const base = await client.baseAddress();
-  const answer = await client.get(path`/api/tutors/${id}`, 'common', signal);
-  if (statusRules.isRefused(answer)) {
-    redirectUnlessStale(client, signal);
-    return BLANK;
-  }
-  const person = SINGLE_KEYS.found(bodyJson(answer), id);
-  return person === undefined ? NOT_FOUND : { kind: 'found', base, person };
+  return lookUpOne(
+    client,
+    id,
+    {
+      requestPath: path`/api/tutors/${id}`,
+      headerSet: 'common',
+      keys: SINGLE_KEYS,
+      whenRefused: BLANK,
+    },
+    signal,
+  );
 }
 
 /** The request the tutor view sends for `searchId`. */
