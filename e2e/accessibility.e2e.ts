@@ -152,7 +152,10 @@ test('the server setup and the sign-in read by their names, and the bottom bar a
 }, testInfo) => {
   allowConsoleError(/status of 400/);
   await openApp(page, demo, 'nothing');
-  await expect(page.getByRole('img', { name: 'Moravel Edition' })).toBeVisible();
+  // The web image is a labelled box holding an <img> with the same text once the file has loaded.
+  const logo = page.getByTestId('launch-logo');
+  await expect(logo).toHaveAttribute('role', 'img');
+  await expect(logo).toHaveAccessibleName('Moravel Edition');
 
   await expect(page.getByRole('heading', { name: 'Server Configuration' })).toBeVisible(
     FIRST_SCREEN,
