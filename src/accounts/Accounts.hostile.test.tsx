@@ -1,8 +1,5 @@
-import { startDemoServer, type DemoServer } from '../../server/demoServer';
-
 import { HOSTILE_ANSWERS, type HostileAnswer } from '@/test/hostileAnswers';
 import {
-  bodyAsSent,
   CASE_TIMEOUT,
   expectNothingLeftRunning,
   expectTexts,
@@ -11,14 +8,18 @@ import {
   leaveWhileAnswersAreHeld,
   loadSession,
   LONG,
+  NOT_AVAILABLE,
   outcomeOf,
   SESSIONS,
   settle,
+  sharedDemoServer,
+  shownText,
+  TEXT_OUTCOMES,
   trackTraffic,
   type DemoSession,
+  type PanelOutcome,
   type Traffic,
 } from '@/test/hostileTesting';
-import { useMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 import { renderInApp, testClient, waitFor } from '@/test/render';
 
@@ -26,21 +27,8 @@ import { Accounts } from './Accounts';
 import { demoFigures } from './accountsDemoFigures';
 import { rowTexts } from './accountsTesting';
 
-/** What a panel shows for one hostile answer to one of its requests. */
-type Outcome =
-  /** The fetch fails: the panel's placeholder. */
-  | 'fails'
-  /** No answer yet: the figures of the load before stay. */
-  | 'waits'
-  /** The rows the request decides show this value. */
-  | { readonly shows: string }
-  /** They show the body as it was sent. */
-  | 'shows the body';
-
-const NOT_AVAILABLE = { shows: 'Not Available' } as const;
-
 /** A record panel: on 200 a JSON object is needed; one without the marker member reads "null". */
-const RECORD_OUTCOMES: Readonly<Record<string, Outcome>> = {
+const RECORD_OUTCOMES: Readonly<Record<string, PanelOutcome>> = {
   '200 with an empty body': 'fails',
   '401 with an empty body': NOT_AVAILABLE,
   '404 with an empty body': NOT_AVAILABLE,
@@ -55,26 +43,6 @@ const RECORD_OUTCOMES: Readonly<Record<string, Outcome>> = {
   'a 5 MB body': 'fails',
   'invalid UTF-8 under charset=utf-8': 'fails',
   'Latin-1 bytes with no charset': { shows: 'null' },
-  'a connection dropped mid-body': 'fails',
-  'an answer that never comes': 'waits',
-};
-
-/** The books: any 200 body is shown as text, quotes and all. */
-const BOOK_OUTCOMES: Readonly<Record<string, Outcome>> = {
-  '200 with an empty body': { shows: '' },
-  '401 with an empty body': NOT_AVAILABLE,
-  '404 with an empty body': NOT_AVAILABLE,
-  '500 with an empty body': NOT_AVAILABLE,
-  'text that is not JSON': 'shows the body',
-  'a JSON array': 'shows the body',
-  'a JSON object': 'shows the body',
-  'a JSON number': 'shows the body',
-  'a JSON string': 'shows the body',
-  'JSON null': 'shows the body',
-  'a 5 MB body': 'shows the body',
-  'invalid UTF-8 under charset=utf-8': 'fails',
-  // No charset: each byte is its own character.
-  'Latin-1 bytes with no charset': { shows: '{"a":"\u00e9\u009f"}' },
   'a connection dropped mid-body': 'fails',
   'an answer that never comes': 'waits',
 };
@@ -136,14 +104,14 @@ interface PanelRequest {
   readonly address: (session: DemoSession) => string;
   readonly panel: Panel;
   readonly decides: readonly number[];
-  readonly outcomes: Readonly<Record<string, Outcome>>;
+  readonly outcomes: Readonly<Record<string, PanelOutcome>>;
 }
 
 function request(
   name: string,
   panel: Panel,
   decides: readonly number[],
-  outcomes: Readonly<Record<string, Outcome>>,
+  outcomes: Readonly<Record<string, PanelOutcome>>,
   path: string,
   type?: 'INCOME' | 'EXPENSE',
 ): PanelRequest {
@@ -159,8 +127,8 @@ function request(
 
 const REQUESTS: readonly PanelRequest[] = [
   request('the account record', CASH, [0, 1], RECORD_OUTCOMES, '/api/tblAccounts'),
-  request('the income book', BOOKS, [0], BOOK_OUTCOMES, '/api/tblIncome', 'INCOME'),
-  request('the expense book', BOOKS, [1], BOOK_OUTCOMES, '/api/tblIncome', 'EXPENSE'),
+  request('the income book', BOOKS, [0], TEXT_OUTCOMES, '/api/tblIncome', 'INCOME'),
+  request('the expense book', BOOKS, [1], TEXT_OUTCOMES, '/api/tblIncome', 'EXPENSE'),
   request('the fees record', FEES, [0, 1, 2], RECORD_OUTCOMES, '/api/tblFeesUpdates'),
   request('the last income', LAST, [0], RECORD_OUTCOMES, '/api/tblTransactionDate', 'INCOME'),
   request('the last expense', LAST, [1], RECORD_OUTCOMES, '/api/tblTransactionDate', 'EXPENSE'),
@@ -175,7 +143,7 @@ function expectedRows(target: PanelRequest, hostile: HostileAnswer): string[] {
   if (outcome === 'fails') shown = panel.placeholder;
   else if (outcome === 'waits') shown = panelRows(figuresOf(SESSIONS.before), panel);
   else {
-    const value = outcome === 'shows the body' ? bodyAsSent(hostile) : outcome.shows;
+    const value = shownText(outcome, hostile);
     shown = panelRows(rows, panel).map((row, index) =>
       target.decides.includes(index) ? `${panel.labels[index]}${panel.prefix}${value}` : row,
     );
@@ -187,21 +155,7 @@ function expectedRows(target: PanelRequest, hostile: HostileAnswer): string[] {
 const shownRows = () => PANELS.flatMap(({ testID }) => rowTexts(testID));
 
 describe('the Accounts page when the server answers one request badly', () => {
-  let server: DemoServer;
-
-  beforeAll(async () => {
-    server = await startDemoServer({ port: 0 });
-  });
-  afterAll(() => server.close());
-
-  beforeEach(() => {
-    server.reset();
-    useMemorySettings({
-      ip: '127.0.0.1',
-      port: String(server.port),
-      token: `Bearer ${server.issueToken()}`,
-    });
-  });
+  const server = sharedDemoServer();
 
   function showAccounts(traffic: Traffic) {
     return renderInApp(<Accounts />, { client: testClient(traffic.transport) });
@@ -224,9 +178,9 @@ describe('the Accounts page when the server answers one request badly', () => {
       await expectRows(figuresOf(SESSIONS.before));
 
       const address = target.address(SESSIONS.hostile);
-      server.script(address, hostile.answer);
+      server().script(address, hostile.answer);
       await loadSession(SESSIONS.hostile);
-      await hostileAnswerReached(traffic, server, address, hostile);
+      await hostileAnswerReached(traffic, server(), address, hostile);
       await expectRows(expectedRows(target, hostile));
 
       if (hostile.neverCompletes) {
@@ -234,7 +188,7 @@ describe('the Accounts page when the server answers one request badly', () => {
         await expectNothingLeftRunning(traffic);
         page = showAccounts(traffic);
       }
-      server.reset();
+      server().reset();
       await loadSession(SESSIONS.after);
       await expectRows(figuresOf(SESSIONS.after));
       page.unmount();

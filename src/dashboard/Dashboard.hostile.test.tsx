@@ -1,4 +1,3 @@
-import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import {
   nonTeachingPopulation,
   studentPopulation,
@@ -10,7 +9,6 @@ import {
 
 import { HOSTILE_ANSWERS, type HostileAnswer } from '@/test/hostileAnswers';
 import {
-  bodyAsSent,
   CASE_TIMEOUT,
   expectNothingLeftRunning,
   expectTexts,
@@ -20,34 +18,25 @@ import {
   leaveWhileAnswersAreHeld,
   loadSession,
   LONG,
+  NOT_AVAILABLE,
   outcomeOf,
   SESSIONS,
   settle,
+  sharedDemoServer,
+  shownText,
+  TEXT_OUTCOMES,
   trackTraffic,
   type DemoSession,
+  type PanelOutcome,
   type Traffic,
 } from '@/test/hostileTesting';
-import { useMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 import { renderInApp, screen, testClient, waitFor } from '@/test/render';
 
 import { Dashboard } from './Dashboard';
 
-/** What a panel shows for one hostile answer to one of its requests. */
-type Outcome =
-  /** The fetch fails: the panel's own fallback for a failure. */
-  | 'fails'
-  /** No answer yet: the figures of the load before stay. */
-  | 'waits'
-  /** The request's row shows this text. */
-  | { readonly shows: string }
-  /** The request's row shows the body as it was sent. */
-  | 'shows the body';
-
-const NOT_AVAILABLE = { shows: 'Not Available' } as const;
-
 /** The counts of men and women: read as whole numbers, so only a bare number is a count. */
-const COUNT_OUTCOMES: Readonly<Record<string, Outcome>> = {
+const COUNT_OUTCOMES: Readonly<Record<string, PanelOutcome>> = {
   '200 with an empty body': 'fails',
   '401 with an empty body': NOT_AVAILABLE,
   '404 with an empty body': NOT_AVAILABLE,
@@ -61,26 +50,6 @@ const COUNT_OUTCOMES: Readonly<Record<string, Outcome>> = {
   'a 5 MB body': 'fails',
   'invalid UTF-8 under charset=utf-8': 'fails',
   'Latin-1 bytes with no charset': 'fails',
-  'a connection dropped mid-body': 'fails',
-  'an answer that never comes': 'waits',
-};
-
-/** The non-teaching counts: any 200 body is shown as text, neither parsed nor checked. */
-const CATEGORY_OUTCOMES: Readonly<Record<string, Outcome>> = {
-  '200 with an empty body': { shows: '' },
-  '401 with an empty body': NOT_AVAILABLE,
-  '404 with an empty body': NOT_AVAILABLE,
-  '500 with an empty body': NOT_AVAILABLE,
-  'text that is not JSON': 'shows the body',
-  'a JSON array': 'shows the body',
-  'a JSON object': 'shows the body',
-  'a JSON number': 'shows the body',
-  'a JSON string': 'shows the body',
-  'JSON null': 'shows the body',
-  'a 5 MB body': 'shows the body',
-  'invalid UTF-8 under charset=utf-8': 'fails',
-  // No charset: each byte is its own character.
-  'Latin-1 bytes with no charset': { shows: '{"a":"\u00e9\u009f"}' },
   'a connection dropped mid-body': 'fails',
   'an answer that never comes': 'waits',
 };
@@ -148,18 +117,14 @@ function shownRows(): string[] {
 interface PanelRequest {
   readonly name: string;
   readonly address: (session: DemoSession) => string;
-  readonly outcomes: Readonly<Record<string, Outcome>>;
+  readonly outcomes: Readonly<Record<string, PanelOutcome>>;
   /** The figures shown: those of `now`, but for what the hostile answer changed. */
   readonly expected: (
-    outcome: Outcome,
+    outcome: PanelOutcome,
     before: Figures,
     now: Figures,
     hostile: HostileAnswer,
   ) => Figures;
-}
-
-function shownText(outcome: { shows: string } | 'shows the body', hostile: HostileAnswer): string {
-  return outcome === 'shows the body' ? bodyAsSent(hostile) : outcome.shows;
 }
 
 function countRequest(
@@ -189,7 +154,7 @@ function categoryRequest(index: number): PanelRequest {
     name: `the ${category} count`,
     address: ({ year, term }) =>
       `/api/tblNonTeachingCensus?year=${year}&term=${term}&jobDesc=${category}`,
-    outcomes: CATEGORY_OUTCOMES,
+    outcomes: TEXT_OUTCOMES,
     // A failed fetch shows the fixed "0 Staff", even over the figures of an earlier load.
     expected: (outcome, before, now, hostile) => {
       if (outcome === 'fails') return { ...now, nonTeaching: undefined };
@@ -212,21 +177,7 @@ const REQUESTS: readonly PanelRequest[] = [
 ];
 
 describe('the Dashboard when the server answers one request badly', () => {
-  let server: DemoServer;
-
-  beforeAll(async () => {
-    server = await startDemoServer({ port: 0 });
-  });
-  afterAll(() => server.close());
-
-  beforeEach(() => {
-    server.reset();
-    useMemorySettings({
-      ip: '127.0.0.1',
-      port: String(server.port),
-      token: `Bearer ${server.issueToken()}`,
-    });
-  });
+  const server = sharedDemoServer();
 
   function showDashboard(traffic: Traffic) {
     return renderInApp(<Dashboard />, { client: testClient(traffic.transport) });
@@ -249,9 +200,9 @@ describe('the Dashboard when the server answers one request badly', () => {
       await expectFigures(schoolFigures(SESSIONS.before));
 
       const address = request.address(SESSIONS.hostile);
-      server.script(address, hostile.answer);
+      server().script(address, hostile.answer);
       await loadSession(SESSIONS.hostile);
-      await hostileAnswerReached(traffic, server, address, hostile);
+      await hostileAnswerReached(traffic, server(), address, hostile);
       const outcome = outcomeOf(request.outcomes, hostile);
       await expectFigures(
         request.expected(
@@ -267,7 +218,7 @@ describe('the Dashboard when the server answers one request badly', () => {
         await expectNothingLeftRunning(traffic);
         page = showDashboard(traffic);
       }
-      server.reset();
+      server().reset();
       await loadSession(SESSIONS.after);
       await expectFigures(schoolFigures(SESSIONS.after));
       page.unmount();

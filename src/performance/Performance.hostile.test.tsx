@@ -1,4 +1,3 @@
-import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import {
   academicRecordsAnswer,
   courses,
@@ -26,11 +25,11 @@ import {
   outcomeOf,
   SESSIONS,
   settle,
+  sharedDemoServer,
   trackTraffic,
   type DemoSession,
   type Traffic,
 } from '@/test/hostileTesting';
-import { useMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 
@@ -186,21 +185,7 @@ function schoolChart({ year, term }: DemoSession): string {
 const cases = HOSTILE_ANSWERS.map((hostile) => [hostile.name, hostile] as const);
 
 describe('the Performance page when the server answers one request badly', () => {
-  let server: DemoServer;
-
-  beforeAll(async () => {
-    server = await startDemoServer({ port: 0 });
-  });
-  afterAll(() => server.close());
-
-  beforeEach(() => {
-    server.reset();
-    useMemorySettings({
-      ip: '127.0.0.1',
-      port: String(server.port),
-      token: `Bearer ${server.issueToken()}`,
-    });
-  });
+  const server = sharedDemoServer();
 
   function showPerformance(traffic: Traffic) {
     return renderInApp(<Performance />, { client: testClient(traffic.transport) });
@@ -231,9 +216,9 @@ describe('the Performance page when the server answers one request badly', () =>
         await waitFor(() => expectRecords(schoolRows(SESSIONS.before)), LONG);
 
         const address = recordsAddress(SESSIONS.hostile);
-        server.script(address, hostile.answer);
+        server().script(address, hostile.answer);
         await loadSession(SESSIONS.hostile);
-        await hostileAnswerReached(traffic, server, address, hostile);
+        await hostileAnswerReached(traffic, server(), address, hostile);
         await waitFor(() => expectRecords(expectedRecords(hostile)), LONG);
         // The rest of the page is as the user left it.
         expect(screen.getByLabelText(`Course: ${COURSE.name}`)).toBeTruthy();
@@ -245,7 +230,7 @@ describe('the Performance page when the server answers one request badly', () =>
           page = showPerformance(traffic);
           await choose('course-drop-down', COURSE.name);
         }
-        server.reset();
+        server().reset();
         await loadSession(SESSIONS.after);
         await waitFor(() => expectRecords(schoolRows(SESSIONS.after)), LONG);
         page.unmount();
@@ -259,10 +244,10 @@ describe('the Performance page when the server answers one request badly', () =>
     test.each(cases)(
       'answered with %s',
       async (_name, hostile) => {
-        server.script(COURSES_PATH, hostile.answer);
+        server().script(COURSES_PATH, hostile.answer);
         const traffic = trackTraffic(nodeTransport);
         let page = showPerformance(traffic);
-        await hostileAnswerReached(traffic, server, COURSES_PATH, hostile);
+        await hostileAnswerReached(traffic, server(), COURSES_PATH, hostile);
 
         const outcome = outcomeOf(COURSES_OUTCOMES, hostile);
         expect(screen.getByLabelText('Course: Select course name')).toBeTruthy();
@@ -287,7 +272,7 @@ describe('the Performance page when the server answers one request badly', () =>
         // The page, back in view once more, gets a new header that asks again.
         page.unmount();
         if (hostile.neverCompletes) await expectNothingLeftRunning(traffic);
-        server.reset();
+        server().reset();
         page = showPerformance(traffic);
         await choose('course-drop-down', COURSE.name);
         await loadSession(SESSIONS.after);
@@ -304,10 +289,10 @@ describe('the Performance page when the server answers one request badly', () =>
       'answered with %s',
       async (_name, hostile) => {
         const address = statsAddress(SESSIONS.hostile);
-        server.script(address, hostile.answer);
+        server().script(address, hostile.answer);
         const traffic = trackTraffic(nodeTransport);
         let screenShown = showChart(traffic, SESSIONS.hostile);
-        await hostileAnswerReached(traffic, server, address, hostile);
+        await hostileAnswerReached(traffic, server(), address, hostile);
 
         if (outcomeOf(CHART_OUTCOMES, hostile) === 'an empty chart') {
           expect(screen.getByText('Subjects Perfomance')).toBeTruthy();
@@ -321,7 +306,7 @@ describe('the Performance page when the server answers one request badly', () =>
         // Closed, and opened again with the server answering normally.
         screenShown.unmount();
         if (hostile.neverCompletes) await expectNothingLeftRunning(traffic);
-        server.reset();
+        server().reset();
         screenShown = showChart(traffic, SESSIONS.hostile);
         expect(await screen.findByLabelText(schoolChart(SESSIONS.hostile), {}, LONG)).toBeTruthy();
         // Closing the screen also ends the ring's sweep.
@@ -336,7 +321,7 @@ describe('the Performance page when the server answers one request badly', () =>
     test(
       'a header created afresh never shows the course list meant for the one whose page left',
       async () => {
-        server.scriptOnce(COURSES_PATH, {
+        server().scriptOnce(COURSES_PATH, {
           body: '[{"course_code":"OLD1","course_name":"A course of long ago"}]',
         });
         const hold = holdAnswers(nodeTransport, (request) => request.url.endsWith(COURSES_PATH));

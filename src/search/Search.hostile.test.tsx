@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { startDemoServer, type DemoServer, type ScriptedAnswer } from '../../server/demoServer';
+import type { ScriptedAnswer } from '../../server/demoServer';
 import { nonTeachingStaff, students, tutors } from '../../server/sampleData';
 
 import { navigationRef } from '@/app/navigation';
@@ -13,11 +13,11 @@ import {
   LONG,
   outcomeOf,
   settle,
+  sharedDemoServer,
   trackTraffic,
   type SentRequest,
   type Traffic,
 } from '@/test/hostileTesting';
-import { useMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 
@@ -213,22 +213,7 @@ async function expectOutcome(outcome: Outcome, category: Category) {
 
 // ---------------------------------------------------------------------------------------------
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0 });
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  useMemorySettings({
-    ip: '127.0.0.1',
-    port: String(server.port),
-    token: `Bearer ${server.issueToken()}`,
-  });
-});
+const server = sharedDemoServer();
 
 function renderSearch(traffic: Traffic) {
   const client = testClient(traffic.transport);
@@ -240,7 +225,7 @@ function renderSearch(traffic: Traffic) {
 /** Waits until the server holds a request for `address`. */
 async function serverHolds(address: string) {
   await waitFor(
-    () => expect(server.requests.some((request) => request.url === address)).toBe(true),
+    () => expect(server().requests.some((request) => request.url === address)).toBe(true),
     LONG,
   );
 }
@@ -255,16 +240,16 @@ describe.each(REQUESTS)('$name', (request) => {
   test.each(HOSTILE_ANSWERS)(
     '$name: its fallback, and the rest of the page keeps working',
     async (hostile: HostileAnswer) => {
-      server.script(request.address, hostile.answer);
+      server().script(request.address, hostile.answer);
       const traffic = trackTraffic(nodeTransport);
       renderSearch(traffic);
       ask(request);
-      await hostileAnswerReached(traffic, server, request.address, hostile);
+      await hostileAnswerReached(traffic, server(), request.address, hostile);
       const outcome = outcomeOf(request.outcomes, hostile);
       await expectOutcome(outcome, request.category);
 
       // The server answers normally again: the view's next drawing shows real results.
-      server.reset();
+      server().reset();
       if (outcome === 'sign-in') {
         // Signed in again, the home page comes back with a new Search page.
         act(() => navigationRef.dispatch(StackActions.replace('Home')));
@@ -307,7 +292,7 @@ describe('leaving while a request is in flight', () => {
     '%s, then %s: answered %s, it changes nothing',
     async (_name, leaving: Leaving, answered: Answered, request: SearchRequest) => {
       const late = answered === 'late, after all';
-      server.script(request.address, late ? LATE_REFUSAL : NEVER_ANSWERED.answer);
+      server().script(request.address, late ? LATE_REFUSAL : NEVER_ANSWERED.answer);
       // A server that answers anyway: the client must drop the answer itself.
       const traffic = trackTraffic(nodeTransport, { ignoreAbort: late });
       const { toSignIn } = renderSearch(traffic);
@@ -350,7 +335,7 @@ describe('an older answer arriving after a newer request has started', () => {
     '%s: %s: the older answer never shows',
     async (category, _order, olderId: string | undefined, newerText: string) => {
       const olderAddress = `${LIST_ADDRESS[category]}${olderId ?? ''}`;
-      server.scriptOnce(olderAddress, {
+      server().scriptOnce(olderAddress, {
         delayMs: SLOW_MS,
         body: JSON.stringify(olderId === undefined ? [{ id: 99, ...STALE }] : { id: 2, ...STALE }),
       });
@@ -406,7 +391,7 @@ describe('the first rows of a long list', () => {
     '%s: rows of an older long list, shown before a newer request, go the moment it starts',
     async (category) => {
       expect(longStaleList.length).toBeGreaterThan(256 * 1024);
-      server.scriptOnce(LIST_ADDRESS[category], { body: longStaleList });
+      server().scriptOnce(LIST_ADDRESS[category], { body: longStaleList });
       const traffic = trackTraffic(nodeTransport);
       renderSearch(traffic);
       const releaseFrames = holdFrames();
@@ -430,8 +415,8 @@ describe('the first rows of a long list', () => {
     async (category) => {
       const listAddress = LIST_ADDRESS[category];
       const lookupAddress = `${listAddress}${LOOKED_UP}`;
-      server.scriptOnce(listAddress, { delayMs: SLOW_MS, body: longStaleList });
-      server.scriptOnce(lookupAddress, { hang: true });
+      server().scriptOnce(listAddress, { delayMs: SLOW_MS, body: longStaleList });
+      server().scriptOnce(lookupAddress, { hang: true });
       // Only the list is answered whatever the client says; the look-up stops when told to.
       const answersAnyway: Transport = (request) =>
         nodeTransport(

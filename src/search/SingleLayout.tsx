@@ -1,12 +1,10 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
 
 import type { StudentProfileParams } from '@/app/navigation';
 
-import { CircularPicture } from './CircularPicture';
 import { nameLine } from './personRecord';
-import { cardRow as styles, rowLabel } from './rowLayout';
+import { PersonRow } from './PersonRow';
+import { cardRow as styles } from './rowLayout';
 import { useStack } from './useStack';
 
 export interface SingleLayoutProps {
@@ -18,27 +16,13 @@ export interface SingleLayoutProps {
 /** A student's row: the picture, the name over the class or department; a tap opens the profile. */
 export const SingleLayout = memo(function SingleLayout({ profile, department }: SingleLayoutProps) {
   const stack = useStack();
-  const name = nameLine(profile.surname, profile.firstname);
   return (
-    <Card mode="elevated" style={styles.card}>
-      {/* The press is the row's own, so that screen readers read the row as a button by its texts. */}
-      <Pressable
-        style={styles.content}
-        testID="person-row"
-        accessibilityRole="button"
-        accessibilityLabel={rowLabel(name, department)}
-        onPress={() => stack.push('Profile', profile)}
-      >
-        <CircularPicture uri={profile.displaypic} />
-        <View style={styles.lines}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.department} numberOfLines={1}>
-            {department ?? ''}
-          </Text>
-        </View>
-      </Pressable>
-    </Card>
+    <PersonRow
+      pictureUri={profile.displaypic}
+      name={nameLine(profile.surname, profile.firstname)}
+      detail={department}
+      detailStyle={styles.department}
+      onPress={() => stack.push('Profile', profile)}
+    />
   );
 });

@@ -1,9 +1,4 @@
-import {
-  DEFAULT_PASSWORD,
-  DEFAULT_USERNAME,
-  startDemoServer,
-  type DemoServer,
-} from '../../server/demoServer';
+import { DEFAULT_PASSWORD, DEFAULT_USERNAME } from '../../server/demoServer';
 
 import { SettingsStore } from '@/net/settingsStore';
 import { HOSTILE_ANSWERS } from '@/test/hostileAnswers';
@@ -17,10 +12,10 @@ import {
   LONG,
   outcomeOf,
   settle,
+  sharedDemoServer,
   trackTraffic,
   type Traffic,
 } from '@/test/hostileTesting';
-import { useMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 
@@ -77,17 +72,7 @@ function expectFailureLines(shown: boolean) {
 const storedToken = async () => (await SettingsStore.open()).read('token');
 
 describe('the sign-in screen when the server answers the sign-in badly', () => {
-  let server: DemoServer;
-
-  beforeAll(async () => {
-    server = await startDemoServer({ port: 0 });
-  });
-  afterAll(() => server.close());
-
-  beforeEach(() => {
-    server.reset();
-    useMemorySettings({ ip: '127.0.0.1', port: String(server.port) });
-  });
+  const server = sharedDemoServer({ signedIn: false });
 
   function showLogin(traffic: Traffic) {
     return renderInApp(<Login />, { as: 'Login', client: testClient(traffic.transport) });
@@ -96,13 +81,13 @@ describe('the sign-in screen when the server answers the sign-in badly', () => {
   test.each(HOSTILE_ANSWERS.map((hostile) => [hostile.name, hostile] as const))(
     'answered with %s',
     async (_name, hostile) => {
-      server.script(SIGN_IN_PATH, hostile.answer);
+      server().script(SIGN_IN_PATH, hostile.answer);
       const traffic = trackTraffic(nodeTransport);
       let login = showLogin(traffic);
       // The right credentials: only the answer decides.
       typeCredentials(DEFAULT_USERNAME, DEFAULT_PASSWORD);
       pressSignIn();
-      await hostileAnswerReached(traffic, server, SIGN_IN_PATH, hostile);
+      await hostileAnswerReached(traffic, server(), SIGN_IN_PATH, hostile);
 
       expectFailureLines(outcomeOf(SIGN_IN_OUTCOMES, hostile) === 'refused');
       expect(screen.queryByTestId('route-probe')).toBeNull();
@@ -117,7 +102,7 @@ describe('the sign-in screen when the server answers the sign-in badly', () => {
         typeCredentials(DEFAULT_USERNAME, DEFAULT_PASSWORD);
       }
       // Pressed again, with the server answering normally.
-      server.reset();
+      server().reset();
       pressSignIn();
       expect(await screen.findByTestId('route-probe', {}, LONG)).toHaveTextContent('Home {}');
       expect(await storedToken()).toMatch(/^Bearer [0-9a-f]{64}$/);

@@ -1,4 +1,3 @@
-import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import { sessionsAnswer, termOf, tutorPopulation } from '../../server/sampleData';
 
 import { Dashboard } from '@/dashboard/Dashboard';
@@ -17,10 +16,10 @@ import {
   outcomeOf,
   SESSIONS,
   settle,
+  sharedDemoServer,
   trackTraffic,
   type Traffic,
 } from '@/test/hostileTesting';
-import { useMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 
@@ -61,21 +60,7 @@ const totalTutors = ({ year, term }: { year: number; term: '1' | '2' | '3' }) =>
 };
 
 describe('the session picker when the server answers its sessions request badly', () => {
-  let server: DemoServer;
-
-  beforeAll(async () => {
-    server = await startDemoServer({ port: 0 });
-  });
-  afterAll(() => server.close());
-
-  beforeEach(() => {
-    server.reset();
-    useMemorySettings({
-      ip: '127.0.0.1',
-      port: String(server.port),
-      token: `Bearer ${server.issueToken()}`,
-    });
-  });
+  const server = sharedDemoServer();
 
   function showDashboard(traffic: Traffic) {
     return renderInApp(<Dashboard />, { client: testClient(traffic.transport) });
@@ -84,10 +69,10 @@ describe('the session picker when the server answers its sessions request badly'
   test.each(HOSTILE_ANSWERS.map((hostile) => [hostile.name, hostile] as const))(
     'answered with %s',
     async (_name, hostile) => {
-      server.script(SESSIONS_PATH, hostile.answer);
+      server().script(SESSIONS_PATH, hostile.answer);
       const traffic = trackTraffic(nodeTransport);
       let page = showDashboard(traffic);
-      await hostileAnswerReached(traffic, server, SESSIONS_PATH, hostile);
+      await hostileAnswerReached(traffic, server(), SESSIONS_PATH, hostile);
 
       const outcome = outcomeOf(SESSION_OUTCOMES, hostile);
       expect(screen.getByLabelText('Year: Select Year')).toBeTruthy();
@@ -113,7 +98,7 @@ describe('the session picker when the server answers its sessions request badly'
       // The page, back in view once more, gets a new picker that asks again.
       page.unmount();
       if (hostile.neverCompletes) await expectNothingLeftRunning(traffic);
-      server.reset();
+      server().reset();
       const asked = traffic.sent.length;
       page = showDashboard(traffic);
       await waitFor(() => expect(traffic.sent.length).toBeGreaterThan(asked), LONG);
@@ -135,7 +120,7 @@ describe('the session picker when the server answers its sessions request badly'
   test(
     'a picker created afresh never shows the answer meant for the one whose page left',
     async () => {
-      server.scriptOnce(SESSIONS_PATH, { body: '[{"id":9,"academicYear":"1999/2000"}]' });
+      server().scriptOnce(SESSIONS_PATH, { body: '[{"id":9,"academicYear":"1999/2000"}]' });
       let first = true;
       const hold = holdAnswers(nodeTransport, () => {
         const holding = first;

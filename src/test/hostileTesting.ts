@@ -1,9 +1,10 @@
 // Helpers shared by the suites that put each endpoint through the hostile answers.
-import type { DemoServer } from '../../server/demoServer';
+import { startDemoServer, type DemoServer } from '../../server/demoServer';
 
 import type { HttpRequest, Transport } from '@/net/transport';
 
 import type { HostileAnswer } from './hostileAnswers';
+import { useMemorySettings } from './memoryBackends';
 import { act, fireEvent, screen, waitFor } from './render';
 
 /**
@@ -13,6 +14,38 @@ import { act, fireEvent, screen, waitFor } from './render';
 export const LONG = { timeout: 10000, interval: 5 } as const;
 /** Each case renders a page and loads it up to three times over HTTP. */
 export const CASE_TIMEOUT = 30000;
+
+/**
+ * One demo server for the whole suite, as starting one per case would cost more than most cases
+ * take; each test starts from a clean one (no scripted answer or recorded request of the test
+ * before) and with settings that reach it, signed in unless `signedIn` is false. Call it where
+ * the suite's hooks go; the server is there once the suite's tests run.
+ */
+export function sharedDemoServer({
+  signedIn = true,
+}: { signedIn?: boolean } = {}): () => DemoServer {
+  let server: DemoServer | undefined;
+  const started = (): DemoServer => {
+    if (server === undefined) throw new Error('the demo server is asked for before it started');
+    return server;
+  };
+
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0 });
+  });
+  afterAll(() => started().close());
+
+  beforeEach(() => {
+    const demo = started();
+    demo.reset();
+    useMemorySettings({
+      ip: '127.0.0.1',
+      port: String(demo.port),
+      ...(signedIn ? { token: `Bearer ${demo.issueToken()}` } : {}),
+    });
+  });
+  return started;
+}
 
 /** One request as the client sent it, and whether its answer (or failure) has reached the client. */
 export interface SentRequest {
@@ -124,6 +157,51 @@ export function bodyAsSent(hostile: HostileAnswer): string {
   const { body } = hostile.answer;
   if (typeof body !== 'string') throw new Error(`"${hostile.name}" is not sent as text`);
   return body;
+}
+
+/** What a panel of figures shows for one hostile answer to one of its requests. */
+export type PanelOutcome =
+  /** The fetch fails: the panel's own fallback for a failure. */
+  | 'fails'
+  /** No answer yet: the figures of the load before stay. */
+  | 'waits'
+  /** The rows the request decides show this text. */
+  | { readonly shows: string }
+  /** They show the body as it was sent. */
+  | 'shows the body';
+
+/** A refusal (any status but 200) reads the same in every panel. */
+export const NOT_AVAILABLE = { shows: 'Not Available' } as const;
+
+/**
+ * A figure that is shown as text: any 200 body stands as it came, quotes and all, neither parsed
+ * nor checked. The Accounts books and the Dashboard's non-teaching counts read their answers so.
+ */
+export const TEXT_OUTCOMES: Readonly<Record<string, PanelOutcome>> = {
+  '200 with an empty body': { shows: '' },
+  '401 with an empty body': NOT_AVAILABLE,
+  '404 with an empty body': NOT_AVAILABLE,
+  '500 with an empty body': NOT_AVAILABLE,
+  'text that is not JSON': 'shows the body',
+  'a JSON array': 'shows the body',
+  'a JSON object': 'shows the body',
+  'a JSON number': 'shows the body',
+  'a JSON string': 'shows the body',
+  'JSON null': 'shows the body',
+  'a 5 MB body': 'shows the body',
+  'invalid UTF-8 under charset=utf-8': 'fails',
+  // No charset: each byte is its own character.
+  'Latin-1 bytes with no charset': { shows: '{"a":"\u00e9\u009f"}' },
+  'a connection dropped mid-body': 'fails',
+  'an answer that never comes': 'waits',
+};
+
+/** The text a row shows for an outcome that shows something. */
+export function shownText(
+  outcome: Exclude<PanelOutcome, 'fails' | 'waits'>,
+  hostile: HostileAnswer,
+): string {
+  return outcome === 'shows the body' ? bodyAsSent(hostile) : outcome.shows;
 }
 
 /** Waits for a drop-down's list to be gone from the screen. */
