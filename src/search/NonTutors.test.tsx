@@ -7,6 +7,7 @@ import {
   BASE,
   jsonAnswer,
   loadingShown,
+  expectLookupShown,
   pathsOf,
   picturesShown,
   probedRoute,
@@ -130,13 +131,7 @@ describe('one member', () => {
   ])('%s', async (_case, searchId, body, expected) => {
     renderResults(NonTutors, searchId, () => jsonAnswer(body));
     await settle();
-    if (expected === 'not found') {
-      expect(screen.getByText('Personal not found!!!')).toBeTruthy();
-      expect(rowsShown()).toEqual([]);
-    } else {
-      expect(rowsShown()).toEqual(expected);
-    }
-    expect(loadingShown()).toBe(false);
+    expectLookupShown(expected);
   });
 
   test.each([

@@ -6,6 +6,7 @@ import {
   BASE,
   jsonAnswer,
   loadingShown,
+  expectLookupShown,
   pathsOf,
   picturesShown,
   rawAnswer,
@@ -150,14 +151,7 @@ describe('one student', () => {
   ])('%s', async (_case, searchId, body, expected) => {
     renderResults(SearchResults, searchId, () => jsonAnswer(body));
     await settle();
-    if (expected === 'not found') {
-      expect(screen.getByText('Personal not found!!!')).toBeTruthy();
-      expect(rowsShown()).toEqual([]);
-    } else {
-      expect(rowsShown()).toEqual(expected);
-      expect(screen.queryByText('Personal not found!!!')).toBeNull();
-    }
-    expect(loadingShown()).toBe(false);
+    expectLookupShown(expected);
   });
 
   test.each([

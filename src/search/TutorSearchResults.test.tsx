@@ -6,6 +6,7 @@ import {
   BASE,
   jsonAnswer,
   loadingShown,
+  expectLookupShown,
   pathsOf,
   picturesShown,
   probedRoute,
@@ -120,13 +121,7 @@ describe('one tutor', () => {
   ])('%s', async (_case, searchId, body, expected) => {
     renderResults(TutorSearchResults, searchId, () => jsonAnswer(body));
     await settle();
-    if (expected === 'not found') {
-      expect(screen.getByText('Personal not found!!!')).toBeTruthy();
-      expect(rowsShown()).toEqual([]);
-    } else {
-      expect(rowsShown()).toEqual(expected);
-    }
-    expect(loadingShown()).toBe(false);
+    expectLookupShown(expected);
   });
 
   test.each([

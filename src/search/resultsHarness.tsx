@@ -95,6 +95,18 @@ export function loadingShown(): boolean {
   return screen.queryByLabelText('Loading') !== null;
 }
 
+/** What a one-person search must show: the found rows, or "Personal not found!!!" alone. */
+export function expectLookupShown(expected: readonly string[] | 'not found') {
+  if (expected === 'not found') {
+    expect(screen.getByText('Personal not found!!!')).toBeTruthy();
+    expect(rowsShown()).toEqual([]);
+  } else {
+    expect(rowsShown()).toEqual(expected);
+    expect(screen.queryByText('Personal not found!!!')).toBeNull();
+  }
+  expect(loadingShown()).toBe(false);
+}
+
 /** Where navigation went, from the probe's "<route> <JSON params>". */
 export async function probedRoute(): Promise<[string, unknown]> {
   const probe = await screen.findByTestId('route-probe');
