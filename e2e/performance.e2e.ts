@@ -116,10 +116,14 @@ async function isOnScreen(page: Page, element: Locator): Promise<boolean> {
   return viewport !== null && box !== null && box.y >= 0 && box.y + box.height <= viewport.height;
 }
 
-/** Scrolls the records list down with the mouse wheel until `done`, or gives up after a while. */
+/**
+ * Scrolls the records list down with the mouse wheel until `done`, or gives up after a while. Each
+ * step is well under half the list's height, so a row cannot pass from below the view to above it
+ * between two looks (Chromium animates wheel scrolls, so a step may land anywhere along its way).
+ */
 async function scrollRecordsUntil(page: Page, done: () => Promise<boolean>) {
   await page.getByTestId('records-list').hover();
-  for (let turn = 0; turn < 60 && !(await done()); turn++) await page.mouse.wheel(0, 600);
+  for (let turn = 0; turn < 200 && !(await done()); turn++) await page.mouse.wheel(0, 200);
 }
 
 /** Each text is drawn whole inside the 390 by 844 screen. */
