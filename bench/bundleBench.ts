@@ -1,14 +1,12 @@
+import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium } from '@playwright/test';
-
+import type { Figure } from './measure';
 import { serveDirectory } from '../e2e/staticServer';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium';
-
-import type { Figure } from './measure';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -30,7 +28,7 @@ function scriptBytes(distDir: string): number {
 /** A copy of the bare app beside the project's own packages. */
 function bareProject(workDir: string): string {
   const dir = join(workDir, 'bare');
-  cpSync(join(ROOT, 'bench', 'bareApp'), dir, { recursive: true });
+  cpSync(join(ROOT, 'bench', 'bare-app'), dir, { recursive: true });
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare', main: 'index.js' }));
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
   writeFileSync(

@@ -2,9 +2,8 @@ import { bodyJson } from '@/net/body';
 import type { Answer } from '@/net/transport';
 import { nodeTransport } from '@/test/nodeTransport';
 
-import { startDemoServer } from '../server/demoServer';
-
 import { medianTime, type Figure } from './measure';
+import { startDemoServer } from '../server/demoServer';
 
 /**
  * Decoding a 10,000-student answer (bytes to values, number kinds kept) against JSON.parse of the

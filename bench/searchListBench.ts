@@ -1,17 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { leaveStudents, median, openSearchPage } from './appPage';
+import type { Figure } from './measure';
+import { appWebExport } from './webExport';
 import { serveDirectory } from '../e2e/staticServer';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium';
 import { startDemoServer } from '../server/demoServer';
 
-import type { Figure } from './measure';
-
-const ROOT = resolve(__dirname, '..');
 const WARM_UP = 2;
 const ROUNDS = 7;
 
@@ -27,13 +22,7 @@ export async function searchListFigures(): Promise<Figure[]> {
     console.log('student list figure skipped: no Chromium found (set CHROMIUM_PATH)');
     return [];
   }
-  const dist = join(mkdtempSync(join(tmpdir(), 'moravel-search-bench-')), 'dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    stdio: 'ignore',
-  });
-  const site = await serveDirectory(dist);
+  const site = await serveDirectory(appWebExport());
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const short = await answerToFirstRows(browser, site.url, 100);
@@ -56,31 +45,19 @@ export async function searchListFigures(): Promise<Figure[]> {
 /** The median, over a few rounds, of the time from the list's answer to its first row drawn. */
 async function answerToFirstRows(browser: Browser, appUrl: string, count: number) {
   const demo = await startDemoServer({ port: 0, largeLists: count });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    await page.evaluate(
-      ({ port, token }) => {
-        localStorage.clear();
-        localStorage.setItem('ip', '127.0.0.1');
-        localStorage.setItem('port', String(port));
-        localStorage.setItem('token', `Bearer ${token}`);
-      },
-      { port: demo.port, token: demo.issueToken() },
-    );
-    await page.reload();
-    await page.getByRole('tab', { name: 'Search' }).click({ timeout: 20_000 });
-    await page.getByText('Select a category', { exact: true }).waitFor();
-    const times: number[] = [];
-    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-      const time = await oneRound(page);
-      if (round >= WARM_UP) times.push(time);
+    const { page, context } = await openSearchPage(browser, appUrl, demo);
+    try {
+      const times: number[] = [];
+      for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+        const time = await oneRound(page);
+        if (round >= WARM_UP) times.push(time);
+      }
+      return median(times);
+    } finally {
+      await context.close();
     }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)] ?? Number.NaN;
   } finally {
-    await context.close();
     await demo.close();
   }
 }
@@ -115,8 +92,7 @@ const ANSWER_TO_FIRST_ROW = `
  * times from the answer's last byte to the frame that draws the first student row.
  */
 async function oneRound(page: Page): Promise<number> {
-  await page.getByRole('radio', { name: 'Tutor' }).click();
-  await page.getByTestId('tutor-results').waitFor();
+  await leaveStudents(page);
   await page.evaluate(WATCH_FOR_FIRST_STUDENT_ROW);
   await page.getByRole('radio', { name: 'Student' }).click();
   const time: unknown = await page.evaluate(ANSWER_TO_FIRST_ROW);

@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
+import { credentials, expect, openApp, snap, test } from './fixtures';
 import type { DemoServer } from '../server/demoServer';
 import {
   academicRecordsAnswer,
@@ -14,9 +15,8 @@ import {
   tutorPopulation,
   tutors,
 } from '../server/sampleData';
-import { demoFigures } from '../src/accounts/accountsDemoFigures';
+import { demoFigures } from '../src/test/accountsDemoFigures';
 import { figureLabel } from '../src/performance/figureLabel';
-import { credentials, expect, openApp, snap, test } from './fixtures';
 
 /** The launch screen takes 2.5 s before the first real screen. */
 const FIRST_SCREEN = { timeout: 15_000 };

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { demoFigures } from '../src/accounts/accountsDemoFigures';
-
 import { credentials, expect, openApp, snap, test } from './fixtures';
+import { demoFigures } from '../src/test/accountsDemoFigures';
 
 /** Every figure row of the Accounting page, top to bottom. */
 const figureRows = (page: Page) =>

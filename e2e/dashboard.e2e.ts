@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { credentials, expect, openApp, snap, test } from './fixtures';
 import {
   nonTeachingPopulation,
   studentPopulation,
@@ -7,7 +8,6 @@ import {
   tutorPopulation,
   type TermName,
 } from '../server/sampleData';
-import { credentials, expect, openApp, snap, test } from './fixtures';
 
 /** The nine rows the Dashboard shows for a term of the demo school, as screen readers read them. */
 function rowsOf(year: number, termName: TermName): string[] {

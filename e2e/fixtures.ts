@@ -1,7 +1,6 @@
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 
 import { demoCredentials, startDemoServer, type DemoServer } from '../server/demoServer';
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expect, openApp, snap, test } from './fixtures';
 import {
   academicRecordsAnswer,
   findCourse,
@@ -8,7 +9,6 @@ import {
   type TermName,
 } from '../server/sampleData';
 import { figureLabel } from '../src/performance/figureLabel';
-import { expect, openApp, snap, test } from './fixtures';
 
 const YEAR = { id: 3, label: '2019/2020' };
 const TERM: TermName = '2';

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { expect, openApp, snap, test } from './fixtures';
 import type { DemoServer } from '../server/demoServer';
 import { nonTeachingStaff, students, tutors } from '../server/sampleData';
-import { expect, openApp, snap, test } from './fixtures';
 
 /** Signs in (by stored token), opens the Search page and waits for its first look. */
 async function openSearch(page: Page, demo: DemoServer) {

@@ -1,7 +1,9 @@
 /**
  * Generates the native projects in a scratch copy (`expo prebuild`) and checks what a phone needs to
  * reach a school server over plain HTTP: Android allows cleartext traffic in release builds, and iOS
- * has an App Transport Security exception that no NSAllowsLocalNetworking overrides.
+ * has an App Transport Security exception that no NSAllowsLocalNetworking overrides. It also checks
+ * that the Android app asks for no permission it never uses: each one below must be declared removed,
+ * so that neither the template nor a library's manifest, merged in at build time, brings it back.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -9,6 +11,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
+const UNUSED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
 const scratch = mkdtempSync(join(tmpdir(), 'moravel-native-'));
 
 try {
@@ -26,6 +34,17 @@ try {
   const manifest = readFileSync(join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   if (!/<application[^>]*android:usesCleartextTraffic="true"/.test(manifest)) {
     problems.push('Android: the release manifest does not allow cleartext traffic');
+  }
+  const permissionTags = manifest.match(/<uses-permission\b[^>]*>/g) ?? [];
+  for (const permission of UNUSED_PERMISSIONS) {
+    const tags = permissionTags.filter((tag) => tag.includes(`android:name="${permission}"`));
+    if (tags.some((tag) => !/tools:node="remove"/.test(tag))) {
+      problems.push(`Android: the manifest asks for ${permission}, which the app never uses`);
+    } else if (tags.length === 0) {
+      problems.push(
+        `Android: ${permission} is not blocked (android.blockedPermissions in app.json)`,
+      );
+    }
   }
   const iosApp = readdirSync(join(scratch, 'ios')).find((name) => {
     try {
@@ -48,7 +67,10 @@ try {
     console.error(problems.join('\n'));
     process.exit(1);
   }
-  console.log('native projects: cleartext HTTP allowed on Android and iOS');
+  console.log(
+    'native projects: cleartext HTTP allowed on Android and iOS; ' +
+      `${UNUSED_PERMISSIONS.length} unused Android permissions blocked`,
+  );
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

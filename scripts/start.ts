@@ -1,7 +1,8 @@
 /**
  * `npm start`: the demo school server and the app in the browser (Expo's dev server, offline), with
- * what to type into the app printed once both are up. `npm start -- --lan` lets a phone on the same
- * network reach the demo server.
+ * what to type into the app printed once both are up. Both listen on this machine alone unless
+ * `npm start -- --lan` is given, which lets a phone on the same network reach them: the development
+ * server hands out the app's source to whoever asks.
  */
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
@@ -26,7 +27,8 @@ async function main() {
   const typedAddress = lan ? (lanAddress() ?? '127.0.0.1') : '127.0.0.1';
   const { username, password } = demoCredentials();
 
-  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+  const hostArgs = lan ? ['--lan'] : ['--localhost'];
+  const expo = spawn('npx', ['expo', 'start', '--web', ...hostArgs, '--port', String(webPort)], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none' },
   });

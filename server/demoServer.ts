@@ -6,14 +6,33 @@
  *
  * Tests can put their own answer in front of any address (`script`, `scriptOnce`): a status, a
  * content type, exact body bytes, a delay, a dropped connection or no answer at all.
+ *
+ * It is also reachable from a phone on the network (`--lan`), so it does not trust its callers:
+ * a request body is read only where one is needed (the sign-in form, at most 64 KiB, and scripted
+ * answers), never before the token is checked; slow and idle connections are limited in time and
+ * number; wrong passwords are slowed down; tokens end when they say they do.
  */
 import { randomBytes } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo, Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
+import { makeDemoCertificate, type DemoCertificate } from './certificate';
+import { acceptsGzip, GZIP_MIN_BYTES, gzipOnce, isCompressibleType } from './compression';
+import { ConnectionGuard } from './connectionGuard';
 import { PictureStore } from './images';
 import { pictureOwners, studentsForList, students } from './sampleData';
 import { jsonAnswer, SchoolApi, type Answer, JSON_TYPE, TEXT_TYPE } from './schoolApi';
+import { DEFAULT_BACK_OFF, SignInBackOff, type BackOffRules } from './signInBackOff';
+
+export type { DemoCertificate } from './certificate';
+export type { BackOffRules } from './signInBackOff';
 
 export interface ScriptedAnswer {
   status?: number; // default 200
@@ -22,12 +41,18 @@ export interface ScriptedAnswer {
   delayMs?: number; // wait before answering
   drop?: 'before-headers' | 'mid-body'; // destroy the socket (mid-body: after writing headers and half the body)
   hang?: boolean; // never answer (socket is cleaned up on close())
+  /**
+   * 'gzip': the body is sent gzip-compressed, with `Content-Encoding: gzip` (whatever the request
+   * accepts). Without it the body's bytes go out exactly as given.
+   */
+  contentEncoding?: 'gzip';
 }
 
 export interface RecordedRequest {
   method: string;
   url: string;
   headers: Record<string, string | string[] | undefined>;
+  /** The body as read; empty where the server answered without reading one. */
   body: string;
 }
 
@@ -38,6 +63,36 @@ export interface DemoServerOptions {
   password?: string;
   /** If set, the students list has this many entries. */
   largeLists?: number;
+  /**
+   * Keep every request in `requests` (default true, which is what tests want). Only the first
+   * `MAX_RECORDED_REQUESTS` are kept. The command line turns it off.
+   */
+  recordRequests?: boolean;
+  /** The `expires_in` of issued tokens, after which they are refused (default a day). */
+  tokenLifetimeSeconds?: number;
+  /** The clock for token expiry and the sign-in back-off, in milliseconds (default Date.now). */
+  now?: () => number;
+  /** Time for a request's headers to arrive (default 10 s). */
+  headersTimeoutMs?: number;
+  /** Time for a whole request to arrive (default 20 s). */
+  requestTimeoutMs?: number;
+  /** Open connections at most (default 1024); the oldest unanswered ones make room for new ones. */
+  maxConnections?: number;
+  /**
+   * How wrong passwords are slowed down (defaults in `DEFAULT_BACK_OFF`). By default only a
+   * server reachable from other machines slows down; rules given here apply on any address, and
+   * `false` turns the slowing off.
+   */
+  backOff?: Partial<BackOffRules> | false;
+  /** Compress text answers with gzip when the request accepts it (default true). */
+  gzip?: boolean;
+  /**
+   * Serve over TLS. `true` makes a self-signed certificate at start (for 127.0.0.1, localhost and
+   * `certificateHosts`); a certificate of your own can be given instead.
+   */
+  https?: boolean | DemoCertificate;
+  /** More host names or addresses the made certificate is valid for (a LAN address). */
+  certificateHosts?: readonly string[];
 }
 
 export type ScriptAnswerSource = ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer);
@@ -46,6 +101,8 @@ export interface DemoServer {
   readonly url: string;
   readonly host: string;
   readonly port: number;
+  /** The certificate it serves, when it serves over TLS. */
+  readonly certificate: DemoCertificate | undefined;
   /** Every request received, in order of arrival, preflights included (method OPTIONS). */
   readonly requests: RecordedRequest[];
   /**
@@ -67,6 +124,17 @@ export interface DemoServer {
 export const DEFAULT_USERNAME = 'admin';
 export const DEFAULT_PASSWORD = 'moravel';
 export const TOKEN_LIFETIME_SECONDS = 86400;
+/** The largest sign-in form read; a longer one gets 413 and the connection is closed. */
+export const SIGN_IN_BODY_LIMIT = 64 * 1024;
+export const MAX_RECORDED_REQUESTS = 100_000;
+/** Tokens alive at once; past this the oldest ends early. */
+export const MAX_LIVE_TOKENS = 10_000;
+
+export const DEFAULT_LIMITS = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 20_000,
+  maxConnections: 1024,
+} as const;
 
 /** The demo sign-in: MORAVEL_DEMO_USER and MORAVEL_DEMO_PASSWORD, or "admin" and "moravel". */
 export function demoCredentials(): { username: string; password: string } {
@@ -74,6 +142,11 @@ export function demoCredentials(): { username: string; password: string } {
     username: process.env.MORAVEL_DEMO_USER || DEFAULT_USERNAME,
     password: process.env.MORAVEL_DEMO_PASSWORD || DEFAULT_PASSWORD,
   };
+}
+
+/** Whether a listening address can only be reached from this machine. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
 const CORS_ORIGIN = { 'Access-Control-Allow-Origin': '*' } as const;
@@ -89,6 +162,23 @@ const DENIED: Answer = {
   headers: { 'WWW-Authenticate': 'Bearer' },
 };
 
+const NOT_FOUND: Answer = { status: 404, contentType: TEXT_TYPE, body: 'Not found' };
+
+const NO_STORE = { 'Cache-Control': 'no-store', Pragma: 'no-cache' } as const;
+
+const refusal = (error: string, description: string, status = 400): Answer => ({
+  ...jsonAnswer(status, { error, error_description: description }),
+  headers: NO_STORE,
+});
+
+const TOO_LARGE = refusal(
+  'invalid_request',
+  `The request body is larger than ${SIGN_IN_BODY_LIMIT} bytes.`,
+  413,
+);
+
+const UNLIMITED = { kind: 'go', waitMs: 0, settle: () => undefined } as const;
+
 interface Script {
   readonly match: string | RegExp;
   readonly answer: ScriptAnswerSource;
@@ -96,33 +186,94 @@ interface Script {
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const server = new RunningDemoServer(options);
-  await server.listen(options.host ?? '127.0.0.1', options.port ?? 0);
+  const host = options.host ?? '127.0.0.1';
+  const password = options.password ?? demoCredentials().password;
+  if (!isLoopbackHost(host) && password === DEFAULT_PASSWORD) {
+    throw new Error(
+      `The documented password "${DEFAULT_PASSWORD}" is refused on an address other machines can ` +
+        'reach: choose another one (MORAVEL_DEMO_PASSWORD).',
+    );
+  }
+  const certificate =
+    options.https === true
+      ? await makeDemoCertificate(options.certificateHosts)
+      : options.https === false || options.https === undefined
+        ? undefined
+        : options.https;
+  const server = new RunningDemoServer({ ...options, password }, certificate);
+  await server.listen(host, options.port ?? 0);
   return server;
 }
 
 class RunningDemoServer implements DemoServer {
   readonly requests: RecordedRequest[] = [];
   private readonly scripts: Script[] = [];
-  private readonly tokens = new Set<string>();
+  /** Token to the time it ends; in order of issue, so the first ones end first. */
+  private readonly tokens = new Map<string, number>();
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly http: Server;
+  private readonly guard: ConnectionGuard;
   private readonly api: SchoolApi;
   private readonly pictures: PictureStore;
   private readonly credentials: { username: string; password: string };
+  private readonly backOff: SignInBackOff | undefined;
+  private readonly record: boolean;
+  private readonly gzip: boolean;
+  private readonly tokenLifetimeSeconds: number;
+  private readonly now: () => number;
   private bound: AddressInfo | undefined;
   private closed = false;
 
-  constructor(options: DemoServerOptions) {
+  constructor(
+    options: DemoServerOptions,
+    readonly certificate: DemoCertificate | undefined,
+  ) {
     const defaults = demoCredentials();
     this.credentials = {
       username: options.username ?? defaults.username,
       password: options.password ?? defaults.password,
     };
+    this.record = options.recordRequests ?? true;
+    this.gzip = options.gzip ?? true;
+    this.tokenLifetimeSeconds = options.tokenLifetimeSeconds ?? TOKEN_LIFETIME_SECONDS;
+    this.now = options.now ?? Date.now;
+    const rules = options.backOff ?? (isLoopbackHost(options.host ?? '127.0.0.1') ? false : {});
+    this.backOff =
+      rules === false ? undefined : new SignInBackOff({ ...DEFAULT_BACK_OFF, ...rules }, this.now);
     const list = options.largeLists === undefined ? students : studentsForList(options.largeLists);
     this.api = new SchoolApi(list);
     this.pictures = new PictureStore(pictureOwners(list));
-    this.http = createServer((req, res) => this.receive(req, res));
+
+    const requestTimeout = options.requestTimeoutMs ?? DEFAULT_LIMITS.requestTimeoutMs;
+    const limits = {
+      // Node wants the header limit within the whole-request one.
+      headersTimeout: Math.min(
+        options.headersTimeoutMs ?? DEFAULT_LIMITS.headersTimeoutMs,
+        requestTimeout,
+      ),
+      requestTimeout,
+      // How often those two limits are looked at; Node's default of 30 s lets them overrun.
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, requestTimeout / 4)),
+    };
+    const listener = (req: IncomingMessage, res: ServerResponse) => {
+      void this.receive(req, res);
+    };
+    this.http =
+      certificate === undefined
+        ? createHttpServer(limits, listener)
+        : createHttpsServer(
+            {
+              ...limits,
+              key: certificate.key,
+              cert: certificate.cert,
+              handshakeTimeout: limits.headersTimeout,
+            },
+            listener,
+          );
+    this.guard = new ConnectionGuard(
+      this.http,
+      options.maxConnections ?? DEFAULT_LIMITS.maxConnections,
+    );
   }
 
   listen(host: string, port: number): Promise<void> {
@@ -147,7 +298,8 @@ class RunningDemoServer implements DemoServer {
   get url(): string {
     // A server bound to every interface is still reached locally through the loopback address.
     const host = this.host === '0.0.0.0' ? '127.0.0.1' : this.host === '::' ? '::1' : this.host;
-    return `http://${host.includes(':') ? `[${host}]` : host}:${this.port}`;
+    const scheme = this.certificate === undefined ? 'http' : 'https';
+    return `${scheme}://${host.includes(':') ? `[${host}]` : host}:${this.port}`;
   }
 
   script(match: string | RegExp, answer: ScriptAnswerSource): void {
@@ -164,8 +316,13 @@ class RunningDemoServer implements DemoServer {
   }
 
   issueToken(): string {
+    const now = this.now();
+    for (const [token, endsAt] of this.tokens) {
+      if (endsAt > now && this.tokens.size < MAX_LIVE_TOKENS) break;
+      this.tokens.delete(token);
+    }
     const token = randomBytes(32).toString('hex');
-    this.tokens.add(token);
+    this.tokens.set(token, now + this.tokenLifetimeSeconds * 1000);
     return token;
   }
 
@@ -179,57 +336,63 @@ class RunningDemoServer implements DemoServer {
     });
   }
 
-  private receive(req: IncomingMessage, res: ServerResponse): void {
+  private async receive(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const recorded: RecordedRequest = {
       method: req.method ?? '',
       url: req.url ?? '',
       headers: { ...req.headers },
       body: '',
     };
-    this.requests.push(recorded);
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      recorded.body = Buffer.concat(chunks).toString('utf8');
-      void this.respond(recorded, req, res);
-    });
+    if (this.record && this.requests.length < MAX_RECORDED_REQUESTS) this.requests.push(recorded);
     req.on('error', () => req.socket.destroy());
-  }
+    // Until its request is all in, a connection may be closed to make room for others.
+    const answering = () => res.once('close', this.guard.answering(req.socket));
+    if (req.complete || !hasBody(req)) answering();
+    else req.once('end', answering);
 
-  private async respond(recorded: RecordedRequest, req: IncomingMessage, res: ServerResponse) {
     if (recorded.method === 'OPTIONS') {
-      res.writeHead(204, PREFLIGHT_HEADERS);
+      res.writeHead(204, closingIfBodyUnread(req, { ...PREFLIGHT_HEADERS }));
       res.end();
       return;
     }
-    const scripted = this.takeScript(recorded);
-    if (scripted !== undefined) {
-      await this.sendScripted(scripted, req, res);
+    const script = this.takeScript(recorded.url);
+    if (script !== undefined) {
+      if (recorded.method !== 'GET' && recorded.method !== 'HEAD' && hasBody(req)) {
+        const body = await readBody(req, SIGN_IN_BODY_LIMIT);
+        if (body === 'broken') return;
+        if (body === 'too large') return this.send(req, res, TOO_LARGE);
+        recorded.body = body.toString('utf8');
+      }
+      const answer = typeof script.answer === 'function' ? script.answer(recorded) : script.answer;
+      await this.sendScripted(answer, req, res);
       return;
     }
-    send(res, this.route(recorded));
+    const answer = await this.route(recorded, req);
+    if (answer !== undefined) await this.send(req, res, answer);
   }
 
-  private takeScript(recorded: RecordedRequest): ScriptedAnswer | undefined {
+  private takeScript(url: string): Script | undefined {
     for (let i = this.scripts.length - 1; i >= 0; i -= 1) {
       const script = this.scripts[i];
       if (script === undefined) continue;
       const matches =
-        typeof script.match === 'string'
-          ? script.match === recorded.url
-          : script.match.test(recorded.url);
+        typeof script.match === 'string' ? script.match === url : script.match.test(url);
       if (!matches) continue;
       if (script.once) this.scripts.splice(i, 1);
-      return typeof script.answer === 'function' ? script.answer(recorded) : script.answer;
+      return script;
     }
     return undefined;
   }
 
-  private route(recorded: RecordedRequest): Answer {
+  /** The built-in answer; undefined when the connection went before one could be made. */
+  private async route(
+    recorded: RecordedRequest,
+    req: IncomingMessage,
+  ): Promise<Answer | undefined> {
     const queryStart = recorded.url.indexOf('?');
     const pathname = queryStart < 0 ? recorded.url : recorded.url.slice(0, queryStart);
     const query = queryStart < 0 ? undefined : recorded.url.slice(queryStart + 1);
-    if (pathname === '/opensesemi') return this.signIn(recorded);
+    if (pathname === '/opensesemi') return this.signIn(recorded, req);
     if (pathname.startsWith('/images/')) return this.picture(recorded.method, pathname);
     if (pathname === '/api' || pathname.startsWith('/api/')) {
       if (!this.signedIn(recorded)) return DENIED;
@@ -243,57 +406,84 @@ class RunningDemoServer implements DemoServer {
       }
       return this.api.answer(pathname, query);
     }
-    return { status: 404, contentType: TEXT_TYPE, body: 'Not found' };
+    return NOT_FOUND;
   }
 
   private signedIn(recorded: RecordedRequest): boolean {
     const header = recorded.headers.authorization;
     const value = Array.isArray(header) ? undefined : header;
     const token = value === undefined ? undefined : /^Bearer +(\S+) *$/i.exec(value)?.[1];
-    return token !== undefined && this.tokens.has(token);
+    if (token === undefined) return false;
+    const endsAt = this.tokens.get(token);
+    if (endsAt === undefined) return false;
+    if (endsAt <= this.now()) {
+      this.tokens.delete(token);
+      return false;
+    }
+    return true;
   }
 
   /** The OAuth 2.0 resource owner password grant (RFC 6749, section 4.3) and its error answers. */
-  private signIn(recorded: RecordedRequest): Answer {
-    const refuse = (error: string, description: string, status = 400): Answer => ({
-      ...jsonAnswer(status, { error, error_description: description }),
-      headers: { 'Cache-Control': 'no-store', Pragma: 'no-cache' },
-    });
+  private async signIn(
+    recorded: RecordedRequest,
+    req: IncomingMessage,
+  ): Promise<Answer | undefined> {
     if (recorded.method !== 'POST') {
-      return refuse('invalid_request', 'The token endpoint accepts POST only.', 405);
+      return refusal('invalid_request', 'The token endpoint accepts POST only.', 405);
     }
     const contentType = String(recorded.headers['content-type'] ?? '');
     if (!/^application\/x-www-form-urlencoded\s*(;|$)/i.test(contentType)) {
-      return refuse(
+      return refusal(
         'invalid_request',
         'The request must be an application/x-www-form-urlencoded form.',
       );
     }
+    const body = hasBody(req) ? await readBody(req, SIGN_IN_BODY_LIMIT) : Buffer.alloc(0);
+    if (body === 'broken') return undefined;
+    if (body === 'too large') return TOO_LARGE;
+    recorded.body = body.toString('utf8');
     const form = new URLSearchParams(recorded.body);
     for (const name of ['grant_type', 'username', 'password']) {
       if (form.getAll(name).length > 1)
-        return refuse('invalid_request', `The field ${name} is repeated.`);
+        return refusal('invalid_request', `The field ${name} is repeated.`);
     }
     const grantType = form.get('grant_type');
-    if (grantType === null) return refuse('invalid_request', 'The field grant_type is missing.');
+    if (grantType === null) return refusal('invalid_request', 'The field grant_type is missing.');
     if (grantType !== 'password') {
-      return refuse('unsupported_grant_type', `The grant type '${grantType}' is not supported.`);
+      return refusal('unsupported_grant_type', `The grant type '${grantType}' is not supported.`);
     }
     const username = form.get('username');
     const password = form.get('password');
     if (username === null || password === null) {
-      return refuse('invalid_request', 'The fields username and password are required.');
+      return refusal('invalid_request', 'The fields username and password are required.');
     }
-    if (username !== this.credentials.username || password !== this.credentials.password) {
-      return refuse('invalid_grant', 'The user name or password is incorrect.');
+
+    const slot = this.backOff?.reserve(req.socket.remoteAddress ?? '') ?? UNLIMITED;
+    if (slot.kind === 'refused') {
+      const seconds = Math.ceil(slot.retryAfterMs / 1000);
+      return {
+        ...jsonAnswer(429, {
+          error: 'slow_down',
+          error_description: `Too many wrong passwords; try again in ${seconds} s.`,
+        }),
+        headers: { ...NO_STORE, 'Retry-After': String(seconds) },
+      };
     }
+    if (slot.waitMs > 0) await this.wait(slot.waitMs);
+    if (this.closed || req.socket.destroyed) {
+      slot.settle(false);
+      return undefined;
+    }
+    const right = username === this.credentials.username && password === this.credentials.password;
+    slot.settle(right);
+    if (!right) return refusal('invalid_grant', 'The user name or password is incorrect.');
     return {
       ...jsonAnswer(200, {
         access_token: this.issueToken(),
         token_type: 'bearer',
-        expires_in: TOKEN_LIFETIME_SECONDS,
+        expires_in: this.tokenLifetimeSeconds,
       }),
-      headers: { 'Cache-Control': 'no-store', Pragma: 'no-cache' },
+      headers: NO_STORE,
     };
   }
 
@@ -313,13 +503,33 @@ class RunningDemoServer implements DemoServer {
       return { status: 400, contentType: TEXT_TYPE, body: 'Bad file name' };
     }
     const png = this.pictures.picture(fileName);
-    if (png === undefined) return { status: 404, contentType: TEXT_TYPE, body: 'Not found' };
+    if (png === undefined) return NOT_FOUND;
     return {
       status: 200,
       contentType: 'image/png',
       body: png,
       headers: { 'Cache-Control': 'no-store' },
     };
+  }
+
+  private async send(req: IncomingMessage, res: ServerResponse, answer: Answer): Promise<void> {
+    let body =
+      typeof answer.body === 'string'
+        ? Buffer.from(answer.body, 'utf8')
+        : Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength);
+    const headers: Record<string, string> = { ...CORS_ORIGIN, ...answer.headers };
+    if (answer.contentType !== null) headers['Content-Type'] = answer.contentType;
+    if (this.gzip && isCompressibleType(answer.contentType)) {
+      headers.Vary = 'Accept-Encoding';
+      if (body.length >= GZIP_MIN_BYTES && acceptsGzip(req.headers['accept-encoding'])) {
+        body = await gzipOnce(answer, body);
+        headers['Content-Encoding'] = 'gzip';
+      }
+    }
+    if (res.destroyed) return;
+    headers['Content-Length'] = String(body.length);
+    res.writeHead(answer.status, closingIfBodyUnread(req, headers));
+    res.end(req.method === 'HEAD' ? undefined : body);
   }
 
   private async sendScripted(answer: ScriptedAnswer, req: IncomingMessage, res: ServerResponse) {
@@ -329,19 +539,24 @@ class RunningDemoServer implements DemoServer {
       req.socket.destroy();
       return;
     }
-    const body =
+    const given =
       answer.body === undefined
         ? Buffer.alloc(0)
         : typeof answer.body === 'string'
           ? Buffer.from(answer.body, 'utf8')
           : Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength);
+    const body = answer.contentEncoding === 'gzip' ? gzipSync(given) : given;
     const contentType = answer.contentType === undefined ? JSON_TYPE : answer.contentType;
     const headers: Record<string, string> = {
       ...CORS_ORIGIN,
       'Content-Length': String(body.length),
     };
     if (contentType !== null) headers['Content-Type'] = contentType;
-    res.writeHead(answer.status ?? 200, headers);
+    if (answer.contentEncoding === 'gzip') {
+      headers['Content-Encoding'] = 'gzip';
+      headers.Vary = 'Accept-Encoding';
+    }
+    res.writeHead(answer.status ?? 200, closingIfBodyUnread(req, headers));
     if (answer.drop === 'mid-body') {
       // Half the promised bytes, then the connection goes: the client sees a body cut short.
       res.write(body.subarray(0, Math.floor(body.length / 2)), () => req.socket.destroy());
@@ -361,14 +576,101 @@ class RunningDemoServer implements DemoServer {
   }
 }
 
-function send(res: ServerResponse, answer: Answer): void {
-  const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
-  const headers: Record<string, string> = {
-    ...CORS_ORIGIN,
-    ...answer.headers,
-    'Content-Length': String(body.length),
+/** Whether the request says a body follows its headers. */
+function hasBody(req: IncomingMessage): boolean {
+  if (req.headers['transfer-encoding'] !== undefined) return true;
+  const length = req.headers['content-length'];
+  return length !== undefined && length !== '0';
+}
+
+/**
+ * The whole body, up to `limit` bytes. A longer one is not read at all when its Content-Length
+ * says so, and no further than the limit otherwise.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too large' | 'broken'> {
+  const declared = Number(req.headers['content-length'] ?? NaN);
+  if (declared > limit) return Promise.resolve('too large');
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        stop();
+        // What else comes is thrown away, not buffered.
+        req.resume();
+        resolve('too large');
+        return;
+      }
+      chunks.push(chunk);
+    };
+    const onEnd = () => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    };
+    const onGone = () => {
+      stop();
+      resolve('broken');
+    };
+    const stop = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onGone);
+      req.off('close', onGone);
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onGone);
+    req.on('close', onGone);
+  });
+}
+
+/** How long, and how much, an unread body is taken in and thrown away after its answer. */
+const LINGER_MS = 2000;
+const LINGER_IDLE_MS = 200;
+const LINGER_BYTES = 8 * 1024 * 1024;
+
+/**
+ * When part of the request body is still unread, the connection cannot carry another request:
+ * the answer says `Connection: close`. Closing a socket with unread bytes makes the kernel reset
+ * the connection, and a reset can wipe the answer from the client's buffers before it is read.
+ * So once the answer is out, the server ends its side and goes on taking in and throwing away
+ * what the client still sends, for a short while (as web servers' "lingering close" does), then
+ * closes.
+ */
+function closingIfBodyUnread(
+  req: IncomingMessage,
+  headers: Record<string, string>,
+): Record<string, string> {
+  if (req.complete || !hasBody(req)) return headers;
+  headers.Connection = 'close';
+  const socket = req.socket;
+  // Node closes a `Connection: close` socket through destroySoon once the answer is written.
+  socket.destroySoon = () => lingeringClose(socket);
+  return headers;
+}
+
+function lingeringClose(socket: Socket): void {
+  socket.end();
+  if (socket.destroyed) return;
+  let taken = 0;
+  let idle: NodeJS.Timeout | undefined;
+  const close = () => {
+    clearTimeout(idle);
+    clearTimeout(whole);
+    socket.off('data', onData);
+    socket.destroy();
   };
-  if (answer.contentType !== null) headers['Content-Type'] = answer.contentType;
-  res.writeHead(answer.status, headers);
-  res.end(res.req.method === 'HEAD' ? undefined : body);
+  const onData = (chunk: Buffer) => {
+    taken += chunk.length;
+    if (taken > LINGER_BYTES) return close();
+    clearTimeout(idle);
+    idle = setTimeout(close, LINGER_IDLE_MS);
+  };
+  const whole = setTimeout(close, LINGER_MS);
+  idle = setTimeout(close, LINGER_IDLE_MS);
+  socket.on('data', onData);
+  socket.once('end', close);
+  socket.once('close', close);
+  socket.resume();
 }

@@ -7,6 +7,7 @@
  * "middlename" in a single tutor or staff answer; "feesreceived" and "feespending" in small letters
  * beside "totalFees".
  */
+import { performanceOf, recordsOf, type AcademicRecord } from './academics';
 import {
   academicSessions,
   findTerm,
@@ -18,7 +19,6 @@ import {
 import { courses, findCourse, type Course } from './courses';
 import { JsonNumberLiteral, type JsonValue } from './jsonText';
 import { booksOf, lastTransaction, moneyShort, moneyText, type TransactionType } from './ledger';
-import { performanceOf, recordsOf, type AcademicRecord } from './academics';
 import {
   jobCategoryOf,
   nonTeachingStaff,

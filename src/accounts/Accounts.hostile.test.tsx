@@ -1,3 +1,5 @@
+import { demoFigures } from '@/test/accountsDemoFigures';
+import { rowTexts } from '@/test/accountsTesting';
 import { HOSTILE_ANSWERS, type HostileAnswer } from '@/test/hostileAnswers';
 import {
   CASE_TIMEOUT,
@@ -24,8 +26,6 @@ import { nodeTransport } from '@/test/nodeTransport';
 import { renderInApp, testClient, waitFor } from '@/test/render';
 
 import { Accounts } from './Accounts';
-import { demoFigures } from './accountsDemoFigures';
-import { rowTexts } from './accountsTesting';
 
 /** A record panel: on 200 a JSON object is needed; one without the marker member reads "null". */
 const RECORD_OUTCOMES: Readonly<Record<string, PanelOutcome>> = {
@@ -166,12 +166,16 @@ describe('the Accounts page when the server answers one request badly', () => {
   }
 
   const cases = REQUESTS.flatMap((target) =>
-    HOSTILE_ANSWERS.map((hostile) => [target.name, hostile.name, target, hostile] as const),
+    HOSTILE_ANSWERS.map((hostile) => ({
+      name: `${target.name} answered with ${hostile.name}`,
+      target,
+      hostile,
+    })),
   );
 
   test.each(cases)(
-    '%s answered with %s',
-    async (_request, _answer, target, hostile) => {
+    '$name',
+    async ({ target, hostile }) => {
       const traffic = trackTraffic(nodeTransport);
       let page = showAccounts(traffic);
       await loadSession(SESSIONS.before);

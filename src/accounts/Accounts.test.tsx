@@ -1,14 +1,15 @@
-import { startDemoServer, type DemoServer } from '../../server/demoServer';
-
 import type { HttpRequest } from '@/net/transport';
+import { demoFigures } from '@/test/accountsDemoFigures';
+import { json, rowTexts } from '@/test/accountsTesting';
+import { choose } from '@/test/dropDowns';
 import { fakeTransport } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
+import { BASE, SETTINGS } from '@/test/panelSettings';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 
 import { Accounts } from './Accounts';
-import { demoFigures } from './accountsDemoFigures';
-import { BASE, json, rowTexts, SETTINGS } from './accountsTesting';
+import { startDemoServer, type DemoServer } from '../../server/demoServer';
 
 const SESSIONS = json(
   JSON.stringify([
@@ -18,11 +19,6 @@ const SESSIONS = json(
   ]),
 );
 const PANELS = ['available-cash', 'books', 'fees', 'last-transactions'];
-
-async function choose(dropDown: 'year-drop-down' | 'term-drop-down', label: string) {
-  fireEvent.press(screen.getByTestId(dropDown));
-  fireEvent.press(await screen.findByRole('menuitem', { name: label }));
-}
 
 const pressLoad = () => fireEvent.press(screen.getByRole('button', { name: 'Load' }));
 

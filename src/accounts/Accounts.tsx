@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { spacing } from '@/app/theme';
 import { Loader } from '@/shell/Loader';
 import { usePageLoad } from '@/shell/usePageLoad';
 
@@ -13,10 +14,10 @@ import { LastDate } from './LastDate';
  * the picker's choice to the four panels, and each fetches its own figures again.
  */
 export function Accounts() {
-  const { loaderRef, load, loadData } = usePageLoad();
+  const { selection, setSelection, load, loadData } = usePageLoad();
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <Loader ref={loaderRef} load={loadData} />
+      <Loader selection={selection} onSelectionChange={setSelection} load={loadData} />
       <AvailableCash load={load} />
       <Books load={load} />
       <Fees load={load} />
@@ -26,5 +27,5 @@ export function Accounts() {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: 24 },
+  page: { paddingBottom: spacing.xl },
 });

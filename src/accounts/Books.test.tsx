@@ -1,16 +1,11 @@
+import { json, renderPanel, rowTexts } from '@/test/accountsTesting';
+import { byAddressEnd, type Reply } from '@/test/byAddressEnd';
 import { answer } from '@/test/fakeTransport';
+import { pressLoad } from '@/test/LoadHarness';
 import { useMemorySettings } from '@/test/memoryBackends';
+import { SETTINGS } from '@/test/panelSettings';
 import { waitFor } from '@/test/render';
 
-import {
-  byAddressEnd,
-  json,
-  pressLoad,
-  renderPanel,
-  rowTexts,
-  SETTINGS,
-  type Reply,
-} from './accountsTesting';
 import { Books } from './Books';
 
 const rows = (income: string, expense: string) => [`Income : ${income}`, `Expense : ${expense}`];
@@ -30,50 +25,80 @@ describe('the income and expense books panel', () => {
 
   // Each case follows a load that showed "earlier", so a case that shows the placeholder proves
   // the earlier texts were cleared.
-  test.each<[string, Reply, Reply, string[]]>([
-    ['bare figures, not reformatted', json('150.50'), json('320'), rows('GH¢ 150.50', 'GH¢ 320')],
-    [
-      'a quoted string keeps its quotes, an object its raw text',
-      json('"150.50"'),
-      json('{"total": 1.50}'),
-      rows('GH¢ "150.50"', 'GH¢ {"total": 1.50}'),
-    ],
-    [
-      'blanks and line ends are kept',
-      json(' 150.50\n'),
-      json('\t320 '),
-      rows('GH¢  150.50\n', 'GH¢ \t320 '),
-    ],
-    ['an empty body shows the prefix alone', json(''), json('0'), rows('GH¢ ', 'GH¢ 0')],
-    [
-      'no charset named: the bytes are read as Latin-1',
-      answer({ contentType: 'application/json', body: new Uint8Array(utf8('é')) }),
-      answer({ contentType: null, body: new Uint8Array([0x31, 0x80, 0xa2]) }),
-      rows('GH¢ Ã©', 'GH¢ 1\u0080¢'),
-    ],
-    [
-      'a charset named: the bytes are read in it',
-      answer({ contentType: 'text/plain; charset=UTF-8', body: 'é' }),
-      answer({ contentType: 'application/json; charset="us-ascii"', body: '42' }),
-      rows('GH¢ é', 'GH¢ 42'),
-    ],
-    ['income 404, expense 200', json('{}', 404), json('320'), rows('GH¢ Not Available', 'GH¢ 320')],
-    ['401 on both', json('1', 401), json('2', 401), rows('GH¢ Not Available', 'GH¢ Not Available')],
-    ['expense 500', json('150.50'), json('', 500), rows('GH¢ 150.50', 'GH¢ Not Available')],
-    [
-      'a network failure on the expense request after a good income answer',
-      json('150.50'),
-      new Error('connection reset'),
-      PLACEHOLDER,
-    ],
-    [
-      'bytes that are not UTF-8 under a UTF-8 charset',
-      json('150.50'),
-      answer({ body: new Uint8Array([0x31, 0xc3]) }),
-      PLACEHOLDER,
-    ],
-    ['no server', new Error('connection refused'), undefined, PLACEHOLDER],
-  ])('%s', async (_, income, expense, expected) => {
+  test.each<{ name: string; income: Reply; expense: Reply; expected: string[] }>([
+    {
+      name: 'bare figures, not reformatted',
+      income: json('150.50'),
+      expense: json('320'),
+      expected: rows('GH¢ 150.50', 'GH¢ 320'),
+    },
+    {
+      name: 'a quoted string keeps its quotes, an object its raw text',
+      income: json('"150.50"'),
+      expense: json('{"total": 1.50}'),
+      expected: rows('GH¢ "150.50"', 'GH¢ {"total": 1.50}'),
+    },
+    {
+      name: 'blanks and line ends are kept',
+      income: json(' 150.50\n'),
+      expense: json('\t320 '),
+      expected: rows('GH¢  150.50\n', 'GH¢ \t320 '),
+    },
+    {
+      name: 'an empty body shows the prefix alone',
+      income: json(''),
+      expense: json('0'),
+      expected: rows('GH¢ ', 'GH¢ 0'),
+    },
+    {
+      name: 'no charset named: the bytes are read as Latin-1',
+      income: answer({ contentType: 'application/json', body: new Uint8Array(utf8('é')) }),
+      expense: answer({ contentType: null, body: new Uint8Array([0x31, 0x80, 0xa2]) }),
+      expected: rows('GH¢ Ã©', 'GH¢ 1\u0080¢'),
+    },
+    {
+      name: 'a charset named: the bytes are read in it',
+      income: answer({ contentType: 'text/plain; charset=UTF-8', body: 'é' }),
+      expense: answer({ contentType: 'application/json; charset="us-ascii"', body: '42' }),
+      expected: rows('GH¢ é', 'GH¢ 42'),
+    },
+    {
+      name: 'income 404, expense 200',
+      income: json('{}', 404),
+      expense: json('320'),
+      expected: rows('GH¢ Not Available', 'GH¢ 320'),
+    },
+    {
+      name: '401 on both',
+      income: json('1', 401),
+      expense: json('2', 401),
+      expected: rows('GH¢ Not Available', 'GH¢ Not Available'),
+    },
+    {
+      name: 'expense 500',
+      income: json('150.50'),
+      expense: json('', 500),
+      expected: rows('GH¢ 150.50', 'GH¢ Not Available'),
+    },
+    {
+      name: 'a network failure on the expense request after a good income answer',
+      income: json('150.50'),
+      expense: new Error('connection reset'),
+      expected: PLACEHOLDER,
+    },
+    {
+      name: 'bytes that are not UTF-8 under a UTF-8 charset',
+      income: json('150.50'),
+      expense: answer({ body: new Uint8Array([0x31, 0xc3]) }),
+      expected: PLACEHOLDER,
+    },
+    {
+      name: 'no server',
+      income: new Error('connection refused'),
+      expense: undefined,
+      expected: PLACEHOLDER,
+    },
+  ])('$name', async ({ income, expense, expected }) => {
     const respond = byAddressEnd({ 'type=INCOME': income, 'type=EXPENSE': expense });
     renderPanel(Books, (request) =>
       request.url.includes('year=1') ? json('earlier') : respond(request),

@@ -1,8 +1,11 @@
+import { json, renderPanel, rowTexts } from '@/test/accountsTesting';
+import { type Reply } from '@/test/byAddressEnd';
 import { answer } from '@/test/fakeTransport';
+import { pressLoad } from '@/test/LoadHarness';
 import { useMemorySettings } from '@/test/memoryBackends';
+import { SETTINGS } from '@/test/panelSettings';
 import { waitFor } from '@/test/render';
 
-import { rowTexts, json, pressLoad, renderPanel, SETTINGS, type Reply } from './accountsTesting';
 import { Fees } from './Fees';
 
 const rows = (received: string, pending: string, total: string) => [
@@ -28,54 +31,54 @@ describe('the fees panel', () => {
 
   // Each case follows a load that showed "earlier", so a case that shows the placeholder proves
   // the earlier figures were cleared.
-  test.each<[string, Reply, string[]]>([
-    [
-      'the three figures as sent, not checked against each other',
-      json('{"id":4,"feesreceived":800,"feespending":200,"totalFees":1200}'),
-      rows('800', '200', '1200'),
-    ],
-    [
-      'reals and strings keep their written form',
-      json('{"id":4,"feesreceived":1500.0,"feespending":320.50,"totalFees":"1,820.50"}'),
-      rows('1500.0', '320.5', '1,820.50'),
-    ],
-    [
-      'no "id": the substitute record, whatever the fee members',
-      json('{"feesreceived":800,"feespending":200,"totalFees":1000}'),
-      rows('null', 'null', 'null'),
-    ],
-    [
-      'an "ID" in capitals is no marker',
-      json('{"ID":4,"feesreceived":800,"feespending":200,"totalFees":1000}'),
-      rows('null', 'null', 'null'),
-    ],
-    [
-      'members whose names differ in letter case are not read',
-      json('{"id":4,"feesReceived":800,"FeesPending":200,"totalfees":1000}'),
-      rows('null', 'null', 'null'),
-    ],
-    [
-      'a missing "totalFees"',
-      json('{"id":4,"feesreceived":800,"feespending":200}'),
-      rows('800', '200', 'null'),
-    ],
-    ['an empty object', json('{}'), rows('null', 'null', 'null')],
-    ...[401, 404, 500].map((status): [string, Reply, string[]] => [
-      String(status),
-      json('{"id":4,"feesreceived":800}', status),
-      rows('Not Available', 'Not Available', 'Not Available'),
-    ]),
-    [
-      'a refusal with an empty body',
-      answer({ status: 401, body: '' }),
-      rows('Not Available', 'Not Available', 'Not Available'),
-    ],
-    ['200 with an empty body', json(''), PLACEHOLDER],
-    ['200 with an empty array', json('[]'), PLACEHOLDER],
-    ['200 with a number', json('1000'), PLACEHOLDER],
-    ['200 with a broken object', json('{"id":4,'), PLACEHOLDER],
-    ['no server', new Error('connection refused'), PLACEHOLDER],
-  ])('%s', async (_, reply, expected) => {
+  test.each<{ name: string; reply: Reply; expected: string[] }>([
+    {
+      name: 'the three figures as sent, not checked against each other',
+      reply: json('{"id":4,"feesreceived":800,"feespending":200,"totalFees":1200}'),
+      expected: rows('800', '200', '1200'),
+    },
+    {
+      name: 'reals and strings keep their written form',
+      reply: json('{"id":4,"feesreceived":1500.0,"feespending":320.50,"totalFees":"1,820.50"}'),
+      expected: rows('1500.0', '320.5', '1,820.50'),
+    },
+    {
+      name: 'no "id": the substitute record, whatever the fee members',
+      reply: json('{"feesreceived":800,"feespending":200,"totalFees":1000}'),
+      expected: rows('null', 'null', 'null'),
+    },
+    {
+      name: 'an "ID" in capitals is no marker',
+      reply: json('{"ID":4,"feesreceived":800,"feespending":200,"totalFees":1000}'),
+      expected: rows('null', 'null', 'null'),
+    },
+    {
+      name: 'members whose names differ in letter case are not read',
+      reply: json('{"id":4,"feesReceived":800,"FeesPending":200,"totalfees":1000}'),
+      expected: rows('null', 'null', 'null'),
+    },
+    {
+      name: 'a missing "totalFees"',
+      reply: json('{"id":4,"feesreceived":800,"feespending":200}'),
+      expected: rows('800', '200', 'null'),
+    },
+    { name: 'an empty object', reply: json('{}'), expected: rows('null', 'null', 'null') },
+    ...[401, 404, 500].map((status) => ({
+      name: String(status),
+      reply: json('{"id":4,"feesreceived":800}', status),
+      expected: rows('Not Available', 'Not Available', 'Not Available'),
+    })),
+    {
+      name: 'a refusal with an empty body',
+      reply: answer({ status: 401, body: '' }),
+      expected: rows('Not Available', 'Not Available', 'Not Available'),
+    },
+    { name: '200 with an empty body', reply: json(''), expected: PLACEHOLDER },
+    { name: '200 with an empty array', reply: json('[]'), expected: PLACEHOLDER },
+    { name: '200 with a number', reply: json('1000'), expected: PLACEHOLDER },
+    { name: '200 with a broken object', reply: json('{"id":4,'), expected: PLACEHOLDER },
+    { name: 'no server', reply: new Error('connection refused'), expected: PLACEHOLDER },
+  ])('$name', async ({ reply, expected }) => {
     const { requests } = renderPanel(Fees, (request) =>
       request.url.includes('year=1') ? EARLIER : reply,
     );

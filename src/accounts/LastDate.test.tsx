@@ -1,15 +1,10 @@
+import { json, renderPanel, rowTexts } from '@/test/accountsTesting';
+import { byAddressEnd, type Reply } from '@/test/byAddressEnd';
+import { pressLoad } from '@/test/LoadHarness';
 import { useMemorySettings } from '@/test/memoryBackends';
+import { SETTINGS } from '@/test/panelSettings';
 import { waitFor } from '@/test/render';
 
-import {
-  byAddressEnd,
-  json,
-  pressLoad,
-  renderPanel,
-  rowTexts,
-  SETTINGS,
-  type Reply,
-} from './accountsTesting';
 import { LastDate } from './LastDate';
 
 const PLACEHOLDER = ['Last Income Date : DD/MM/YYYY', 'Last Expense :  DD/MM/YYYY'];
@@ -32,53 +27,98 @@ describe('the last transaction panel', () => {
 
   // Each case follows a load that showed "earlier", so a case that shows the placeholder proves
   // the earlier dates were cleared.
-  test.each<[string, Reply, Reply, string[]]>([
-    [
-      'dates exactly as written',
-      record('"03/04/2020"'),
-      record('"2020-4-3 00:00"'),
-      rows('03/04/2020', '2020-4-3 00:00'),
-    ],
-    ['numbers as dates', record('20200403'), record('2020.10'), rows('20200403', '2020.1')],
-    [
-      'income 500, expense a record',
-      json('{}', 500),
-      record('"09/04/2020"'),
-      rows('Not Available', '09/04/2020'),
-    ],
-    [
-      'expense without "transactionID"',
-      record('"03/04/2020"'),
-      json('{"date":"09/04/2020"}'),
-      rows('03/04/2020', 'null'),
-    ],
-    [
-      'income without "transactionID"',
-      json('{"date":"03/04/2020"}'),
-      record('"09/04/2020"'),
-      rows('null', '09/04/2020'),
-    ],
-    [
-      'a record without "date", and a "Date" in capitals',
-      json('{"transactionID":7}'),
-      json('{"transactionID":8,"Date":"09/04/2020"}'),
-      rows('null', 'null'),
-    ],
-    ['401 on both', json('{}', 401), json('{}', 401), rows('Not Available', 'Not Available')],
-    ['404 and an empty object', json('', 404), json('{}'), rows('Not Available', 'null')],
-    ['an empty object on both', json('{}'), json('{}'), rows('null', 'null')],
-    ['income with an empty body', json(''), record('"09/04/2020"'), PLACEHOLDER],
-    ['expense with an empty body', record('"03/04/2020"'), json(''), PLACEHOLDER],
-    ['expense with an empty array', record('"03/04/2020"'), json('[]'), PLACEHOLDER],
-    ['income with an array', json('[{"transactionID":7}]'), record('"09/04/2020"'), PLACEHOLDER],
-    [
-      'a network failure on the expense request after a good income answer',
-      record('"03/04/2020"'),
-      new Error('connection reset'),
-      PLACEHOLDER,
-    ],
-    ['no server', new Error('connection refused'), undefined, PLACEHOLDER],
-  ])('%s', async (_, income, expense, expected) => {
+  test.each<{ name: string; income: Reply; expense: Reply; expected: string[] }>([
+    {
+      name: 'dates exactly as written',
+      income: record('"03/04/2020"'),
+      expense: record('"2020-4-3 00:00"'),
+      expected: rows('03/04/2020', '2020-4-3 00:00'),
+    },
+    {
+      name: 'numbers as dates',
+      income: record('20200403'),
+      expense: record('2020.10'),
+      expected: rows('20200403', '2020.1'),
+    },
+    {
+      name: 'income 500, expense a record',
+      income: json('{}', 500),
+      expense: record('"09/04/2020"'),
+      expected: rows('Not Available', '09/04/2020'),
+    },
+    {
+      name: 'expense without "transactionID"',
+      income: record('"03/04/2020"'),
+      expense: json('{"date":"09/04/2020"}'),
+      expected: rows('03/04/2020', 'null'),
+    },
+    {
+      name: 'income without "transactionID"',
+      income: json('{"date":"03/04/2020"}'),
+      expense: record('"09/04/2020"'),
+      expected: rows('null', '09/04/2020'),
+    },
+    {
+      name: 'a record without "date", and a "Date" in capitals',
+      income: json('{"transactionID":7}'),
+      expense: json('{"transactionID":8,"Date":"09/04/2020"}'),
+      expected: rows('null', 'null'),
+    },
+    {
+      name: '401 on both',
+      income: json('{}', 401),
+      expense: json('{}', 401),
+      expected: rows('Not Available', 'Not Available'),
+    },
+    {
+      name: '404 and an empty object',
+      income: json('', 404),
+      expense: json('{}'),
+      expected: rows('Not Available', 'null'),
+    },
+    {
+      name: 'an empty object on both',
+      income: json('{}'),
+      expense: json('{}'),
+      expected: rows('null', 'null'),
+    },
+    {
+      name: 'income with an empty body',
+      income: json(''),
+      expense: record('"09/04/2020"'),
+      expected: PLACEHOLDER,
+    },
+    {
+      name: 'expense with an empty body',
+      income: record('"03/04/2020"'),
+      expense: json(''),
+      expected: PLACEHOLDER,
+    },
+    {
+      name: 'expense with an empty array',
+      income: record('"03/04/2020"'),
+      expense: json('[]'),
+      expected: PLACEHOLDER,
+    },
+    {
+      name: 'income with an array',
+      income: json('[{"transactionID":7}]'),
+      expense: record('"09/04/2020"'),
+      expected: PLACEHOLDER,
+    },
+    {
+      name: 'a network failure on the expense request after a good income answer',
+      income: record('"03/04/2020"'),
+      expense: new Error('connection reset'),
+      expected: PLACEHOLDER,
+    },
+    {
+      name: 'no server',
+      income: new Error('connection refused'),
+      expense: undefined,
+      expected: PLACEHOLDER,
+    },
+  ])('$name', async ({ income, expense, expected }) => {
     const respond = byAddressEnd({ 'type=INCOME': income, 'type=EXPENSE': expense });
     const earlier = json('{"transactionID":1,"date":"earlier"}');
     renderPanel(LastDate, (request) =>

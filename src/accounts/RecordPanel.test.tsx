@@ -1,31 +1,28 @@
 import type { ComponentType } from 'react';
 
+import { lightColors } from '@/app/theme/colors';
 import type { HttpRequest } from '@/net/transport';
+import { json, renderPanel, type RowLook, rowLooks, rowTexts } from '@/test/accountsTesting';
 import type { PendingAnswer } from '@/test/fakeTransport';
+import { ignoringAbort } from '@/test/ignoringAbort';
+import { pressLoad } from '@/test/LoadHarness';
 import { useMemorySettings } from '@/test/memoryBackends';
+import { SETTINGS } from '@/test/panelSettings';
 import { act, waitFor } from '@/test/render';
 
-import {
-  ignoringAbort,
-  json,
-  pressLoad,
-  renderPanel,
-  rowLooks,
-  rowTexts,
-  SETTINGS,
-  type RowLook,
-} from './accountsTesting';
 import { AvailableCash } from './AvailableCash';
 import { Books } from './Books';
 import { Fees } from './Fees';
 import { LastDate } from './LastDate';
 import type { AccountsPanelProps } from './RecordPanel';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const BLUE = '#2196F3';
+// The panels are drawn in the light appearance: received and held, owed and spent, totals.
+const GREEN = lightColors.figureGood;
+const RED = lightColors.figureBad;
+const BLUE = lightColors.figureInfo;
 
 interface PanelCase {
+  readonly name: string;
   readonly Panel: ComponentType<AccountsPanelProps>;
   readonly testID: string;
   /** A good answer whose every figure is `figure`. */
@@ -40,71 +37,61 @@ interface PanelCase {
 
 const STANDARD: PanelCase['sizes'] = { placeholder: [20, 18], shown: [20, 18] };
 
-const PANELS: [string, PanelCase][] = [
-  [
-    'available cash',
-    {
-      Panel: AvailableCash,
-      testID: 'available-cash',
-      requestsPerLoad: 1,
-      answer: (figure) =>
-        json(`{"transactionID":1,"cashAtHand":"${figure}","cashAtBank":"${figure}"}`),
-      placeholder: ['Cash At Hand : GH¢ 00.00', 'Cash At Bank :  GH¢ 00.00'],
-      shown: (figure) => [`Cash At Hand : GH¢ ${figure}`, `Cash At Bank :  GH¢ ${figure}`],
-      colors: [GREEN, GREEN],
-      sizes: STANDARD,
-    },
-  ],
-  [
-    'books',
-    {
-      Panel: Books,
-      testID: 'books',
-      requestsPerLoad: 2,
-      answer: (figure) => json(figure),
-      placeholder: ['Income : GH¢ 00.00', 'Expense : GH¢ 00.00'],
-      shown: (figure) => [`Income : GH¢ ${figure}`, `Expense : GH¢ ${figure}`],
-      colors: [GREEN, RED],
-      sizes: STANDARD,
-    },
-  ],
-  [
-    'fees',
-    {
-      Panel: Fees,
-      testID: 'fees',
-      requestsPerLoad: 1,
-      answer: (figure) =>
-        json(
-          `{"id":1,"feesreceived":"${figure}","feespending":"${figure}","totalFees":"${figure}"}`,
-        ),
-      placeholder: [
-        'Fees received : GH¢ 00.00',
-        'Fees pending :  GH¢ 00.00',
-        'Total Fees :  GH¢ 00.00',
-      ],
-      shown: (figure) => [
-        `Fees received : GH¢ ${figure}`,
-        `Fees pending :  GH¢ ${figure}`,
-        `Total Fees :  GH¢ ${figure}`,
-      ],
-      colors: [GREEN, RED, BLUE],
-      sizes: STANDARD,
-    },
-  ],
-  [
-    'last transactions',
-    {
-      Panel: LastDate,
-      testID: 'last-transactions',
-      requestsPerLoad: 2,
-      answer: (figure) => json(`{"transactionID":1,"date":"${figure}"}`),
-      placeholder: ['Last Income Date : DD/MM/YYYY', 'Last Expense :  DD/MM/YYYY'],
-      shown: (figure) => [`Last Income : ${figure}`, `Last Expense : ${figure}`],
-      colors: [GREEN, RED],
-      sizes: { placeholder: [20, 18], shown: [19, 17] },
-    },
-  ],
+const PANELS: PanelCase[] = [
+  {
+    name: 'available cash',
+    Panel: AvailableCash,
+    testID: 'available-cash',
+    requestsPerLoad: 1,
+    answer: (figure) =>
+      json(`{"transactionID":1,"cashAtHand":"${figure}","cashAtBank":"${figure}"}`),
+    placeholder: ['Cash At Hand : GH¢ 00.00', 'Cash At Bank :  GH¢ 00.00'],
+    shown: (figure) => [`Cash At Hand : GH¢ ${figure}`, `Cash At Bank :  GH¢ ${figure}`],
+    colors: [GREEN, GREEN],
+    sizes: STANDARD,
+  },
+  {
+    name: 'books',
+    Panel: Books,
+    testID: 'books',
+    requestsPerLoad: 2,
+    answer: (figure) => json(figure),
+    placeholder: ['Income : GH¢ 00.00', 'Expense : GH¢ 00.00'],
+    shown: (figure) => [`Income : GH¢ ${figure}`, `Expense : GH¢ ${figure}`],
+    colors: [GREEN, RED],
+    sizes: STANDARD,
+  },
+  {
+    name: 'fees',
+    Panel: Fees,
+    testID: 'fees',
+    requestsPerLoad: 1,
+    answer: (figure) =>
+      json(`{"id":1,"feesreceived":"${figure}","feespending":"${figure}","totalFees":"${figure}"}`),
+    placeholder: [
+      'Fees received : GH¢ 00.00',
+      'Fees pending :  GH¢ 00.00',
+      'Total Fees :  GH¢ 00.00',
+    ],
+    shown: (figure) => [
+      `Fees received : GH¢ ${figure}`,
+      `Fees pending :  GH¢ ${figure}`,
+      `Total Fees :  GH¢ ${figure}`,
+    ],
+    colors: [GREEN, RED, BLUE],
+    sizes: STANDARD,
+  },
+  {
+    name: 'last transactions',
+    Panel: LastDate,
+    testID: 'last-transactions',
+    requestsPerLoad: 2,
+    answer: (figure) => json(`{"transactionID":1,"date":"${figure}"}`),
+    placeholder: ['Last Income Date : DD/MM/YYYY', 'Last Expense :  DD/MM/YYYY'],
+    shown: (figure) => [`Last Income : ${figure}`, `Last Expense : ${figure}`],
+    colors: [GREEN, RED],
+    sizes: { placeholder: [20, 18], shown: [19, 17] },
+  },
 ];
 
 /** Each panel's figure for a year: "y3" for year 3. */
@@ -119,7 +106,7 @@ const looks = (colors: string[], [label, value]: [number, number]): RowLook[] =>
     valueColor: color,
   }));
 
-describe.each(PANELS)('the %s panel', (_, panel) => {
+describe.each(PANELS)('the $name panel', (panel) => {
   beforeEach(() => {
     useMemorySettings(SETTINGS);
   });

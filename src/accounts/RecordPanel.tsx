@@ -1,11 +1,14 @@
-import { StyleSheet, type ColorValue } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { fontSizes, spacing, useAppColors } from '@/app/theme';
 import type { ApiClient } from '@/net/apiClient';
 import { useApiClient } from '@/net/ApiClientContext';
 import { useFetched } from '@/net/useFetched';
 import type { PageLoad, SessionSelection } from '@/shell/sessionSelection';
 import { FigureRow } from '@/ui/FigureRow';
 import { PanelCard } from '@/ui/PanelCard';
+
+import type { FigureRole } from './money';
 
 /** What the Accounts page hands each of its panels: its last "Load", absent before the first. */
 export interface AccountsPanelProps {
@@ -26,7 +29,8 @@ export interface TextSizes {
 
 /** One line of a panel: its label and value before there are figures, and once there are. */
 export interface PanelRow<T> {
-  readonly color: ColorValue;
+  /** Which of the theme's figure colours the value is drawn in. */
+  readonly role: FigureRole;
   readonly placeholder: { readonly label: string; readonly value: string };
   readonly label: string;
   readonly value: (shown: T) => string;
@@ -42,7 +46,7 @@ export interface RecordPanelProps<T> extends AccountsPanelProps {
   readonly sizes?: { readonly placeholder: TextSizes; readonly shown: TextSizes };
 }
 
-const STANDARD_SIZES: TextSizes = { label: 20, value: 18 };
+const STANDARD_SIZES: TextSizes = { label: fontSizes.title, value: fontSizes.subtitle };
 const SAME_SIZES = { placeholder: STANDARD_SIZES, shown: STANDARD_SIZES };
 const NOTHING_CHOSEN: SessionSelection = { year: undefined, term: undefined };
 // A failed fetch clears what an earlier one showed: the placeholder comes back.
@@ -62,6 +66,7 @@ export function RecordPanel<T>({
   sizes = SAME_SIZES,
 }: RecordPanelProps<T>) {
   const client = useApiClient();
+  const colors = useAppColors();
   const shown = useFetched<T | undefined>(
     (signal) => fetch(client, load?.selection ?? NOTHING_CHOSEN, signal),
     load,
@@ -78,7 +83,7 @@ export function RecordPanel<T>({
           value={shown === undefined ? row.placeholder.value : row.value(shown)}
           labelSize={textSizes.label}
           valueSize={textSizes.value}
-          valueColor={row.color}
+          valueColor={colors[row.role]}
         />
       ))}
     </PanelCard>
@@ -86,6 +91,6 @@ export function RecordPanel<T>({
 }
 
 const styles = StyleSheet.create({
-  // The gap of 10 below the picker and between the cards.
-  card: { marginTop: 10 },
+  // The gap below the picker and between the cards.
+  card: { marginTop: spacing.md },
 });

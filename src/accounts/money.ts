@@ -1,4 +1,4 @@
-import { palette } from '@/app/theme';
+import type { AppColors } from '@/app/theme';
 import { member, textOf, type JsonObject } from '@/net/json';
 
 import type { PanelRow } from './RecordPanel';
@@ -8,12 +8,11 @@ export const CEDIS = 'GH\u00A2 ';
 /** Shown in every money row until a fetch brings figures, and again after one fails. */
 export const MONEY_PLACEHOLDER = `${CEDIS}00.00`;
 
-/** The colours of the money rows: received and held in green, owed and spent in red, totals blue. */
-export const moneyColors = {
-  income: palette.green,
-  expense: '#F44336',
-  total: palette.blue,
-} as const;
+/**
+ * The colour role of a money row: received and held is good, owed and spent is bad, totals are
+ * neutral. Rows name the role; the panel reads its colour from the theme.
+ */
+export type FigureRole = keyof Pick<AppColors, 'figureGood' | 'figureBad' | 'figureInfo'>;
 
 /** A money figure as the server wrote it, after the prefix, with no number formatting. */
 export function inCedis(text: string): string {
@@ -21,13 +20,9 @@ export function inCedis(text: string): string {
 }
 
 /** A row showing one member of a record as money; the label stays the same with or without it. */
-export function moneyMemberRow(
-  label: string,
-  color: PanelRow<JsonObject>['color'],
-  key: string,
-): PanelRow<JsonObject> {
+export function moneyMemberRow(label: string, role: FigureRole, key: string): PanelRow<JsonObject> {
   return {
-    color,
+    role,
     placeholder: { label, value: MONEY_PLACEHOLDER },
     label,
     value: (record) => inCedis(textOf(member(record, key))),

@@ -9,12 +9,12 @@ describe('the launch screen', () => {
 
   test('shows the logo for 2500 ms, then Splash takes its place in the stack', async () => {
     renderInApp(<LaunchScreen />, { as: 'Launch' });
-    expect(screen.getByTestId('launch-logo')).toBeTruthy();
+    expect(screen.getByTestId('launch-logo')).toBeOnTheScreen();
 
     await act(async () => {
       jest.advanceTimersByTime(2499);
     });
-    expect(screen.getByTestId('launch-logo')).toBeTruthy();
+    expect(screen.getByTestId('launch-logo')).toBeOnTheScreen();
     expect(screen.queryByTestId('route-probe')).toBeNull();
 
     await act(async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { palette } from './theme';
+import { useAppColors } from './theme';
 import { useStackNavigation } from './useStackNavigation';
 
 /** How long the logo stays, from its first frame, before Splash takes its place. */
@@ -17,6 +17,7 @@ const LOGO = require('../../assets/images/Moravel.png') as number;
 export function LaunchScreen() {
   const navigation = useStackNavigation();
   const [opacity] = useState(() => new Animated.Value(0));
+  const colors = useAppColors();
 
   useEffect(() => {
     const fade = Animated.timing(opacity, {
@@ -33,7 +34,7 @@ export function LaunchScreen() {
   }, [navigation, opacity]);
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Animated.Image
         testID="launch-logo"
         source={LOGO}
@@ -51,7 +52,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.white,
   },
   logo: { height: 250, width: '100%' },
 });

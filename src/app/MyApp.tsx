@@ -1,13 +1,17 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script';
-import { Gelasio_400Regular } from '@expo-google-fonts/gelasio';
-import { RubikWetPaint_400Regular } from '@expo-google-fonts/rubik-wet-paint';
+// Each icon family and font weight from its own module: the packages' index modules would bring
+// every family and weight into the download.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script/400Regular';
+import { Gelasio_400Regular } from '@expo-google-fonts/gelasio/400Regular';
+import { RubikWetPaint_400Regular } from '@expo-google-fonts/rubik-wet-paint/400Regular';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,10 +27,11 @@ import { Login } from '@/setup/Login';
 import { MyHomePage } from '@/shell/MyHomePage';
 
 import { LaunchScreen } from './LaunchScreen';
+import { appLinking } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { redirectToSignIn } from './signInRedirect';
 import { Splash } from './Splash';
-import { navigationTheme, paperTheme } from './theme';
+import { darkTheme, lightTheme, makeNavigationTheme, themeForScheme } from './theme';
 
 export const APP_TITLE = 'Moravel Edition';
 
@@ -49,6 +54,11 @@ const apiClient = createApiClient({ transport: platformTransport, toSignIn: redi
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const NAVIGATION_THEMES = new Map([
+  [lightTheme, makeNavigationTheme(lightTheme)],
+  [darkTheme, makeNavigationTheme(darkTheme)],
+]);
+
 // Screens without a title bar of the stack's; the home page draws its own.
 const BARE = { headerShown: false } as const;
 
@@ -59,6 +69,8 @@ const BARE = { headerShown: false } as const;
 const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
 
 export function MyApp() {
+  // The appearance follows the system's setting, and changes with it while the app runs.
+  const theme = themeForScheme(useColorScheme());
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   // A font that fails to load leaves the system fonts in its place rather than a hanging splash.
   const fontsSettled = fontsLoaded || fontError !== null;
@@ -72,11 +84,12 @@ export function MyApp() {
   return (
     // The insets known at start-up, so the first screen is not drawn once without them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={theme}>
         <ApiClientProvider client={apiClient}>
           <NavigationContainer
             ref={navigationRef}
-            theme={navigationTheme}
+            theme={NAVIGATION_THEMES.get(theme)}
+            linking={appLinking}
             documentTitle={DOCUMENT_TITLE}
           >
             <Stack.Navigator initialRouteName="Launch" screenOptions={{ title: APP_TITLE }}>
@@ -105,7 +118,8 @@ export function MyApp() {
           </NavigationContainer>
         </ApiClientProvider>
       </PaperProvider>
-      <StatusBar style="dark" />
+      {/* Dark letters on the light appearance, light ones on the dark; the home page sets its own. */}
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
     </SafeAreaProvider>
   );
 }

@@ -10,17 +10,29 @@ function stackRoutes() {
 }
 
 describe('Splash', () => {
-  test.each<[Partial<Record<SettingKey, string>>, string]>([
-    [{}, 'Config'],
-    [{ ip: '', port: '' }, 'Login'],
-    [{ ip: '10.0.0.5', port: '8080', token: 'Bearer t' }, 'Home'],
-  ])('with %j stored puts %s alone on the stack', async (stored, target) => {
+  test.each<{ name: string; stored: Partial<Record<SettingKey, string>>; target: string }>([
+    { name: 'nothing stored', stored: {}, target: 'Config' },
+    { name: 'an empty address', stored: { ip: '', port: '' }, target: 'Login' },
+    {
+      name: 'an address and a token',
+      stored: { ip: '10.0.0.5', port: '8080', token: 'Bearer t' },
+      target: 'Home',
+    },
+  ])('with $name stored puts $target alone on the stack', async ({ stored, target }) => {
     useMemorySettings(stored);
     renderInApp(<Splash />, { as: 'Splash' });
     expect(await screen.findByTestId('route-probe')).toHaveTextContent(`${target} {}`);
     // Nothing is left beneath it: the back action leaves the app.
     expect(stackRoutes()).toEqual([target]);
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  test('leads to the sign-in when the stored token cannot be read', async () => {
+    const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
+    settings.secret.failing = true;
+    renderInApp(<Splash />, { as: 'Splash' });
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {}');
+    expect(stackRoutes()).toEqual(['Login']);
   });
 
   test('stays with its logo when the settings store cannot be opened', async () => {
@@ -30,7 +42,7 @@ describe('Splash', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(screen.getByLabelText('Moravel Edition')).toBeTruthy();
+    expect(screen.getByLabelText('Moravel Edition')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['Splash']);
   });
 });

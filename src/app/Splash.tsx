@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { getSettings } from './getSettings';
-import { palette } from './theme';
+import { chooseLaunchTarget } from './launchTarget';
+import { useAppColors } from './theme';
 import { useStackNavigation } from './useStackNavigation';
 
 const LOGO = require('../../assets/images/Moravel.png') as number;
+// The logo fills the screen but for this frame; a size of the logo, not a gap between elements.
+const LOGO_FRAME = 70;
 
 /**
  * Shows the logo while the settings store opens, then puts the screen the launch decision chose in
@@ -14,9 +16,10 @@ const LOGO = require('../../assets/images/Moravel.png') as number;
  */
 export function Splash() {
   const navigation = useStackNavigation();
+  const colors = useAppColors();
   useEffect(() => {
     let current = true;
-    getSettings().then(
+    chooseLaunchTarget().then(
       (target) => {
         if (current) navigation.replace(target);
       },
@@ -28,7 +31,7 @@ export function Splash() {
   }, [navigation]);
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Image
         source={LOGO}
         style={styles.logo}
@@ -43,10 +46,9 @@ export function Splash() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    padding: 70,
+    padding: LOGO_FRAME,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.white,
   },
   logo: { width: '100%', height: '100%' },
 });

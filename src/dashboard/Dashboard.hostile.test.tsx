@@ -1,12 +1,3 @@
-import {
-  nonTeachingPopulation,
-  studentPopulation,
-  termOf,
-  tutorPopulation,
-  type Gender,
-  type JobCategory,
-} from '../../server/sampleData';
-
 import { HOSTILE_ANSWERS, type HostileAnswer } from '@/test/hostileAnswers';
 import {
   CASE_TIMEOUT,
@@ -34,6 +25,14 @@ import { nodeTransport } from '@/test/nodeTransport';
 import { renderInApp, screen, testClient, waitFor } from '@/test/render';
 
 import { Dashboard } from './Dashboard';
+import {
+  nonTeachingPopulation,
+  studentPopulation,
+  termOf,
+  tutorPopulation,
+  type Gender,
+  type JobCategory,
+} from '../../server/sampleData';
 
 /** The counts of men and women: read as whole numbers, so only a bare number is a count. */
 const COUNT_OUTCOMES: Readonly<Record<string, PanelOutcome>> = {
@@ -188,12 +187,16 @@ describe('the Dashboard when the server answers one request badly', () => {
   }
 
   const cases = REQUESTS.flatMap((request) =>
-    HOSTILE_ANSWERS.map((hostile) => [request.name, hostile.name, request, hostile] as const),
+    HOSTILE_ANSWERS.map((hostile) => ({
+      name: `${request.name} answered with ${hostile.name}`,
+      request,
+      hostile,
+    })),
   );
 
   test.each(cases)(
-    '%s answered with %s',
-    async (_request, _answer, request, hostile) => {
+    '$name',
+    async ({ request, hostile }) => {
       const traffic = trackTraffic(nodeTransport);
       let page = showDashboard(traffic);
       await loadSession(SESSIONS.before);

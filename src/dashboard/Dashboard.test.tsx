@@ -1,9 +1,11 @@
 import type { HttpRequest } from '@/net/transport';
+import { count } from '@/test/dashboardTesting';
+import { choose } from '@/test/dropDowns';
 import { answer, fakeTransport } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
+import { SETTINGS } from '@/test/panelSettings';
 import { act, fireEvent, renderInApp, screen, testClient } from '@/test/render';
 
-import { count, SETTINGS } from './dashboardTesting';
 import { Dashboard } from './Dashboard';
 
 const SESSIONS = JSON.stringify([
@@ -27,11 +29,6 @@ function school(request: HttpRequest) {
 
 const panelRequests = (requests: readonly HttpRequest[]) =>
   requests.filter((request) => PANEL_PATHS.some((path) => request.url.includes(path)));
-
-async function choose(dropDown: string, item: string) {
-  fireEvent.press(screen.getByTestId(dropDown));
-  fireEvent.press(await screen.findByRole('menuitem', { name: item }));
-}
 
 async function showDashboard() {
   const fake = fakeTransport(school);

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { spacing } from '@/app/theme';
 import { Loader } from '@/shell/Loader';
 import { usePageLoad } from '@/shell/usePageLoad';
 import { PanelCard } from '@/ui/PanelCard';
@@ -13,10 +14,10 @@ import { TeachStaff } from './TeachStaff';
  * hands the same choice to the three panels, and each fetches its own figures.
  */
 export function Dashboard() {
-  const { loaderRef, load, loadData } = usePageLoad();
+  const { selection, setSelection, load, loadData } = usePageLoad();
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <Loader ref={loaderRef} load={loadData} />
+      <Loader selection={selection} onSelectionChange={setSelection} load={loadData} />
       <PanelCard style={styles.card} testID="teaching-staff" accessibilityLabel="Teaching staff">
         <TeachStaff load={load} />
       </PanelCard>
@@ -35,7 +36,7 @@ export function Dashboard() {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: 24 },
-  // The gap of 10 below the picker and between the cards.
-  card: { marginTop: 10 },
+  page: { paddingBottom: spacing.xl },
+  // The gap below the picker and between the cards.
+  card: { marginTop: spacing.md },
 });

@@ -1,23 +1,19 @@
 import type { ComponentType } from 'react';
 
+import { byAddressEnd, type Respond } from '@/test/byAddressEnd';
+import { count } from '@/test/dashboardTesting';
 import { fakeTransport } from '@/test/fakeTransport';
+import { LoadHarness, pressLoad } from '@/test/LoadHarness';
 import { useMemorySettings } from '@/test/memoryBackends';
+import { SETTINGS, TOKEN_HEADER_ONLY } from '@/test/panelSettings';
 import { act, renderInApp, screen, testClient } from '@/test/render';
 
-import {
-  byAddressEnd,
-  count,
-  LoadHarness,
-  pressLoad,
-  type Respond,
-  SETTINGS,
-  TOKEN_HEADER_ONLY,
-} from './dashboardTesting';
 import type { DashboardPanelProps } from './panelLoad';
 import { StudentsPopPanel } from './StudentsPopPanel';
 import { TeachStaff } from './TeachStaff';
 
 interface PanelCase {
+  readonly name: string;
   readonly Panel: ComponentType<DashboardPanelProps>;
   readonly title: string;
   readonly labels: readonly [string, string, string];
@@ -25,34 +21,30 @@ interface PanelCase {
   readonly female: string;
 }
 
-const PANELS: [string, PanelCase][] = [
-  [
-    'TeachStaff',
-    {
-      Panel: TeachStaff,
-      title: 'TEACHING STAFF POPULATION',
-      labels: ['Male Tutors', 'Female Tutors', 'Total Tutors'],
-      suffix: ' Tutors',
-      female: '&gender=Female',
-    },
-  ],
-  [
-    'StudentsPopPanel',
-    {
-      Panel: StudentsPopPanel,
-      title: 'STUDENT POPULATION',
-      labels: ['Males', 'Females', 'Total'],
-      suffix: ' Students',
-      female: '&gender=female',
-    },
-  ],
+const PANELS: PanelCase[] = [
+  {
+    name: 'TeachStaff',
+    Panel: TeachStaff,
+    title: 'TEACHING STAFF POPULATION',
+    labels: ['Male Tutors', 'Female Tutors', 'Total Tutors'],
+    suffix: ' Tutors',
+    female: '&gender=Female',
+  },
+  {
+    name: 'StudentsPopPanel',
+    Panel: StudentsPopPanel,
+    title: 'STUDENT POPULATION',
+    labels: ['Males', 'Females', 'Total'],
+    suffix: ' Students',
+    female: '&gender=female',
+  },
 ];
 
 beforeEach(() => {
   useMemorySettings(SETTINGS);
 });
 
-describe.each(PANELS)('%s', (_name, { Panel, title, labels, suffix, female }) => {
+describe.each(PANELS)('$name', ({ Panel, title, labels, suffix, female }) => {
   const male = '&gender=Male';
 
   /** The three rows as a screen reader reads them. */
@@ -118,10 +110,10 @@ describe.each(PANELS)('%s', (_name, { Panel, title, labels, suffix, female }) =>
     expectRows('20', '30', '50');
   });
 
-  test.each<[string, Respond]>([
-    ['is not a number', byAddressEnd({ [male]: count('many') })],
-    ['does not arrive', () => new Error('ECONNREFUSED')],
-  ])('when a later male answer %s, the earlier figures stay', async (_case, later) => {
+  test.each<{ name: string; later: Respond }>([
+    { name: 'is not a number', later: byAddressEnd({ [male]: count('many') }) },
+    { name: 'does not arrive', later: () => new Error('ECONNREFUSED') },
+  ])('when a later male answer $name, the earlier figures stay', async ({ later }) => {
     let answers = byAddressEnd({ [male]: count('12'), [female]: count('15') });
     const fake = show((request) => answers(request));
     await act(async () => pressLoad());

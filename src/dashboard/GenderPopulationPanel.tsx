@@ -1,10 +1,11 @@
-import { useApiClient } from '@/net/ApiClientContext';
+import { fontSizes } from '@/app/theme';
 import type { ApiClient } from '@/net/apiClient';
+import { useApiClient } from '@/net/ApiClientContext';
 import { useFetched } from '@/net/useFetched';
 import type { SessionSelection } from '@/shell/sessionSelection';
 import { FigureRow } from '@/ui/FigureRow';
 
-import { STARTING_GENDER_FIGURES, type GenderFigures } from './genderPopulation';
+import { STARTING_GENDER_FIGURES, type GenderFigures } from './dashboardApi';
 import { selectionOf, type DashboardPanelProps } from './panelLoad';
 import { PanelTitle } from './PanelTitle';
 
@@ -40,9 +41,24 @@ export function GenderPopulationPanel({
   return (
     <>
       <PanelTitle title={title} />
-      <FigureRow spread label={labels.male} value={figures.male + suffix} valueSize={20} />
-      <FigureRow spread label={labels.female} value={figures.female + suffix} valueSize={20} />
-      <FigureRow spread label={labels.total} value={figures.total + suffix} valueSize={20} />
+      <FigureRow
+        spread
+        label={labels.male}
+        value={figures.male + suffix}
+        valueSize={fontSizes.title}
+      />
+      <FigureRow
+        spread
+        label={labels.female}
+        value={figures.female + suffix}
+        valueSize={fontSizes.title}
+      />
+      <FigureRow
+        spread
+        label={labels.total}
+        value={figures.total + suffix}
+        valueSize={fontSizes.title}
+      />
     </>
   );
 }

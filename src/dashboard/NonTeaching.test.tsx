@@ -1,23 +1,18 @@
 import type { Answer } from '@/net/transport';
+import { byAddressEnd, type Respond } from '@/test/byAddressEnd';
+import { count } from '@/test/dashboardTesting';
 import { answer, fakeTransport } from '@/test/fakeTransport';
+import { ignoringAbort } from '@/test/ignoringAbort';
+import { LoadHarness, pressLoad } from '@/test/LoadHarness';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
+import { BASE, SETTINGS, TOKEN_HEADER_ONLY } from '@/test/panelSettings';
 import { act, renderInApp, screen, testClient } from '@/test/render';
 
+import { fetchNonTeachingStaffPopulation } from './dashboardApi';
+import { NonTeaching } from './NonTeaching';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import { nonTeachingPopulation, termOf } from '../../server/sampleData';
-import {
-  answeredByHand,
-  BASE,
-  byAddressEnd,
-  count,
-  LoadHarness,
-  pressLoad,
-  type Respond,
-  SETTINGS,
-  TOKEN_HEADER_ONLY,
-} from './dashboardTesting';
-import { getNonTutor, NonTeaching } from './NonTeaching';
 
 const NA = 'Not Available';
 const ACCOUNTS = '&jobDesc=Accounts';
@@ -34,10 +29,16 @@ beforeEach(() => {
   useMemorySettings(SETTINGS);
 });
 
-describe('getNonTutor', () => {
+describe('fetchNonTeachingStaffPopulation', () => {
   const fetchWith = (respond: Respond) => {
     const fake = fakeTransport(respond);
-    return { figures: getNonTutor(testClient(fake.transport), { year: '3', term: '2' }), fake };
+    return {
+      figures: fetchNonTeachingStaffPopulation(testClient(fake.transport), {
+        year: '3',
+        term: '2',
+      }),
+      fake,
+    };
   };
 
   test('asks for the three job categories in order, with the token header alone', async () => {
@@ -62,60 +63,110 @@ describe('getNonTutor', () => {
     await expect(figures).resolves.toEqual(['0', '1', '2']);
   });
 
-  test.each<[string, Answer, Answer, Answer, string[]]>([
-    ['three counts', count('3'), count('7'), count('12'), ['3', '7', '12']],
-    ['a 500 in the middle', count('3'), count('', 500), count('12'), ['3', NA, '12']],
-    ['a 401', count('', 401), count('7'), count('12'), [NA, '7', '12']],
-    ['leading zeros', count('0012'), count('7'), count('12'), ['0012', '7', '12']],
-    [
-      'bodies that are not numbers, shown unchanged',
-      count('n/a'),
-      count(''),
-      count(' 7\r\n'),
-      ['n/a', '', ' 7\r\n'],
-    ],
-    [
-      'a count beyond 2^63, untouched',
-      count('99999999999999999999'),
-      count('7'),
-      count('12'),
-      ['99999999999999999999', '7', '12'],
-    ],
-    [
-      'Latin-1 when no charset is named',
-      answer({ contentType: 'text/plain', body: new Uint8Array([0x35, 0xe9]) }),
-      answer({ contentType: null, body: new Uint8Array([0x80]) }),
-      count('12'),
-      ['5é', '\u0080', '12'],
-    ],
-  ])('%s', async (_case, accounts, administration, others, shown) => {
+  test.each<{
+    name: string;
+    accounts: Answer;
+    administration: Answer;
+    others: Answer;
+    shown: string[];
+  }>([
+    {
+      name: 'three counts',
+      accounts: count('3'),
+      administration: count('7'),
+      others: count('12'),
+      shown: ['3', '7', '12'],
+    },
+    {
+      name: 'a 500 in the middle',
+      accounts: count('3'),
+      administration: count('', 500),
+      others: count('12'),
+      shown: ['3', NA, '12'],
+    },
+    {
+      name: 'a 401',
+      accounts: count('', 401),
+      administration: count('7'),
+      others: count('12'),
+      shown: [NA, '7', '12'],
+    },
+    {
+      name: 'leading zeros',
+      accounts: count('0012'),
+      administration: count('7'),
+      others: count('12'),
+      shown: ['0012', '7', '12'],
+    },
+    {
+      name: 'bodies that are not numbers, shown unchanged',
+      accounts: count('n/a'),
+      administration: count(''),
+      others: count(' 7\r\n'),
+      shown: ['n/a', '', ' 7\r\n'],
+    },
+    {
+      name: 'a count beyond 2^63, untouched',
+      accounts: count('99999999999999999999'),
+      administration: count('7'),
+      others: count('12'),
+      shown: ['99999999999999999999', '7', '12'],
+    },
+    {
+      name: 'Latin-1 when no charset is named',
+      accounts: answer({ contentType: 'text/plain', body: new Uint8Array([0x35, 0xe9]) }),
+      administration: answer({ contentType: null, body: new Uint8Array([0x80]) }),
+      others: count('12'),
+      shown: ['5é', '\u0080', '12'],
+    },
+  ])('$name', async ({ accounts, administration, others, shown }) => {
     const { figures } = fetchWith(answersOf(accounts, administration, others));
     await expect(figures).resolves.toEqual(shown);
   });
 
-  test.each<[string, Answer | Error, Answer | Error, number]>([
-    ['the server cannot be reached', new Error('ECONNREFUSED'), count('7'), 1],
-    ['the connection drops on the second', count('3'), new Error('socket hang up'), 2],
-    ['a UTF-8 body is broken', count(new Uint8Array([0xff])), count('7'), 1],
-  ])('fails when %s, sending nothing after it', async (_case, accounts, administration, sent) => {
+  test.each<{
+    name: string;
+    accounts: Answer | Error;
+    administration: Answer | Error;
+    sent: number;
+  }>([
+    {
+      name: 'the server cannot be reached',
+      accounts: new Error('ECONNREFUSED'),
+      administration: count('7'),
+      sent: 1,
+    },
+    {
+      name: 'the connection drops on the second',
+      accounts: count('3'),
+      administration: new Error('socket hang up'),
+      sent: 2,
+    },
+    {
+      name: 'a UTF-8 body is broken',
+      accounts: count(new Uint8Array([0xff])),
+      administration: count('7'),
+      sent: 1,
+    },
+  ])('fails when $name, sending nothing after it', async ({ accounts, administration, sent }) => {
     const { figures, fake } = fetchWith(answersOf(accounts, administration, count('12')));
     await expect(figures).rejects.toThrow();
     expect(fake.requests).toHaveLength(sent);
   });
 
   test('a fetch superseded while a category was asked for sends no further request', async () => {
-    const hand = answeredByHand();
+    const hand = fakeTransport();
     const controller = new AbortController();
-    const figures = getNonTutor(
-      testClient(hand.transport),
+    const figures = fetchNonTeachingStaffPopulation(
+      testClient(ignoringAbort(hand.transport)),
       { year: '3', term: '2' },
       controller.signal,
     );
     await act(async () => undefined);
-    hand.answers[0]?.(count('3'));
+    hand.pending[0]?.resolve(count('3'));
     await act(async () => undefined);
     controller.abort();
-    hand.answers[1]?.(count('7'));
+    hand.pending[1]?.resolve(count('7'));
     await expect(figures).rejects.toThrow();
     expect(hand.requests).toHaveLength(2);
   });
@@ -123,7 +174,7 @@ describe('getNonTutor', () => {
   test('fails before sending anything when no year was chosen', async () => {
     const fake = fakeTransport(() => count('1'));
     await expect(
-      getNonTutor(testClient(fake.transport), { year: undefined, term: '2' }),
+      fetchNonTeachingStaffPopulation(testClient(fake.transport), { year: undefined, term: '2' }),
     ).rejects.toThrow();
     expect(fake.requests).toHaveLength(0);
   });
@@ -178,12 +229,20 @@ describe('NonTeaching', () => {
     expectRows('4 Staff', '8 Staff', '13 Staff');
   });
 
-  test.each<[string, Respond, { year: string | undefined }]>([
-    ['the server cannot be reached', () => new Error('ECONNREFUSED'), { year: '3' }],
-    ['no year was chosen', answersOf(count('4'), count('8'), count('13')), { year: undefined }],
+  test.each<{ name: string; later: Respond; selection: { year: string | undefined } }>([
+    {
+      name: 'the server cannot be reached',
+      later: () => new Error('ECONNREFUSED'),
+      selection: { year: '3' },
+    },
+    {
+      name: 'no year was chosen',
+      later: answersOf(count('4'), count('8'), count('13')),
+      selection: { year: undefined },
+    },
   ])(
-    'a later load that fails because %s shows "0 Staff" again, over the held figures',
-    async (_case, later, { year }) => {
+    'a later load that fails because $name shows "0 Staff" again, over the held figures',
+    async ({ later, selection: { year } }) => {
       let respond = answersOf(count('3'), count('7'), count('12'));
       show((request) => respond(request));
       await act(async () => pressLoad());
@@ -209,7 +268,7 @@ describe('NonTeaching', () => {
   });
 });
 
-describe('getNonTutor against the demo school server, over HTTP', () => {
+describe('fetchNonTeachingStaffPopulation against the demo school server, over HTTP', () => {
   let demo: DemoServer;
 
   beforeAll(async () => {
@@ -224,7 +283,9 @@ describe('getNonTutor against the demo school server, over HTTP', () => {
       token: `Bearer ${demo.issueToken()}`,
     });
     const term = termOf(2, '3');
-    await expect(getNonTutor(testClient(nodeTransport), { year: '2', term: '3' })).resolves.toEqual(
+    await expect(
+      fetchNonTeachingStaffPopulation(testClient(nodeTransport), { year: '2', term: '3' }),
+    ).resolves.toEqual(
       (['Accounts', 'Administration', 'Others'] as const).map((category) =>
         String(nonTeachingPopulation(term, category)),
       ),

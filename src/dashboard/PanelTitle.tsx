@@ -1,19 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontSizes, spacing, useAppColors } from '@/app/theme';
+
 /** A panel's heading: centred across the card, with a thin rule beneath it. */
 export function PanelTitle({ title }: { readonly title: string }) {
+  const colors = useAppColors();
   return (
     <View style={styles.heading}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>
-      <View style={styles.rule} />
+      <View style={[styles.rule, { backgroundColor: colors.border }]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { alignSelf: 'stretch', marginBottom: 6 },
-  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
-  rule: { height: 1, backgroundColor: '#BDBDBD', marginTop: 6 },
+  heading: { alignSelf: 'stretch', marginBottom: spacing.sm },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center' },
+  rule: { height: 1, marginTop: spacing.sm },
 });

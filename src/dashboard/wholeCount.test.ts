@@ -6,51 +6,57 @@ const INT64_MAX = BigInt('9223372036854775807');
 const INT64_MIN = BigInt('-9223372036854775808');
 
 describe('reading a bare count', () => {
-  test.each([
-    ['12', '12'],
-    ['0012', '12'],
-    ['+12', '12'],
-    ['-12', '-12'],
-    ['-0', '0'],
-    ['0', '0'],
-    [' 12 ', '12'],
-    ['12\r\n', '12'],
-    ['\n\t +7\t\r\n', '7'],
-    ['9007199254740993', '9007199254740993'], // 2^53 + 1: a double would make it ...992
-    ['9223372036854775807', '9223372036854775807'], // 2^63 - 1
-    ['-9223372036854775808', '-9223372036854775808'], // -2^63
-    ['000000000000000000000009223372036854775807', '9223372036854775807'],
-  ])('%j is the count %s', (body, count) => {
+  test.each(
+    [
+      { body: '12', count: '12' },
+      { body: '0012', count: '12' },
+      { body: '+12', count: '12' },
+      { body: '-12', count: '-12' },
+      { body: '-0', count: '0' },
+      { body: '0', count: '0' },
+      { body: ' 12 ', count: '12' },
+      { body: '12\r\n', count: '12' },
+      { body: '\n\t +7\t\r\n', count: '7' },
+      { body: '9007199254740993', count: '9007199254740993' }, // 2^53 + 1: a double would make it ...992
+      { body: '9223372036854775807', count: '9223372036854775807' }, // 2^63 - 1
+      { body: '-9223372036854775808', count: '-9223372036854775808' }, // -2^63
+      { body: '000000000000000000000009223372036854775807', count: '9223372036854775807' },
+    ]
+      // Named by the body as JSON, so that blanks and line ends can be read in the test's name.
+      .map((row) => ({ ...row, name: JSON.stringify(row.body) })),
+  )('$name is the count $count', ({ body, count }) => {
     expect(readWholeCount(body).toString()).toBe(count);
   });
 
-  test.each([
-    [''],
-    ['   '],
-    ['\r\n'],
-    ['+'],
-    ['-'],
-    ['twelve'],
-    ['12.0'],
-    ['12.'],
-    ['1e3'],
-    ['0x1F'],
-    ['1 2'],
-    ['1_000'],
-    ['1,000'],
-    ['+-12'],
-    ['- 12'],
-    ['"12"'],
-    ['12 Tutors'],
-    ['\u00A012'], // a no-break space is not a blank
-    ['\uFEFF12'],
-    ['١٢'], // Arabic-Indic digits
-    ['９'], // a full-width digit
-    ['9223372036854775808'], // 2^63: beyond a signed 64-bit count
-    ['-9223372036854775809'],
-    ['18446744073709551616'], // 2^64
-    ['1'.repeat(40)],
-  ])('%j is not a count', (body) => {
+  test.each(
+    [
+      { body: '' },
+      { body: '   ' },
+      { body: '\r\n' },
+      { body: '+' },
+      { body: '-' },
+      { body: 'twelve' },
+      { body: '12.0' },
+      { body: '12.' },
+      { body: '1e3' },
+      { body: '0x1F' },
+      { body: '1 2' },
+      { body: '1_000' },
+      { body: '1,000' },
+      { body: '+-12' },
+      { body: '- 12' },
+      { body: '"12"' },
+      { body: '12 Tutors' },
+      { body: '\u00A012' }, // a no-break space is not a blank
+      { body: '\uFEFF12' },
+      { body: '١٢' }, // Arabic-Indic digits
+      { body: '９' }, // a full-width digit
+      { body: '9223372036854775808' }, // 2^63: beyond a signed 64-bit count
+      { body: '-9223372036854775809' },
+      { body: '18446744073709551616' }, // 2^64
+      { body: '1'.repeat(40) },
+    ].map((row) => ({ ...row, name: JSON.stringify(row.body) })),
+  )('$name is not a count', ({ body }) => {
     expect(() => readWholeCount(body)).toThrow(NotAWholeNumberError);
   });
 

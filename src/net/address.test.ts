@@ -25,14 +25,26 @@ describe('request addresses', () => {
   });
 
   test.each([
-    ['an identifier with a blank', 'AB 12', '/api/students/AB%2012'],
-    ['a slash stays inside its segment', '12/34', '/api/students/12%2F34'],
-    ['a question mark adds no query', '12?year=1', '/api/students/12%3Fyear%3D1'],
-    ['a hash adds no fragment', '12#x', '/api/students/12%23x'],
-    ['a percent sign is itself encoded', '100%', '/api/students/100%25'],
-    ['non-ASCII letters become UTF-8 bytes', 'Adjé', '/api/students/Adj%C3%A9'],
-    ['an ampersand cannot start a new query member', 'a&term=3', '/api/students/a%26term%3D3'],
-  ])('%s', (_, id, expected) => {
+    { name: 'an identifier with a blank', id: 'AB 12', expected: '/api/students/AB%2012' },
+    { name: 'a slash stays inside its segment', id: '12/34', expected: '/api/students/12%2F34' },
+    {
+      name: 'a question mark adds no query',
+      id: '12?year=1',
+      expected: '/api/students/12%3Fyear%3D1',
+    },
+    { name: 'a hash adds no fragment', id: '12#x', expected: '/api/students/12%23x' },
+    { name: 'a percent sign is itself encoded', id: '100%', expected: '/api/students/100%25' },
+    {
+      name: 'non-ASCII letters become UTF-8 bytes',
+      id: 'Adjé',
+      expected: '/api/students/Adj%C3%A9',
+    },
+    {
+      name: 'an ampersand cannot start a new query member',
+      id: 'a&term=3',
+      expected: '/api/students/a%26term%3D3',
+    },
+  ])('$name', ({ id, expected }) => {
     expect(path`/api/students/${id}`.encoded).toBe(expected);
   });
 
@@ -45,9 +57,9 @@ describe('request addresses', () => {
     expect(joinPath(['/a b/ü?x=', ''], ['1']).encoded).toBe('/a%20b/%C3%BC?x=1');
   });
 
-  test.each([[undefined], [null]])(
-    'an absent value (%p) refuses to build the address',
-    (absent) => {
+  test.each([{ absent: undefined }, { absent: null }])(
+    'an absent value ($absent) refuses to build the address',
+    ({ absent }) => {
       expect(() => path`/api/tblAccounts?year=${absent}&term=${'1'}`).toThrow(
         MissingAddressValueError,
       );

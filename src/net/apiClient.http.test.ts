@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 
 import { path } from './address';
 import { bodyJson, bodyText, createApiClient, statusRules } from './apiClient';
 import { member, textOf } from './json';
+import { startDemoServer, type DemoServer } from '../../server/demoServer';
 
 describe('requests over HTTP to the demo school server', () => {
   let server: DemoServer;
@@ -45,14 +45,17 @@ describe('requests over HTTP to the demo school server', () => {
   });
 
   test.each([
-    ['a blank', 'AB 12', '/api/students/AB%2012'],
-    ['a slash', '12/34', '/api/students/12%2F34'],
-    ['a question mark', '12?x=1', '/api/students/12%3Fx%3D1'],
-  ])('an identifier with %s reaches the server inside one path segment', async (_, id, sent) => {
-    server.script(/^\/api\/students\//, { status: 404, body: '' });
-    await client.get(path`/api/students/${id}`, 'common');
-    expect(lastUrl()).toBe(sent);
-  });
+    { name: 'a blank', id: 'AB 12', sent: '/api/students/AB%2012' },
+    { name: 'a slash', id: '12/34', sent: '/api/students/12%2F34' },
+    { name: 'a question mark', id: '12?x=1', sent: '/api/students/12%3Fx%3D1' },
+  ])(
+    'an identifier with $name reaches the server inside one path segment',
+    async ({ id, sent }) => {
+      server.script(/^\/api\/students\//, { status: 404, body: '' });
+      await client.get(path`/api/students/${id}`, 'common');
+      expect(lastUrl()).toBe(sent);
+    },
+  );
 
   test('é reads correctly under charset=utf-8 and as two Latin-1 characters without a charset', async () => {
     const body = '{"name":"Adjé"}';
@@ -74,9 +77,9 @@ describe('requests over HTTP to the demo school server', () => {
     expect(bodyText(await client.get(path`/api/tblcours/`, 'common'))).toBe('A\u0080é');
   });
 
-  test.each([['before-headers'], ['mid-body']] as const)(
-    'a connection dropped %s fails the request',
-    async (drop) => {
+  test.each([{ drop: 'before-headers' }, { drop: 'mid-body' }] as const)(
+    'a connection dropped $drop fails the request',
+    async ({ drop }) => {
       server.scriptOnce('/api/tblcours/', { body: '[{"id":1,"course_name":"Mathematics"}]', drop });
       await expect(client.get(path`/api/tblcours/`, 'common')).rejects.toThrow();
     },

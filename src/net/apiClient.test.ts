@@ -18,16 +18,16 @@ describe('requests to the school server', () => {
   });
 
   test.each([
-    [
-      'common',
-      [
+    {
+      headerSet: 'common',
+      headers: [
         ['Content-type', 'application/json'],
         ['Accept', 'application/json'],
         ['Authorization', 'Bearer abc123'],
       ],
-    ],
-    ['token', [['Authorization', 'Bearer abc123']]],
-  ] as const)('the %s header set, in order', async (headerSet, headers) => {
+    },
+    { headerSet: 'token', headers: [['Authorization', 'Bearer abc123']] },
+  ] as const)('the $headerSet header set, in order', async ({ headerSet, headers }) => {
     const { client, requests } = clientWith();
     await client.get(path`/api/tblAccounts?year=${'3'}&term=${'2'}`, headerSet);
     expect(requests).toEqual([
@@ -97,13 +97,13 @@ describe('requests to the school server', () => {
 
 describe('judging and reading answers', () => {
   test.each([
-    [200, [true, false, false]],
-    [201, [false, false, false]],
-    [400, [false, false, true]],
-    [401, [false, true, false]],
-    [404, [false, false, false]],
-    [500, [false, false, false]],
-  ])('status %i', (status, [ok, refused, signInFailure]) => {
+    { status: 200, judged: [true, false, false] },
+    { status: 201, judged: [false, false, false] },
+    { status: 400, judged: [false, false, true] },
+    { status: 401, judged: [false, true, false] },
+    { status: 404, judged: [false, false, false] },
+    { status: 500, judged: [false, false, false] },
+  ])('status $status', ({ status, judged: [ok, refused, signInFailure] }) => {
     const reply = answer({ status });
     expect([
       statusRules.isOk(reply),
@@ -113,16 +113,16 @@ describe('judging and reading answers', () => {
   });
 
   test.each([
-    ['an empty body', answer({ body: '' })],
-    ['text that is not JSON', answer({ body: '<html>500</html>' })],
-    [
-      'malformed UTF-8',
-      answer({
+    { name: 'an empty body', reply: answer({ body: '' }) },
+    { name: 'text that is not JSON', reply: answer({ body: '<html>500</html>' }) },
+    {
+      name: 'malformed UTF-8',
+      reply: answer({
         body: new Uint8Array([0x5b, 0x22, 0xc3, 0x22, 0x5d]),
         contentType: 'application/json; charset=utf-8',
       }),
-    ],
-  ])('%s is no JSON value', (_, reply) => {
+    },
+  ])('$name is no JSON value', ({ reply }) => {
     expect(() => bodyJson(reply)).toThrow();
   });
 

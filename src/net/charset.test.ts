@@ -20,17 +20,17 @@ const E_ACUTE_UTF8 = bytes(0x22, 0xc3, 0xa9, 0x22); // "é"
 
 describe('the charset of an answer', () => {
   test.each([
-    ['application/json; charset=utf-8', 'utf-8'],
-    ['application/json;charset="UTF-8"', 'utf-8'],
-    ['text/plain; format=flowed; charset=ISO-8859-1', 'latin1'],
-    ['text/plain; charset=latin1', 'latin1'],
-    ['text/plain; charset=us-ascii', 'us-ascii'],
-    ['text/plain; charset=ANSI_X3.4-1968', 'us-ascii'],
-    ['application/json', 'latin1'],
-    ['application/json; charset=windows-1252', 'latin1'],
-    ['application/json; charset=utf-16', 'latin1'],
-    [undefined, 'latin1'],
-  ])('%s reads as %s', (contentType, charset) => {
+    { contentType: 'application/json; charset=utf-8', charset: 'utf-8' },
+    { contentType: 'application/json;charset="UTF-8"', charset: 'utf-8' },
+    { contentType: 'text/plain; format=flowed; charset=ISO-8859-1', charset: 'latin1' },
+    { contentType: 'text/plain; charset=latin1', charset: 'latin1' },
+    { contentType: 'text/plain; charset=us-ascii', charset: 'us-ascii' },
+    { contentType: 'text/plain; charset=ANSI_X3.4-1968', charset: 'us-ascii' },
+    { contentType: 'application/json', charset: 'latin1' },
+    { contentType: 'application/json; charset=windows-1252', charset: 'latin1' },
+    { contentType: 'application/json; charset=utf-16', charset: 'latin1' },
+    { contentType: undefined, charset: 'latin1' },
+  ])('$contentType reads as $charset', ({ contentType, charset }) => {
     expect(charsetOf(contentType)).toBe(charset);
   });
 
@@ -53,13 +53,13 @@ describe('the charset of an answer', () => {
   });
 
   test.each([
-    ['a lone lead byte', bytes(0x41, 0xc3)],
-    ['a stray continuation byte', bytes(0x80)],
-    ['an overlong slash', bytes(0xc0, 0xaf)],
-    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
-    ['beyond U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
-    ['a cut four-byte form', bytes(0xf0, 0x9f, 0x98)],
-  ])('malformed UTF-8 is a failure: %s', (_, body) => {
+    { name: 'a lone lead byte', body: bytes(0x41, 0xc3) },
+    { name: 'a stray continuation byte', body: bytes(0x80) },
+    { name: 'an overlong slash', body: bytes(0xc0, 0xaf) },
+    { name: 'an encoded surrogate', body: bytes(0xed, 0xa0, 0x80) },
+    { name: 'beyond U+10FFFF', body: bytes(0xf4, 0x90, 0x80, 0x80) },
+    { name: 'a cut four-byte form', body: bytes(0xf0, 0x9f, 0x98) },
+  ])('malformed UTF-8 is a failure: $name', ({ body }) => {
     expect(() => bodyText(withType('text/plain; charset=utf-8', body))).toThrow(MalformedTextError);
     expect(() => decodeUtf8ByHand(body)).toThrow(MalformedTextError);
   });

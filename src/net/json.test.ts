@@ -6,24 +6,24 @@ const fieldOf = (text: string, key = 'cashAtHand') => member(parseJson(text), ke
 
 describe('number kinds and the text of a value', () => {
   test.each([
-    ['1500', '1500'],
-    ['1500.0', '1500.0'],
-    ['1500.00', '1500.0'],
-    ['320.50', '320.5'],
-    ['-0', '0'],
-    ['0.1', '0.1'],
-    ['1e3', '1000.0'],
-    ['2.5E-3', '0.0025'],
-    ['1e21', '1e+21'],
-    ['1.5e-7', '1.5e-7'],
-    ['123456789012345678901234567890', '123456789012345678901234567890'],
-    ['9007199254740993', '9007199254740993'],
-    ['"1,500.00"', '1,500.00'],
-    ['"1500"', '1500'],
-    ['true', 'true'],
-    ['false', 'false'],
-    ['null', 'null'],
-  ])('a member written %s shows as %s', (written, shown) => {
+    { written: '1500', shown: '1500' },
+    { written: '1500.0', shown: '1500.0' },
+    { written: '1500.00', shown: '1500.0' },
+    { written: '320.50', shown: '320.5' },
+    { written: '-0', shown: '0' },
+    { written: '0.1', shown: '0.1' },
+    { written: '1e3', shown: '1000.0' },
+    { written: '2.5E-3', shown: '0.0025' },
+    { written: '1e21', shown: '1e+21' },
+    { written: '1.5e-7', shown: '1.5e-7' },
+    { written: '123456789012345678901234567890', shown: '123456789012345678901234567890' },
+    { written: '9007199254740993', shown: '9007199254740993' },
+    { written: '"1,500.00"', shown: '1,500.00' },
+    { written: '"1500"', shown: '1500' },
+    { written: 'true', shown: 'true' },
+    { written: 'false', shown: 'false' },
+    { written: 'null', shown: 'null' },
+  ])('a member written $written shows as $shown', ({ written, shown }) => {
     expect(textOf(fieldOf(`{"cashAtHand": ${written}}`))).toBe(shown);
   });
 
@@ -46,15 +46,15 @@ describe('number kinds and the text of a value', () => {
   });
 
   test.each([
-    [''],
-    ['{'],
-    ['{"a":1,}'],
-    ['[1 2]'],
-    ['NaN'],
-    ['{"a":01}'],
-    ['"unterminated'],
-    ['1.5.5'],
-  ])('%p is not JSON', (text) => {
+    { text: '' },
+    { text: '{' },
+    { text: '{"a":1,}' },
+    { text: '[1 2]' },
+    { text: 'NaN' },
+    { text: '{"a":01}' },
+    { text: '"unterminated' },
+    { text: '1.5.5' },
+  ])('$text is not JSON', ({ text }) => {
     expect(() => parseJson(text)).toThrow();
   });
 

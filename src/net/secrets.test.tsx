@@ -3,8 +3,6 @@ import * as SecureStore from 'expo-secure-store';
 import { inspect } from 'node:util';
 import { Platform } from 'react-native';
 
-import { demoCredentials, startDemoServer, type DemoServer } from '../../server/demoServer';
-import { students, termOf, tutorPopulation } from '../../server/sampleData';
 import { Dashboard } from '@/dashboard/Dashboard';
 import { Search } from '@/search/Search';
 import { Login } from '@/setup/Login';
@@ -13,6 +11,8 @@ import { nodeTransport } from '@/test/nodeTransport';
 import { fireEvent, renderInApp, screen, testClient } from '@/test/render';
 
 import { platformBackends, SettingsStore } from './settingsStore';
+import { demoCredentials, startDemoServer, type DemoServer } from '../../server/demoServer';
+import { students, termOf, tutorPopulation } from '../../server/sampleData';
 
 // The platform's credential storage, kept in a map so that what was written can be read back.
 jest.mock('expo-secure-store', () => {
@@ -77,7 +77,7 @@ describe('the token, through a sign-in and page loads against the demo server', 
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(
       await screen.findByText('Please make sure you enter the right credentials'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Password'), password);
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Home {}');

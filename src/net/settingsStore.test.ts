@@ -67,3 +67,33 @@ describe('the settings store', () => {
     expect(store.read('port')).toBe('8080');
   });
 });
+
+describe('a token the secret storage cannot read', () => {
+  test.each([
+    {
+      name: 'a read that rejects',
+      failRead: (): Promise<never> => Promise.reject(new Error('Keystore error')),
+    },
+    {
+      name: 'a read that throws at once',
+      failRead: (): Promise<never> => {
+        throw new Error('Keychain error');
+      },
+    },
+  ])('$name: the store opens with the address and no token', async ({ failRead }) => {
+    const backends = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer abc' });
+    jest.spyOn(backends.secret, 'getItem').mockImplementation(failRead);
+    const store = await SettingsStore.open();
+    expect([store.read('ip'), store.read('port')]).toEqual(['10.0.0.5', '8080']);
+    expect(store.contains('token')).toBe(false);
+  });
+
+  test('a new sign-in after it is kept as usual', async () => {
+    const backends = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer abc' });
+    jest.spyOn(backends.secret, 'getItem').mockRejectedValueOnce(new Error('Keystore error'));
+    const store = await SettingsStore.open();
+    store.write('token', 'Bearer fresh');
+    await store.flushed();
+    expect(backends.secret.items.get('token')).toBe('Bearer fresh');
+  });
+});

@@ -73,7 +73,7 @@ export class SettingsStore {
 
   private static async load(backends: StorageBackends): Promise<SettingsStore> {
     const loaded = await Promise.all(
-      KEYS.map(async (key) => [key, await backendFor(backends, key).getItem(key)] as const),
+      KEYS.map(async (key) => [key, await readStored(backends, key)] as const),
     );
     const values = new Map<SettingKey, string>();
     for (const [key, value] of loaded) {
@@ -110,6 +110,20 @@ export class SettingsStore {
     // A failed save leaves the value in memory for this run; nothing is reported, as with reads.
     this.saving = this.saving.then(save).catch(() => undefined);
   }
+}
+
+/**
+ * A token the secret storage cannot read (a Keychain or Keystore error, say after a restore onto
+ * another device) counts as no token: the user signs in again, and the address still loads. The
+ * address itself has no such fallback; without it the store cannot open.
+ */
+async function readStored(
+  backends: StorageBackends,
+  key: SettingKey,
+): Promise<string | null | undefined> {
+  // A backend that throws at once fails the same way as one that rejects.
+  const reading = Promise.resolve().then(() => backendFor(backends, key).getItem(key));
+  return key === 'token' ? reading.catch(() => undefined) : reading;
 }
 
 function backendFor(backends: StorageBackends, key: SettingKey): StorageBackend {

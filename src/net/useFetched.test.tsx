@@ -1,12 +1,15 @@
+import { act, render as renderAlone, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { act, render, screen } from '@testing-library/react-native';
-
+import { createApiClient } from './apiClient';
+import { ApiClientProvider } from './ApiClientContext';
+import { TokenRefused } from './tokenRefused';
 import { useFetched, type ElementFetch } from './useFetched';
 
 interface Deferred {
   resolve(value: string): void;
-  reject(error: Error): void;
+  reject(error: unknown): void;
   signal: AbortSignal;
 }
 
@@ -33,6 +36,21 @@ function Shown({
 }
 
 const shown = () => screen.getByTestId('shown');
+
+/** The sign-in redirect of the client above the element; the hook is the one that calls it. */
+let toSignIn: jest.Mock<void, []>;
+
+/** Renders inside a request layer whose sign-in redirect the test watches. */
+function render(ui: ReactElement) {
+  toSignIn = jest.fn();
+  const client = createApiClient({
+    transport: () => Promise.reject(new Error('the fetches of these tests send nothing')),
+    toSignIn,
+  });
+  return renderAlone(ui, {
+    wrapper: ({ children }) => <ApiClientProvider client={client}>{children}</ApiClientProvider>,
+  });
+}
 
 describe('the fetch hook', () => {
   test('runs nothing until something is asked for', () => {
@@ -93,5 +111,46 @@ describe('the fetch hook', () => {
     await act(async () => runs[0]?.resolve('late'));
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  test.each([
+    { name: 'the element fallback', refusal: new TokenRefused(), expected: 'fallback' },
+    {
+      name: 'what the refusal carries',
+      refusal: new TokenRefused('signing in again'),
+      expected: 'signing in again',
+    },
+  ])('a refused token sends the user to sign in once and shows $name', async (row) => {
+    const { fetch, runs } = deferredFetch();
+    render(<Shown fetch={fetch} trigger={1} onFailure={() => 'fallback'} />);
+    await act(async () => runs[0]?.reject(row.refusal));
+    expect(toSignIn).toHaveBeenCalledTimes(1);
+    expect(shown()).toHaveTextContent(row.expected);
+  });
+
+  test('any other failure sends no one to sign in', async () => {
+    const { fetch, runs } = deferredFetch();
+    render(<Shown fetch={fetch} trigger={1} onFailure={() => 'fallback'} />);
+    await act(async () => runs[0]?.reject(new TypeError('academic sessions are not a list')));
+    expect(shown()).toHaveTextContent('fallback');
+    expect(toSignIn).not.toHaveBeenCalled();
+  });
+
+  test('a refusal for a run a newer one has replaced sends no one to sign in', async () => {
+    const { fetch, runs } = deferredFetch();
+    const { rerender } = render(<Shown fetch={fetch} trigger={1} onFailure={() => 'fallback'} />);
+    rerender(<Shown fetch={fetch} trigger={2} onFailure={() => 'fallback'} />);
+    await act(async () => runs[1]?.resolve('newer'));
+    await act(async () => runs[0]?.reject(new TokenRefused('signing in again')));
+    expect(toSignIn).not.toHaveBeenCalled();
+    expect(shown()).toHaveTextContent('newer');
+  });
+
+  test('a refusal that arrives after its element has left sends no one to sign in', async () => {
+    const { fetch, runs } = deferredFetch();
+    const { unmount } = render(<Shown fetch={fetch} trigger={1} onFailure={() => 'fallback'} />);
+    unmount();
+    await act(async () => runs[0]?.reject(new TokenRefused()));
+    expect(toSignIn).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
+import { useApiClient } from './ApiClientContext';
+import { TokenRefused } from './tokenRefused';
+
 /** A fetch of an element: a plain async function of its inputs, handed a signal to stop early. */
 export type ElementFetch<T> = (signal: AbortSignal) => Promise<T>;
 
@@ -20,12 +23,16 @@ export interface FetchedOptions<T> {
  * Older runs are aborted and their results dropped, so an answer that arrives late never replaces a
  * newer one; an element that leaves the screen aborts its run and takes no further state updates.
  * An `undefined` trigger means "nothing asked for yet": no fetch runs.
+ *
+ * A fetch that throws `TokenRefused` sends the user to sign in from here, the one place that does;
+ * the element then shows what the refusal carries, or its ordinary fallback.
  */
 export function useFetched<T>(
   fetch: ElementFetch<T>,
   trigger: unknown,
   { initial, onFailure }: FetchedOptions<T>,
 ): T {
+  const client = useApiClient();
   const [shown, setShown] = useState<T>(initial);
   // The newest fetch and fallback are read when the trigger changes; a redraw alone starts nothing.
   const start = useEffectEvent((signal: AbortSignal) => {
@@ -40,8 +47,16 @@ export function useFetched<T>(
       (value) => {
         if (!signal.aborted) setShown(value);
       },
-      () => {
-        if (!signal.aborted && fallback) setShown(fallback);
+      (error: unknown) => {
+        if (signal.aborted) return;
+        if (error instanceof TokenRefused) {
+          client.toSignIn();
+          if (error.shown !== undefined) {
+            setShown(error.shown as T);
+            return;
+          }
+        }
+        if (fallback) setShown(fallback);
       },
     );
   });

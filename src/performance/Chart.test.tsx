@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { RequestFailure } from '@/net/requestFailure';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
-import { act, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
+import { act, fireEvent, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
 
-import { ChartBody, chartOptions } from './Chart';
-import type { StatsRequest } from './chartSeries';
+import { Chart, ChartBody, chartOptions, type ChartProps } from './Chart';
+import type { StatsRequest } from './performanceApi';
 
 const MATHS_AND_ENGLISH = '{"id":"1","Mathematics":"56.4","English":"61"}';
 
@@ -45,11 +46,11 @@ describe('the overall performance chart', () => {
 
   test('draws one slice per subject, labelled with its figure, under the heading', async () => {
     renderChart({ body: MATHS_AND_ENGLISH });
-    expect(await screen.findByText('Subjects Perfomance')).toBeTruthy();
+    expect(await screen.findByText('Subjects Perfomance')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(legendEntries()).toEqual(['Mathematics', 'English']);
-    expect(screen.getByText('56.4', DRAWN)).toBeTruthy();
-    expect(screen.getByText('61.0', DRAWN)).toBeTruthy();
+    expect(screen.getByText('56.4', DRAWN)).toBeOnTheScreen();
+    expect(screen.getByText('61.0', DRAWN)).toBeOnTheScreen();
     await sweepDone();
   });
 
@@ -57,7 +58,7 @@ describe('the overall performance chart', () => {
     renderChart({ body: MATHS_AND_ENGLISH });
     expect(
       await screen.findByLabelText('Overall performance chart: Mathematics 56.4, English 61.0'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     await sweepDone();
   });
 
@@ -72,28 +73,28 @@ describe('the overall performance chart', () => {
     await sweepDone();
   });
 
-  test.each<[string, FakeAnswer]>([
-    ['an empty object', { body: '{}' }],
-    ['a 500', { status: 500, body: MATHS_AND_ENGLISH }],
-    ['a 401', { status: 401, body: '' }],
-  ])('%s: the heading and an empty chart, and no sign-in', async (_, reply) => {
+  test.each<{ name: string; reply: FakeAnswer }>([
+    { name: 'an empty object', reply: { body: '{}' } },
+    { name: 'a 500', reply: { status: 500, body: MATHS_AND_ENGLISH } },
+    { name: 'a 401', reply: { status: 401, body: '' } },
+  ])('$name: the heading and an empty chart, and no sign-in', async ({ reply }) => {
     renderChart(reply);
-    expect(await screen.findByText('Subjects Perfomance')).toBeTruthy();
-    expect(screen.getByLabelText('Overall performance chart: no subjects')).toBeTruthy();
+    expect(await screen.findByText('Subjects Perfomance')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Overall performance chart: no subjects')).toBeOnTheScreen();
     expect(screen.queryByText('Mathematics', DRAWN)).toBeNull();
     expect(screen.queryByTestId('route-probe')).toBeNull();
     await sweepDone();
   });
 
-  test.each<[string, FakeAnswer | Error]>([
-    ['a JSON number value', { body: '{"Mathematics":56}' }],
-    ['a body that is not JSON', { body: 'oops' }],
-    ['no server', new Error('connection refused')],
-  ])('%s: the indicator stays', async (_, reply) => {
+  test.each<{ name: string; reply: FakeAnswer | Error }>([
+    { name: 'a JSON number value', reply: { body: '{"Mathematics":56}' } },
+    { name: 'a body that is not JSON', reply: { body: 'oops' } },
+    { name: 'no server', reply: new Error('connection refused') },
+  ])('$name: the indicator stays', async ({ reply }) => {
     const { requests } = renderChart(reply);
     await waitFor(() => expect(requests).toHaveLength(1));
     await act(async () => {});
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Subjects Perfomance')).toBeNull();
   });
 
@@ -104,15 +105,15 @@ describe('the overall performance chart', () => {
     );
     await act(async () => {});
     expect(requests).toHaveLength(0);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 
   test('shows the indicator until the answer is in', async () => {
     const { requests, pending } = renderChart(undefined);
     await waitFor(() => expect(requests).toHaveLength(1));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => pending[0]?.resolve(answer({ body: MATHS_AND_ENGLISH })));
-    expect(screen.getByText('Subjects Perfomance')).toBeTruthy();
+    expect(screen.getByText('Subjects Perfomance')).toBeOnTheScreen();
     await sweepDone();
   });
 
@@ -141,7 +142,7 @@ describe('the overall performance chart', () => {
     await waitFor(() => expect(requests).toHaveLength(2));
     await act(async () => pending[1]?.resolve(answer({ body: '{"English":"61"}' })));
     await act(async () => pending[0]?.resolve(answer({ body: '{"French":"40"}' })));
-    expect(screen.getByLabelText('Overall performance chart: English 61.0')).toBeTruthy();
+    expect(screen.getByLabelText('Overall performance chart: English 61.0')).toBeOnTheScreen();
     await sweepDone();
   });
 
@@ -149,5 +150,77 @@ describe('the overall performance chart', () => {
     expect(chartOptions({} as Parameters<typeof chartOptions>[0])).toMatchObject({
       title: 'Overall Performance Chart',
     });
+  });
+});
+
+describe('the chart screen when the server fails', () => {
+  beforeEach(() => {
+    useMemorySettings({ ip: '10.0.0.5', port: '5080', token: 'Bearer secret' });
+  });
+
+  /** The screen as the stack shows it, over answers taken in turn (the last one repeated). */
+  function openChartScreen(replies: (FakeAnswer | Error)[]) {
+    const queue = [...replies];
+    const fake = fakeTransport(() => {
+      const reply = queue.length > 1 ? queue.shift() : queue[0];
+      return reply instanceof Error ? reply : answer(reply);
+    });
+    const props = {
+      route: { key: 'Chart-1', name: 'Chart', params: { year: '3', term: '2' } },
+    } as unknown as ChartProps;
+    renderInApp(<Chart {...props} />, { client: testClient(fake.transport), as: 'Chart' });
+    return fake;
+  }
+
+  const notice = () => screen.queryByTestId('failure-notice');
+
+  test.each<{ name: string; reply: FakeAnswer | Error; told: string | undefined }>([
+    {
+      name: 'an unreachable server',
+      reply: new RequestFailure('unreachable'),
+      told: 'The school server at "10.0.0.5:5080" cannot be reached.',
+    },
+    {
+      name: 'a time-out',
+      reply: new RequestFailure('timeout'),
+      told: 'The school server at "10.0.0.5:5080" did not answer in time.',
+    },
+    {
+      name: 'a 500',
+      reply: { status: 500, body: MATHS_AND_ENGLISH },
+      told: 'The school server at "10.0.0.5:5080" answered with an error (status 500).',
+    },
+    { name: 'a 401', reply: { status: 401 }, told: undefined },
+    { name: 'a 200', reply: { body: MATHS_AND_ENGLISH }, told: undefined },
+  ])('opened against $name', async ({ reply, told }) => {
+    const { requests } = openChartScreen([reply]);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    if (told === undefined) {
+      await act(async () => {});
+      expect(notice()).toBeNull();
+    } else {
+      expect(await screen.findByText(told)).toBeOnTheScreen();
+    }
+    await sweepDone();
+  });
+
+  test('Retry asks for the figures again, and the notice goes once they come', async () => {
+    const { requests } = openChartScreen([
+      new RequestFailure('unreachable'),
+      { body: MATHS_AND_ENGLISH },
+    ]);
+    await screen.findByText('The school server at "10.0.0.5:5080" cannot be reached.');
+    // The indicator stays, as without the notice.
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(
+      await screen.findByLabelText('Overall performance chart: Mathematics 56.4, English 61.0'),
+    ).toBeOnTheScreen();
+    expect(requests.map((request) => request.url)).toEqual([
+      'http://10.0.0.5:5080/api/AcademicPerformanceStats?year=3&term=2',
+      'http://10.0.0.5:5080/api/AcademicPerformanceStats?year=3&term=2',
+    ]);
+    await waitFor(() => expect(notice()).toBeNull());
+    await sweepDone();
   });
 });

@@ -2,22 +2,19 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutRectangle } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation';
+import { fontSizes, spacing, useAppColors } from '@/app/theme';
 import { useApiClient } from '@/net/ApiClientContext';
 import { useFetched } from '@/net/useFetched';
 import { Loading } from '@/shell/Loading';
+import { PageRequestsProvider, usePageRequests } from '@/shell/PageRequests';
 
 import { ChartLegend } from './ChartLegend';
-import {
-  _generateData,
-  getRecords,
-  type PieSeries,
-  type PieSlice,
-  type StatsRequest,
-} from './chartSeries';
+import { overallPerformanceSeries, type PieSlice, type SubjectFigure } from './chartSeries';
+import { fetchOverallPerformance, type StatsRequest } from './performanceApi';
 import { PieChart } from './PieChart';
 
 export type ChartProps = NativeStackScreenProps<RootStackParamList, 'Chart'>;
@@ -29,19 +26,33 @@ export function chartOptions(_props: ChartProps): NativeStackNavigationOptions {
 
 /** The overall performance chart of the year and term of the Performance page's last "Load". */
 export function Chart({ route }: ChartProps) {
-  return <ChartBody year={route.params.year} term={route.params.term} />;
+  return (
+    <PageRequestsProvider>
+      <ChartBody year={route.params.year} term={route.params.term} />
+    </PageRequestsProvider>
+  );
 }
 
 export function ChartBody({ year, term }: StatsRequest) {
   const client = useApiClient();
-  // A new request whenever the screen is drawn for another year or term; never on a plain redraw.
-  const request = useMemo<StatsRequest>(() => ({ year, term }), [year, term]);
-  const series = useFetched<PieSeries[] | undefined>(
-    async (signal) => _generateData(await getRecords(client, request, signal)),
+  const { runAction } = usePageRequests();
+  // Opening the screen (or drawing it for another year or term) is the screen's action, which
+  // the failure notice's Retry repeats; a plain redraw asks for nothing.
+  const [request, setRequest] = useState<StatsRequest | undefined>(undefined);
+  // Each run asks anew, Retry included: a new object is a new trigger even for the same session.
+  const open = useEffectEvent((shown: StatsRequest) => runAction(() => setRequest({ ...shown })));
+  useEffect(() => open({ year, term }), [year, term]);
+  const figures = useFetched<SubjectFigure[] | undefined>(
+    (signal) => fetchOverallPerformance(client, request ?? { year, term }, signal),
     request,
     { initial: undefined, onFailure: () => undefined },
   );
-  const slices = series?.[0]?.slices;
+  const colors = useAppColors();
+  const slices = useMemo(
+    () =>
+      figures === undefined ? undefined : overallPerformanceSeries(figures, colors)[0]?.slices,
+    [figures, colors],
+  );
 
   if (slices === undefined) {
     return (
@@ -52,7 +63,7 @@ export function ChartBody({ year, term }: StatsRequest) {
   }
   return (
     <View style={styles.screen}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
         Subjects Perfomance
       </Text>
       <View
@@ -69,9 +80,9 @@ export function ChartBody({ year, term }: StatsRequest) {
 }
 
 /** What a screen reader reads for the chart: each subject with its figure. */
-export function chartDescription(slices: readonly { task: string; label: string }[]): string {
+export function chartDescription(slices: readonly { subject: string; label: string }[]): string {
   if (slices.length === 0) return 'Overall performance chart: no subjects';
-  return `Overall performance chart: ${slices.map((slice) => `${slice.task} ${slice.label}`).join(', ')}`;
+  return `Overall performance chart: ${slices.map((slice) => `${slice.subject} ${slice.label}`).join(', ')}`;
 }
 
 /** The ring in the largest square the space below the legend holds. */
@@ -94,13 +105,17 @@ function PieArea({ slices }: { slices: readonly PieSlice[] }) {
   );
 }
 
-const SCREEN_PADDING = 8;
-const PIE_TOP_GAP = 8;
+const SCREEN_PADDING = spacing.sm;
+const PIE_TOP_GAP = spacing.sm;
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, width: '100%', padding: SCREEN_PADDING },
-  heading: { fontSize: 20, fontWeight: 'bold', marginBottom: 10 },
+  heading: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    marginBottom: spacing.sm + spacing.xxs,
+  },
   chart: { flex: 1, width: '100%' },
   pieArea: { flex: 1, alignItems: 'center', paddingTop: PIE_TOP_GAP },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { palette } from '@/app/theme';
+import { fontFamilies, fontSizes, spacing, useAppColors } from '@/app/theme';
 
 import type { PieSlice } from './chartSeries';
 import { legendColumns, legendRows } from './legendLayout';
@@ -15,6 +15,7 @@ export interface ChartLegendProps {
  * end and filled column by column.
  */
 export function ChartLegend({ slices }: ChartLegendProps) {
+  const colors = useAppColors();
   const [available, setAvailable] = useState<number | undefined>(undefined);
   const [widths, setWidths] = useState<readonly (number | undefined)[]>([]);
   const entryWidths = slices.map((_, index) => widths[index]);
@@ -48,7 +49,7 @@ export function ChartLegend({ slices }: ChartLegendProps) {
                 onLayout={(event) => measureEntry(index, event.nativeEvent.layout.width)}
               >
                 <View style={[styles.swatch, { backgroundColor: slice.color }]} />
-                <Text style={styles.name}>{slice.task}</Text>
+                <Text style={[styles.name, { color: colors.legend }]}>{slice.subject}</Text>
               </View>
             );
           })}
@@ -57,6 +58,8 @@ export function ChartLegend({ slices }: ChartLegendProps) {
     </View>
   );
 }
+
+const SWATCH = 12;
 
 const styles = StyleSheet.create({
   legend: {
@@ -69,10 +72,10 @@ const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingRight: 4,
-    paddingBottom: 4,
+    paddingRight: spacing.xs,
+    paddingBottom: spacing.xs,
     maxWidth: '100%',
   },
-  swatch: { width: 12, height: 12, borderRadius: 6, marginRight: 5 },
-  name: { fontFamily: 'Georgia', fontSize: 19, color: palette.purple, flexShrink: 1 },
+  swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2, marginRight: spacing.xs },
+  name: { fontFamily: fontFamilies.serif, fontSize: fontSizes.legend, flexShrink: 1 },
 });

@@ -1,67 +1,57 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { RootStackParamList } from '@/app/navigation';
-import { palette } from '@/app/theme';
+import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
 import { useApiClient } from '@/net/ApiClientContext';
 import { useFetched } from '@/net/useFetched';
+import { usePageRequests } from '@/shell/PageRequests';
 import { DropDown, type DropDownItem } from '@/ui/DropDown';
 
-import { getSWData } from './courseList';
-
-/** The header's state as the page reads it when "Load" is pressed. */
-export interface HeaderHandle {
-  readonly mySelectionCourse: string | undefined;
-}
+import { fetchCourses } from './performanceApi';
 
 export interface HeaderProps {
-  ref: Ref<HeaderHandle>;
-  /** The year and term of the page's last "Load", handed to the chart. */
-  year: string | undefined;
-  term: string | undefined;
+  /** The chosen course's code, owned by the page; absent until one is picked. */
+  course: string | undefined;
+  onCourseChange: (course: string) => void;
+  /** "Chart" was pressed: the page opens the chart of its last "Load". */
+  onOpenChart: () => void;
 }
 
 const NO_COURSES: DropDownItem[] = [];
-// The course list is fetched once, when the header is created; a "Load" does not fetch it again.
-const ON_CREATION = 'created';
 
 /** The course drop-down and the "Chart" button, between the session picker and the records. */
-export function Header({ ref, year, term }: HeaderProps) {
+export function Header({ course, onCourseChange, onOpenChart }: HeaderProps) {
   const client = useApiClient();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const courses = useFetched((signal) => getSWData(client, signal), ON_CREATION, {
+  const colors = useAppColors();
+  // The course list is fetched when the header is created, and again only when the page's Retry
+  // repeats its first fetch; a "Load" does not fetch it again.
+  const { firstFetch } = usePageRequests();
+  const courses = useFetched((signal) => fetchCourses(client, signal), firstFetch, {
     initial: NO_COURSES,
   });
-  const [mySelectionCourse, setCourse] = useState<string | undefined>(undefined);
-
-  useImperativeHandle(ref, () => ({ mySelectionCourse }), [mySelectionCourse]);
 
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>SUBJECT : </Text>
+      <Text style={[styles.label, { color: colors.text }]}>SUBJECT : </Text>
       <View style={styles.courseField}>
         <DropDown
           name="Course"
           testID="course-drop-down"
           items={courses}
-          value={mySelectionCourse}
+          value={course}
           hint="Select course name"
-          onChange={setCourse}
+          onChange={onCourseChange}
           textStyle={styles.course}
         />
       </View>
-      <Text> </Text>
       <Button
         mode="contained"
         compact
-        buttonColor={palette.blue}
-        textColor={palette.white}
+        style={styles.chart}
         labelStyle={styles.chartLabel}
+        contentStyle={styles.chartContent}
         accessibilityLabel="Chart"
-        onPress={() => navigation.push('Chart', { year, term })}
+        onPress={onOpenChart}
       >
         Chart
       </Button>
@@ -73,12 +63,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     width: '100%',
   },
-  label: { fontSize: 11, fontWeight: 'bold' },
+  label: { fontSize: fontSizes.caption, fontWeight: 'bold' },
   courseField: { flex: 1, minWidth: 0 },
-  course: { fontSize: 10 },
-  chartLabel: { fontSize: 12 },
+  course: { fontSize: fontSizes.tiny },
+  chart: { marginLeft: spacing.xs, minWidth: MIN_TOUCH, justifyContent: 'center' },
+  chartContent: { minHeight: MIN_TOUCH },
+  chartLabel: { fontSize: fontSizes.small },
 });

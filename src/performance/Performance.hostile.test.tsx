@@ -1,11 +1,3 @@
-import {
-  academicRecordsAnswer,
-  courses,
-  performanceOf,
-  termOf,
-  type Course,
-} from '../../server/sampleData';
-
 import { realText } from '@/net/json';
 import { HOSTILE_ANSWERS, type HostileAnswer } from '@/test/hostileAnswers';
 import {
@@ -35,6 +27,13 @@ import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/rend
 
 import { ChartBody } from './Chart';
 import { Performance } from './Performance';
+import {
+  academicRecordsAnswer,
+  courses,
+  performanceOf,
+  termOf,
+  type Course,
+} from '../../server/sampleData';
 
 const COURSE: Course =
   courses[0] ??
@@ -182,8 +181,6 @@ function schoolChart({ year, term }: DemoSession): string {
   return `Overall performance chart: ${subjects.join(', ')}`;
 }
 
-const cases = HOSTILE_ANSWERS.map((hostile) => [hostile.name, hostile] as const);
-
 describe('the Performance page when the server answers one request badly', () => {
   const server = sharedDemoServer();
 
@@ -206,9 +203,9 @@ describe('the Performance page when the server answers one request badly', () =>
   });
 
   describe('the records', () => {
-    test.each(cases)(
-      'answered with %s',
-      async (_name, hostile) => {
+    test.each(HOSTILE_ANSWERS)(
+      'answered with $name',
+      async (hostile) => {
         const traffic = trackTraffic(nodeTransport);
         let page = showPerformance(traffic);
         await choose('course-drop-down', COURSE.name);
@@ -221,8 +218,8 @@ describe('the Performance page when the server answers one request badly', () =>
         await hostileAnswerReached(traffic, server(), address, hostile);
         await waitFor(() => expectRecords(expectedRecords(hostile)), LONG);
         // The rest of the page is as the user left it.
-        expect(screen.getByLabelText(`Course: ${COURSE.name}`)).toBeTruthy();
-        expect(screen.getByLabelText(`Year: ${SESSIONS.hostile.label}`)).toBeTruthy();
+        expect(screen.getByLabelText(`Course: ${COURSE.name}`)).toBeOnTheScreen();
+        expect(screen.getByLabelText(`Year: ${SESSIONS.hostile.label}`)).toBeOnTheScreen();
 
         if (hostile.neverCompletes) {
           page.unmount();
@@ -241,16 +238,16 @@ describe('the Performance page when the server answers one request badly', () =>
   });
 
   describe('the course list', () => {
-    test.each(cases)(
-      'answered with %s',
-      async (_name, hostile) => {
+    test.each(HOSTILE_ANSWERS)(
+      'answered with $name',
+      async (hostile) => {
         server().script(COURSES_PATH, hostile.answer);
         const traffic = trackTraffic(nodeTransport);
         let page = showPerformance(traffic);
         await hostileAnswerReached(traffic, server(), COURSES_PATH, hostile);
 
         const outcome = outcomeOf(COURSES_OUTCOMES, hostile);
-        expect(screen.getByLabelText('Course: Select course name')).toBeTruthy();
+        expect(screen.getByLabelText('Course: Select course name')).toBeOnTheScreen();
         const entries = await offered('course-drop-down');
         if (typeof outcome === 'object') {
           expect(entries.length).toBeGreaterThan(0);
@@ -285,9 +282,9 @@ describe('the Performance page when the server answers one request badly', () =>
   });
 
   describe('the chart', () => {
-    test.each(cases)(
-      'answered with %s',
-      async (_name, hostile) => {
+    test.each(HOSTILE_ANSWERS)(
+      'answered with $name',
+      async (hostile) => {
         const address = statsAddress(SESSIONS.hostile);
         server().script(address, hostile.answer);
         const traffic = trackTraffic(nodeTransport);
@@ -295,10 +292,10 @@ describe('the Performance page when the server answers one request badly', () =>
         await hostileAnswerReached(traffic, server(), address, hostile);
 
         if (outcomeOf(CHART_OUTCOMES, hostile) === 'an empty chart') {
-          expect(screen.getByText('Subjects Perfomance')).toBeTruthy();
-          expect(screen.getByLabelText('Overall performance chart: no subjects')).toBeTruthy();
+          expect(screen.getByText('Subjects Perfomance')).toBeOnTheScreen();
+          expect(screen.getByLabelText('Overall performance chart: no subjects')).toBeOnTheScreen();
         } else {
-          expect(screen.getByLabelText('Loading')).toBeTruthy();
+          expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
           expect(screen.queryByText('Subjects Perfomance')).toBeNull();
         }
         expect(screen.queryByTestId('route-probe')).toBeNull();
@@ -308,7 +305,9 @@ describe('the Performance page when the server answers one request badly', () =>
         if (hostile.neverCompletes) await expectNothingLeftRunning(traffic);
         server().reset();
         screenShown = showChart(traffic, SESSIONS.hostile);
-        expect(await screen.findByLabelText(schoolChart(SESSIONS.hostile), {}, LONG)).toBeTruthy();
+        expect(
+          await screen.findByLabelText(schoolChart(SESSIONS.hostile), {}, LONG),
+        ).toBeOnTheScreen();
         // Closing the screen also ends the ring's sweep.
         screenShown.unmount();
         await settle();

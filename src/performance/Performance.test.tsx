@@ -50,13 +50,13 @@ describe('the Performance page', () => {
 
   test('shows the records of the year, term and course chosen at "Load"', async () => {
     const { recordRequests } = renderPage(() => ({ body: RECORDS }));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await choose('year-drop-down', '2019/2020');
     await choose('term-drop-down', '2');
     await choose('course-drop-down', 'English Language');
     expect(recordRequests()).toHaveLength(0);
     pressLoad();
-    expect(await screen.findByText('78.5')).toBeTruthy();
+    expect(await screen.findByText('78.5')).toBeOnTheScreen();
     expect(recordRequests().map((r) => r.url)).toEqual([
       'http://10.0.0.5:8080/api/tblAcademicRecords?year=3&term=2&courseCode=ENG101',
     ]);
@@ -87,16 +87,16 @@ describe('the Performance page', () => {
   });
 
   test.each([
-    ['no year', ['course-drop-down', 'Core Mathematics']],
-    ['no course', ['year-drop-down', '2019/2020']],
-  ])('"Load" with %s sends no request and keeps the indicator', async (_, [dropDown, label]) => {
+    { name: 'no year', dropDown: 'course-drop-down', label: 'Core Mathematics' },
+    { name: 'no course', dropDown: 'year-drop-down', label: '2019/2020' },
+  ])('"Load" with $name sends no request and keeps the indicator', async ({ dropDown, label }) => {
     const { recordRequests, requests } = renderPage(() => ({ body: RECORDS }));
-    await choose(dropDown as string, label as string);
+    await choose(dropDown, label);
     pressLoad();
     await waitFor(() => expect(requests).toHaveLength(2));
     await act(async () => {});
     expect(recordRequests()).toHaveLength(0);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   });
 
   test('fetches the course list once, with the common headers, however often it loads', async () => {

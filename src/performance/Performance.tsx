@@ -1,39 +1,79 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { RootStackParamList } from '@/app/navigation';
+import { useApiClient } from '@/net/ApiClientContext';
 import { Loader } from '@/shell/Loader';
+import { PageRequestsProvider, usePageRequests } from '@/shell/PageRequests';
 import { usePageLoad } from '@/shell/usePageLoad';
 
-import { Header, type HeaderHandle } from './Header';
-import { RecordBody, type RecordsLoad } from './RecordBody';
+import { Header } from './Header';
+import { RecordBody, type RecordsLoad, type ShownRecords } from './RecordBody';
 import { RecordHeader } from './RecordHeader';
+import { RecordsShare } from './RecordsShare';
+import { useAcademicYearText } from './useAcademicYearText';
 
 /**
  * The records of one course for one year and term, and the way to the chart of that year and term.
- * The picker's year and term and the header's course reach the records only at "Load".
+ * The page owns the picker's year and term and the header's course; they reach the records only at
+ * "Load", and the chart opens on the year and term of the last "Load".
  */
 export function Performance() {
-  const { loaderRef, load, loadData: loadSession } = usePageLoad();
-  const headerRef = useRef<HeaderHandle>(null);
-  const [courseCode, setCourseCode] = useState<string | undefined>(undefined);
+  // The year's text for a shared file's name is looked up outside the page's watched requests:
+  // it is no part of a Load, and its failure only leaves the year's id in the name.
+  const unwatched = useApiClient();
+  const academicYearText = useAcademicYearText(unwatched);
+  return (
+    <PageRequestsProvider>
+      <PerformancePage academicYearText={academicYearText} />
+    </PageRequestsProvider>
+  );
+}
 
-  const loadData = useCallback(() => {
-    // Both updates land in one redraw, so the records fetch sees the new course with the new load.
-    setCourseCode(headerRef.current?.mySelectionCourse);
-    loadSession();
-  }, [loadSession]);
+function PerformancePage({
+  academicYearText,
+}: {
+  academicYearText: (year: string) => Promise<string>;
+}) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { runAction } = usePageRequests();
+  const { selection, setSelection, load, loadData: loadSession } = usePageLoad();
+  const [course, setCourse] = useState<string | undefined>(undefined);
+  const [loadedCourse, setLoadedCourse] = useState<string | undefined>(undefined);
+  const [shown, setShown] = useState<ShownRecords | undefined>(undefined);
+
+  const loadData = useCallback(
+    () =>
+      runAction(() => {
+        // Both updates land in one redraw, so the records fetch sees the new course with the new
+        // load. Retry runs this same Load again: the course and session of that moment.
+        setLoadedCourse(course);
+        loadSession();
+      }),
+    [course, loadSession, runAction],
+  );
 
   const recordsLoad = useMemo<RecordsLoad | undefined>(
-    () => load && { ...load.selection, courseCode, serial: load.serial },
-    [load, courseCode],
+    () => load && { ...load.selection, courseCode: loadedCourse, serial: load.serial },
+    [load, loadedCourse],
+  );
+
+  const openChart = useCallback(
+    () => navigation.push('Chart', { year: load?.selection.year, term: load?.selection.term }),
+    [navigation, load],
   );
 
   return (
     <View style={styles.page}>
-      <Loader ref={loaderRef} load={loadData} />
-      <Header ref={headerRef} year={load?.selection.year} term={load?.selection.term} />
+      <Loader selection={selection} onSelectionChange={setSelection} load={loadData} />
+      <Header course={course} onCourseChange={setCourse} onOpenChart={openChart} />
+      {shown && shown.rows.length > 0 ? (
+        <RecordsShare shown={shown} academicYearText={academicYearText} />
+      ) : null}
       <RecordHeader />
-      <RecordBody load={recordsLoad} />
+      <RecordBody load={recordsLoad} onShownChange={setShown} />
     </View>
   );
 }

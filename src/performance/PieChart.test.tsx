@@ -1,30 +1,35 @@
 import { StyleSheet } from 'react-native';
 
+import { lightTheme } from '@/app/theme';
 import { act, render, screen } from '@/test/render';
 
-import { _generateData, type Task } from './chartSeries';
+import { overallPerformanceSeries, type SubjectFigure } from './chartSeries';
 import { PieChart, ringRadii } from './PieChart';
 
-const TASKS: Task[] = [
-  { task: 'Mathematics', taskvalue: 56.4 },
-  { task: 'English', taskvalue: 61 },
-  { task: 'Science', taskvalue: 12 },
-  { task: 'French', taskvalue: 3 },
+const FIGURES: SubjectFigure[] = [
+  { subject: 'Mathematics', figure: 56.4 },
+  { subject: 'English', figure: 61 },
+  { subject: 'Science', figure: 12 },
+  { subject: 'French', figure: 3 },
 ];
 
 describe('the ring', () => {
   test.each([
-    ['a phone wide enough: 150 thick', 390, { outer: 191, inner: 41 }],
-    ['a large screen: 150 thick', 600, { outer: 296, inner: 146 }],
-    ['exactly wide enough: a full disc', 308, { outer: 150, inner: 0 }],
-    ['too small a screen: a full disc fitted to it', 200, { outer: 96, inner: 0 }],
-  ])('%s', (_, size, radii) => {
+    { name: 'a phone wide enough: 150 thick', size: 390, radii: { outer: 191, inner: 41 } },
+    { name: 'a large screen: 150 thick', size: 600, radii: { outer: 296, inner: 146 } },
+    { name: 'exactly wide enough: a full disc', size: 308, radii: { outer: 150, inner: 0 } },
+    {
+      name: 'too small a screen: a full disc fitted to it',
+      size: 200,
+      radii: { outer: 96, inner: 0 },
+    },
+  ])('$name', ({ size, radii }) => {
     expect(ringRadii(size)).toEqual(radii);
   });
 
   test('draws each figure inside its own arc, fully shown once the sweep is done', async () => {
     const size = 390;
-    const slices = _generateData(TASKS)[0]?.slices ?? [];
+    const slices = overallPerformanceSeries(FIGURES, lightTheme.app)[0]?.slices ?? [];
     render(<PieChart slices={slices} size={size} />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
     const { inner, outer } = ringRadii(size);

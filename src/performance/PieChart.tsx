@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
+import { fontSizes } from '@/app/theme';
+
 import type { PieSlice } from './chartSeries';
 
 export interface PieChartProps {
@@ -107,7 +109,7 @@ const styles = StyleSheet.create({
     height: LABEL_HEIGHT,
     lineHeight: LABEL_HEIGHT,
     textAlign: 'center',
-    fontSize: 15,
+    fontSize: fontSizes.body,
     fontWeight: 'bold',
   },
 });

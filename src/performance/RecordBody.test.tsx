@@ -82,38 +82,59 @@ describe('the course records list', () => {
     expect(shownRows()).toBe('loading');
   });
 
-  test.each<[string, (FakeAnswer | Error)[], 'loading' | string[][]]>([
-    ['a 200 list: one row per record, in order', [{ body: TWO_RECORDS }], ROWS_OF_TWO],
-    ['a 200 empty list: no rows and no indicator', [{ body: '[]' }], []],
-    ['a first answer of 500: no rows, no indicator', [{ status: 500, body: '[]' }], []],
-    [
-      'a 500 after a good answer keeps its rows',
-      [{ body: TWO_RECORDS }, { status: 500 }],
-      ROWS_OF_TWO,
-    ],
-    [
-      'a 401 after a good answer keeps its rows',
-      [{ body: TWO_RECORDS }, { status: 401 }],
-      ROWS_OF_TWO,
-    ],
-    [
-      'a later 200 replaces the rows',
-      [{ body: TWO_RECORDS }, { body: OTHER_RECORD }],
-      [['S-9', 'ENG101', '61.0', 'C4']],
-    ],
-    [
-      'a 200 that is not JSON brings the indicator back',
-      [{ body: TWO_RECORDS }, { body: '<html>' }],
-      'loading',
-    ],
-    ['a 200 object instead of a list: the indicator', [{ body: '{"studentID":1}' }], 'loading'],
-    ['no server: the indicator', [new Error('connection refused')], 'loading'],
-    [
-      'a 500 after a failure shows the rows kept from before it',
-      [{ body: TWO_RECORDS }, { body: '' }, { status: 500 }],
-      ROWS_OF_TWO,
-    ],
-  ])('%s', async (_, replies, shown) => {
+  test.each<{ name: string; replies: (FakeAnswer | Error)[]; shown: 'loading' | string[][] }>([
+    {
+      name: 'a 200 list: one row per record, in order',
+      replies: [{ body: TWO_RECORDS }],
+      shown: ROWS_OF_TWO,
+    },
+    { name: 'a 200 empty list: no rows and no indicator', replies: [{ body: '[]' }], shown: [] },
+    {
+      name: 'a first answer of 500: no rows, no indicator',
+      replies: [{ status: 500, body: '[]' }],
+      shown: [],
+    },
+    {
+      name: 'a 500 after a good answer keeps its rows',
+      replies: [{ body: TWO_RECORDS }, { status: 500 }],
+      shown: ROWS_OF_TWO,
+    },
+    {
+      name: 'a 401 after a good answer keeps its rows',
+      replies: [{ body: TWO_RECORDS }, { status: 401 }],
+      shown: ROWS_OF_TWO,
+    },
+    {
+      name: 'a later 200 replaces the rows',
+      replies: [{ body: TWO_RECORDS }, { body: OTHER_RECORD }],
+      shown: [['S-9', 'ENG101', '61.0', 'C4']],
+    },
+    {
+      name: 'a 500 after two good answers keeps the newer rows',
+      replies: [{ body: TWO_RECORDS }, { body: OTHER_RECORD }, { status: 500 }],
+      shown: [['S-9', 'ENG101', '61.0', 'C4']],
+    },
+    {
+      name: 'a 200 that is not JSON brings the indicator back',
+      replies: [{ body: TWO_RECORDS }, { body: '<html>' }],
+      shown: 'loading',
+    },
+    {
+      name: 'a 200 object instead of a list: the indicator',
+      replies: [{ body: '{"studentID":1}' }],
+      shown: 'loading',
+    },
+    {
+      name: 'no server: the indicator',
+      replies: [new Error('connection refused')],
+      shown: 'loading',
+    },
+    {
+      name: 'a 500 after a failure shows the rows kept from before it',
+      replies: [{ body: TWO_RECORDS }, { body: '' }, { status: 500 }],
+      shown: ROWS_OF_TWO,
+    },
+  ])('$name', async ({ replies, shown }) => {
     await showAfter(replies);
     expect(shownRows()).toEqual(shown);
     expect(screen.queryByTestId('route-probe')).toBeNull();

@@ -1,11 +1,14 @@
-import { useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { spacing } from '@/app/theme';
 import { useApiClient } from '@/net/ApiClientContext';
 import { useFetched } from '@/net/useFetched';
 import { Loading } from '@/shell/Loading';
+import { usePageRequests } from '@/shell/PageRequests';
 
-import { getRecords, type RecordRow, type RecordsRequest } from './recordRows';
+import { fetchCourseRecords, type RecordsRequest } from './performanceApi';
+import type { RecordRow } from './recordRows';
 import { RECORD_ROW_HEIGHT, SingleRecord } from './SingleRecord';
 
 /** A "Load" of the page as the records list receives it: a new object for every "Load". */
@@ -13,19 +16,36 @@ export interface RecordsLoad extends RecordsRequest {
   readonly serial: number;
 }
 
+/** The rows on screen and the course, year and term whose answer they came from. */
+export interface ShownRecords {
+  readonly request: RecordsRequest;
+  readonly rows: readonly RecordRow[];
+}
+
 export interface RecordBodyProps {
   /** Absent until the first "Load": nothing is asked for yet. */
   load: RecordsLoad | undefined;
+  /**
+   * Told what the list shows whenever that changes: the rows with the request they answer, or
+   * `undefined` while the indicator is shown.
+   */
+  onShownChange?: (shown: ShownRecords | undefined) => void;
 }
 
-interface RecordsShown {
-  /** False until a fetch completes, and again after one fails. */
-  readonly completed: boolean;
-  /** The rows of the last 200 answer; they outlive a failure and a later non-200 answer. */
-  readonly records: readonly RecordRow[];
-}
+/** What the newest completed fetch came to. */
+type RecordsAnswer =
+  /** No fetch has completed yet, or the newest one failed. */
+  | { readonly kind: 'waiting' }
+  /** A 200 answer's rows. */
+  | { readonly kind: 'rows'; readonly shown: ShownRecords }
+  /** Any other status: the server gave no rows. */
+  | { readonly kind: 'withheld' };
 
-const WAITING: RecordsShown = { completed: false, records: [] };
+const WAITING: RecordsAnswer = { kind: 'waiting' };
+const WITHHELD: RecordsAnswer = { kind: 'withheld' };
+// Never sent: the hook runs no fetch while the page has no load.
+const NOTHING_CHOSEN: RecordsRequest = { year: undefined, term: undefined, courseCode: undefined };
+const NO_ROWS: ShownRecords = { request: NOTHING_CHOSEN, rows: [] };
 
 const renderRecord: ListRenderItem<RecordRow> = ({ item }) => <SingleRecord {...item} />;
 const keyOfRecord = (_record: RecordRow, index: number) => String(index);
@@ -40,23 +60,23 @@ const layoutOfRecord = (_data: ArrayLike<RecordRow> | null | undefined, index: n
  * near the visible part are built, so a course with thousands of students scrolls as lightly as one
  * with ten.
  */
-export function RecordBody({ load }: RecordBodyProps) {
+export function RecordBody({ load, onShownChange }: RecordBodyProps) {
   const client = useApiClient();
-  // A non-200 answer keeps the rows on view, so the fetch needs the rows it would replace.
-  const shownRecords = useRef<readonly RecordRow[]>(WAITING.records);
-  const shown = useFetched<RecordsShown>(
-    async (signal) => ({
-      completed: true,
-      records: await getRecords(client, load ?? NOTHING_CHOSEN, shownRecords.current, signal),
-    }),
+  const { busy, retry } = usePageRequests();
+  const answer = useFetched<RecordsAnswer>(
+    async (signal) => {
+      const request: RecordsRequest = load ?? NOTHING_CHOSEN;
+      const rows = await fetchCourseRecords(client, request, signal);
+      return rows === undefined ? WITHHELD : { kind: 'rows', shown: { request, rows } };
+    },
     load,
-    { initial: WAITING, onFailure: (before) => ({ ...before, completed: false }) },
+    { initial: WAITING, onFailure: () => WAITING },
   );
-  useEffect(() => {
-    shownRecords.current = shown.records;
-  }, [shown.records]);
+  const shown = useRowsOfLastAnswer(answer);
+  const onScreen = answer.kind === 'waiting' ? undefined : shown;
+  useEffect(() => onShownChange?.(onScreen), [onShownChange, onScreen]);
 
-  if (!shown.completed) {
+  if (answer.kind === 'waiting') {
     return (
       <View style={styles.waiting}>
         <Loading />
@@ -67,7 +87,9 @@ export function RecordBody({ load }: RecordBodyProps) {
     <FlatList
       style={styles.list}
       testID="records-list"
-      data={shown.records}
+      // Reachable by the keyboard in the browser, so that its rows can be scrolled without a mouse.
+      tabIndex={0}
+      data={shown.rows}
       renderItem={renderRecord}
       keyExtractor={keyOfRecord}
       getItemLayout={layoutOfRecord}
@@ -75,15 +97,25 @@ export function RecordBody({ load }: RecordBodyProps) {
       maxToRenderPerBatch={16}
       windowSize={7}
       contentContainerStyle={styles.content}
+      // Pulling the list down repeats the page's last Load, as the failure notice's Retry does.
+      refreshControl={<RefreshControl refreshing={busy} onRefresh={retry} />}
     />
   );
 }
 
-// Never sent: the hook runs no fetch while the page has no load.
-const NOTHING_CHOSEN: RecordsRequest = { year: undefined, term: undefined, courseCode: undefined };
+/**
+ * The rows the list shows: those of the newest 200 answer. They outlive a failure and a later
+ * answer of another status, which give no rows of their own.
+ */
+function useRowsOfLastAnswer(answer: RecordsAnswer): ShownRecords {
+  const [lastRows, setLastRows] = useState(NO_ROWS);
+  // Taken while drawing, so that the rows of a new answer are on screen in the same redraw.
+  if (answer.kind === 'rows' && answer.shown !== lastRows) setLastRows(answer.shown);
+  return answer.kind === 'rows' ? answer.shown : lastRows;
+}
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  content: { paddingBottom: 8 },
+  content: { paddingBottom: spacing.sm },
 });

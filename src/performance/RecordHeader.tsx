@@ -1,16 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { spacing, useAppColors } from '@/app/theme';
+
 import { COLUMN_STYLES, RECORD_COLUMNS, RECORD_GUTTER, columnStyles } from './recordColumns';
 
-/** The band of column titles above the records. */
+/**
+ * The band of column titles above the records. A title too wide for its column on a narrow phone
+ * wraps onto a second line ("COURSE" over "CODE") rather than losing its end.
+ */
 export function RecordHeader() {
+  const colors = useAppColors();
   return (
-    <View style={styles.band} accessibilityRole="header">
+    <View style={[styles.band, { backgroundColor: colors.titleBand }]} accessibilityRole="header">
       {RECORD_COLUMNS.map((title, index) => (
         <Text
           key={title}
-          style={[COLUMN_STYLES[index], columnStyles.text, styles.title]}
-          numberOfLines={1}
+          style={[COLUMN_STYLES[index], columnStyles.text, { color: colors.onTitleBand }]}
         >
           {title}
         </Text>
@@ -24,9 +29,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     width: '100%',
-    backgroundColor: '#212121',
-    paddingVertical: 10,
+    paddingVertical: spacing.sm + spacing.xxs,
     paddingHorizontal: RECORD_GUTTER,
   },
-  title: { color: '#FFFFFF' },
 });

@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { spacing, useAppColors } from '@/app/theme';
 import { LABELLED_GROUP } from '@/ui/labelledGroup';
 
 import { COLUMN_STYLES, RECORD_GUTTER, columnStyles } from './recordColumns';
@@ -8,7 +9,10 @@ import type { RecordRow } from './recordRows';
 
 /** Every row takes the same height, so the list can place rows it has not drawn yet. */
 export const RECORD_ROW_HEIGHT = 52;
-const CARD_GAP = 6;
+const CARD_GAP = spacing.xs + spacing.xxs;
+const CARD_RADIUS = 6;
+const VALUE_LINES = 2;
+const MINIMUM_FONT_SCALE = 0.6;
 
 /** One student's record: a raised card with the four values under their column titles. */
 export const SingleRecord = memo(function SingleRecord({
@@ -17,11 +21,19 @@ export const SingleRecord = memo(function SingleRecord({
   total,
   grade,
 }: RecordRow) {
+  const colors = useAppColors();
+  const look = useMemo(
+    () => ({
+      card: { backgroundColor: colors.surface, boxShadow: `0px 1px 3px ${colors.cardShadow}` },
+      value: { color: colors.text },
+    }),
+    [colors],
+  );
   const values = [studentid, courseCode, total, grade];
   return (
     <View style={styles.place}>
       <View
-        style={styles.card}
+        style={[styles.card, look.card]}
         accessible
         accessibilityLabel={`Student ${studentid}, course ${courseCode}, total ${total}, grade ${grade}`}
         {...LABELLED_GROUP}
@@ -29,8 +41,12 @@ export const SingleRecord = memo(function SingleRecord({
         {values.map((value, index) => (
           <Text
             key={index}
-            style={[COLUMN_STYLES[index], columnStyles.text, styles.value]}
-            numberOfLines={1}
+            style={[COLUMN_STYLES[index], columnStyles.text, look.value]}
+            // Two lines fit the card's fixed height; a value longer still is drawn smaller on a
+            // phone rather than cut.
+            numberOfLines={VALUE_LINES}
+            adjustsFontSizeToFit
+            minimumFontScale={MINIMUM_FONT_SCALE}
           >
             {value}
           </Text>
@@ -50,9 +66,6 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 6,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    borderRadius: CARD_RADIUS,
   },
-  value: { color: '#000000' },
 });

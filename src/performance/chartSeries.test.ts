@@ -1,23 +1,28 @@
+import { lightTheme } from '@/app/theme';
 import type { Answer } from '@/net/transport';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { testClient } from '@/test/render';
 
 import {
-  _generateData,
-  getRecords,
+  overallPerformanceSeries,
   readableOn,
   shadeOf,
-  type StatsRequest,
-  type Task,
+  type ChartColors,
+  type SubjectFigure,
 } from './chartSeries';
 import { figureLabel } from './figureLabel';
+import { fetchOverallPerformance, type StatsRequest } from './performanceApi';
+
+const COLORS = lightTheme.app;
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
 
 function statsAfter(reply: FakeAnswer | Error, request: StatsRequest = { year: '3', term: '2' }) {
   const fake = fakeTransport((): Answer | Error =>
     reply instanceof Error ? reply : answer(reply),
   );
-  return { ...fake, tasks: getRecords(testClient(fake.transport), request) };
+  return { ...fake, figures: fetchOverallPerformance(testClient(fake.transport), request) };
 }
 
 describe('the statistics as slices', () => {
@@ -25,58 +30,62 @@ describe('the statistics as slices', () => {
     useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
   });
 
-  test.each<[string, FakeAnswer, Task[]]>([
-    [
-      "one slice per subject, in the answer's order",
-      { body: '{"Mathematics":"56.4","English":"61"}' },
-      [
-        { task: 'Mathematics', taskvalue: 56.4 },
-        { task: 'English', taskvalue: 61 },
+  test.each<{ name: string; reply: FakeAnswer; figures: SubjectFigure[] }>([
+    {
+      name: "one slice per subject, in the answer's order",
+      reply: { body: '{"Mathematics":"56.4","English":"61"}' },
+      figures: [
+        { subject: 'Mathematics', figure: 56.4 },
+        { subject: 'English', figure: 61 },
       ],
-    ],
-    [
-      'a value of exactly "1" is no slice; "1.0" and " 1" are',
-      { body: '{"id":"1","Science":"1.0","French":" 1"}' },
-      [
-        { task: 'Science', taskvalue: 1 },
-        { task: 'French', taskvalue: 1 },
+    },
+    {
+      name: 'a value of exactly "1" is no slice; "1.0" and " 1" are',
+      reply: { body: '{"id":"1","Science":"1.0","French":" 1"}' },
+      figures: [
+        { subject: 'Science', figure: 1 },
+        { subject: 'French', figure: 1 },
       ],
-    ],
-    ['an empty object: no slices', { body: '{}' }, []],
-    ['a 500: no slices, whatever the body', { status: 500, body: '{"Mathematics":"56.4"}' }, []],
-    ['a 401: no slices', { status: 401, body: 'denied' }, []],
-    [
-      'numbers in exponent form and with a sign',
-      { body: '{"A":"5.64e1","B":"-0.5","C":".25"}' },
-      [
-        { task: 'A', taskvalue: 56.4 },
-        { task: 'B', taskvalue: -0.5 },
-        { task: 'C', taskvalue: 0.25 },
+    },
+    { name: 'an empty object: no slices', reply: { body: '{}' }, figures: [] },
+    {
+      name: 'a 500: no slices, whatever the body',
+      reply: { status: 500, body: '{"Mathematics":"56.4"}' },
+      figures: [],
+    },
+    { name: 'a 401: no slices', reply: { status: 401, body: 'denied' }, figures: [] },
+    {
+      name: 'numbers in exponent form and with a sign',
+      reply: { body: '{"A":"5.64e1","B":"-0.5","C":".25"}' },
+      figures: [
+        { subject: 'A', figure: 56.4 },
+        { subject: 'B', figure: -0.5 },
+        { subject: 'C', figure: 0.25 },
       ],
-    ],
-  ])('%s', async (_, reply, tasks) => {
-    await expect(statsAfter(reply).tasks).resolves.toEqual(tasks);
+    },
+  ])('$name', async ({ reply, figures }) => {
+    await expect(statsAfter(reply).figures).resolves.toEqual(figures);
   });
 
-  test.each<[string, FakeAnswer | Error]>([
-    ['a JSON number instead of a text', { body: '{"Mathematics":56}' }],
-    ['a JSON real instead of a text', { body: '{"Mathematics":56.4}' }],
-    ['null instead of a text', { body: '{"Mathematics":null}' }],
-    ['a text that is no number', { body: '{"Mathematics":"fifty"}' }],
-    ['an empty text', { body: '{"Mathematics":""}' }],
-    ['a number too large for a double', { body: '{"Mathematics":"1e400"}' }],
-    ['"NaN"', { body: '{"Mathematics":"NaN"}' }],
-    ['a list instead of an object', { body: '[{"Mathematics":"56.4"}]' }],
-    ['a body that is not JSON', { body: '<html>' }],
-    ['an empty body', { body: '' }],
-    ['no server', new Error('connection refused')],
-  ])('%s fails the fetch', async (_, reply) => {
-    await expect(statsAfter(reply).tasks).rejects.toThrow();
+  test.each<{ name: string; reply: FakeAnswer | Error }>([
+    { name: 'a JSON number instead of a text', reply: { body: '{"Mathematics":56}' } },
+    { name: 'a JSON real instead of a text', reply: { body: '{"Mathematics":56.4}' } },
+    { name: 'null instead of a text', reply: { body: '{"Mathematics":null}' } },
+    { name: 'a text that is no number', reply: { body: '{"Mathematics":"fifty"}' } },
+    { name: 'an empty text', reply: { body: '{"Mathematics":""}' } },
+    { name: 'a number too large for a double', reply: { body: '{"Mathematics":"1e400"}' } },
+    { name: '"NaN"', reply: { body: '{"Mathematics":"NaN"}' } },
+    { name: 'a list instead of an object', reply: { body: '[{"Mathematics":"56.4"}]' } },
+    { name: 'a body that is not JSON', reply: { body: '<html>' } },
+    { name: 'an empty body', reply: { body: '' } },
+    { name: 'no server', reply: new Error('connection refused') },
+  ])('$name fails the fetch', async ({ reply }) => {
+    await expect(statsAfter(reply).figures).rejects.toThrow();
   });
 
   test('asks for the year and term with the common headers', async () => {
-    const { requests, tasks } = statsAfter({ body: '{}' }, { year: '3', term: '2' });
-    await tasks;
+    const { requests, figures } = statsAfter({ body: '{}' }, { year: '3', term: '2' });
+    await figures;
     expect(requests.map((r) => [r.url, r.headers])).toEqual([
       [
         'http://10.0.0.5:8080/api/AcademicPerformanceStats?year=3&term=2',
@@ -90,47 +99,47 @@ describe('the statistics as slices', () => {
   });
 
   test.each([
-    ['no year', { year: undefined, term: '1' }],
-    ['no term', { year: '3', term: undefined }],
-  ])('%s: no request, and the fetch fails', async (_, request) => {
-    const { requests, tasks } = statsAfter({ body: '{}' }, request);
-    await expect(tasks).rejects.toThrow();
+    { name: 'no year', request: { year: undefined, term: '1' } },
+    { name: 'no term', request: { year: '3', term: undefined } },
+  ])('$name: no request, and the fetch fails', async ({ request }) => {
+    const { requests, figures } = statsAfter({ body: '{}' }, request);
+    await expect(figures).rejects.toThrow();
     expect(requests).toHaveLength(0);
   });
 });
 
 describe('figures as labels', () => {
   test.each([
-    [56.4, '56.4'],
-    [61, '61.0'],
-    [56.25, '56.25'],
-    [0, '0.0'],
-    [-0.5, '-0.5'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [100, '100.0'],
-  ])('%p shows as %s', (figure, label) => {
+    { figure: 56.4, label: '56.4' },
+    { figure: 61, label: '61.0' },
+    { figure: 56.25, label: '56.25' },
+    { figure: 0, label: '0.0' },
+    { figure: -0.5, label: '-0.5' },
+    { figure: 0.1 + 0.2, label: '0.30000000000000004' },
+    { figure: 100, label: '100.0' },
+  ])('$figure shows as $label', ({ figure, label }) => {
     expect(figureLabel(figure)).toBe(label);
   });
 });
 
 describe('the series', () => {
-  const MATHS_AND_ENGLISH: Task[] = [
-    { task: 'Mathematics', taskvalue: 56.4 },
-    { task: 'English', taskvalue: 61 },
+  const MATHS_AND_ENGLISH: SubjectFigure[] = [
+    { subject: 'Mathematics', figure: 56.4 },
+    { subject: 'English', figure: 61 },
   ];
 
   test('is one series of the slices in order, each labelled with its figure', () => {
-    const series = _generateData(MATHS_AND_ENGLISH);
+    const series = overallPerformanceSeries(MATHS_AND_ENGLISH, COLORS);
     expect(series).toHaveLength(1);
     expect(series[0]?.id).toBe('Overall Performace');
-    expect(series[0]?.slices.map(({ task, label }) => [task, label])).toEqual([
+    expect(series[0]?.slices.map(({ subject, label }) => [subject, label])).toEqual([
       ['Mathematics', '56.4'],
       ['English', '61.0'],
     ]);
   });
 
   test("sizes each slice by its figure, the first from twelve o'clock, round the whole ring", () => {
-    const [maths, english] = _generateData(MATHS_AND_ENGLISH)[0]?.slices ?? [];
+    const [maths, english] = overallPerformanceSeries(MATHS_AND_ENGLISH, COLORS)[0]?.slices ?? [];
     expect(maths?.startAngle).toBe(0);
     expect(maths?.endAngle).toBeCloseTo((2 * Math.PI * 56.4) / 117.4);
     expect(english?.startAngle).toBeCloseTo(maths?.endAngle ?? NaN);
@@ -138,10 +147,13 @@ describe('the series', () => {
   });
 
   test('a negative figure keeps its label but takes no room', () => {
-    const slices = _generateData([
-      { task: 'A', taskvalue: -3 },
-      { task: 'B', taskvalue: 5 },
-    ])[0]?.slices;
+    const slices = overallPerformanceSeries(
+      [
+        { subject: 'A', figure: -3 },
+        { subject: 'B', figure: 5 },
+      ],
+      COLORS,
+    )[0]?.slices;
     expect(slices?.map((slice) => [slice.label, slice.endAngle - slice.startAngle])).toEqual([
       ['-3.0', 0],
       ['5.0', 2 * Math.PI],
@@ -149,26 +161,55 @@ describe('the series', () => {
   });
 
   test('an empty list gives one series with no slices', () => {
-    expect(_generateData([])).toEqual([{ id: 'Overall Performace', slices: [] }]);
+    expect(overallPerformanceSeries([], COLORS)).toEqual([
+      { id: 'Overall Performace', slices: [] },
+    ]);
   });
 
-  test.each([1, 2, 7, 12])('%i slices take distinct shades of one blue, darker first', (count) => {
-    const shades = Array.from({ length: count }, (_, index) => shadeOf(index, count));
-    expect(new Set(shades).size).toBe(count);
-    const lightness = shades.map(lightnessOf);
-    expect([...lightness].sort((a, b) => a - b)).toEqual(lightness);
-    for (const shade of shades) expect(hueOf(shade)).toBeCloseTo(207, -1);
-  });
-
-  test.each(['#0D47A1', '#2196F3', '#BBDEFB', '#FFFFFF', '#000000'])(
-    'the label on %s is the more legible of black and white',
-    (background) => {
-      const other = readableOn(background) === '#FFFFFF' ? '#000000' : '#FFFFFF';
-      expect(contrast(readableOn(background), background)).toBeGreaterThanOrEqual(
-        contrast(other, background),
-      );
+  test.each([{ count: 1 }, { count: 2 }, { count: 7 }, { count: 12 }])(
+    '$count slices take distinct shades of one blue, darker first',
+    ({ count }) => {
+      const shades = Array.from({ length: count }, (_, index) => shadeOf(index, count, COLORS));
+      expect(new Set(shades).size).toBe(count);
+      const lightness = shades.map(lightnessOf);
+      expect([...lightness].sort((a, b) => a - b)).toEqual(lightness);
+      for (const shade of shades) expect(hueOf(shade)).toBeCloseTo(207, -1);
     },
   );
+
+  test("a lone slice takes the app's blue", () => {
+    expect(shadeOf(0, 1, COLORS)).toBe('#2196F3');
+  });
+
+  test("the shades follow the theme's chart hue and lightness range", () => {
+    const red: ChartColors = {
+      ...COLORS,
+      chart: { hue: 0, saturation: 1, darkest: 0.25, lightest: 0.75 },
+    };
+    expect([0, 1, 2].map((index) => shadeOf(index, 3, red))).toEqual([
+      '#800000',
+      '#FF0000',
+      '#FF8080',
+    ]);
+  });
+
+  test.each(['#0D47A1', '#2196F3', '#BBDEFB', WHITE, BLACK].map((background) => ({ background })))(
+    'the label on $background is the more legible of black and white',
+    ({ background }) => {
+      const chosen = readableOn(background, COLORS);
+      expect([WHITE, BLACK]).toContain(chosen);
+      const other = chosen === WHITE ? BLACK : WHITE;
+      expect(contrast(chosen, background)).toBeGreaterThanOrEqual(contrast(other, background));
+    },
+  );
+
+  test("labels are drawn in the theme's own light and dark text", () => {
+    const sepia = { lightText: '#FFF8E7', darkText: '#3B2F2F' };
+    expect([readableOn('#0D47A1', sepia), readableOn('#BBDEFB', sepia)]).toEqual([
+      '#FFF8E7',
+      '#3B2F2F',
+    ]);
+  });
 });
 
 function channels(hex: string): [number, number, number] {

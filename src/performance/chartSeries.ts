@@ -1,24 +1,22 @@
 import { pie } from 'd3-shape';
 
-import { palette } from '@/app/theme';
-import { path } from '@/net/address';
-import { bodyJson, statusRules, type ApiClient } from '@/net/apiClient';
-import { isJsonObject } from '@/net/json';
+import type { AppColors } from '@/app/theme';
+import { isJsonObject, type JsonValue } from '@/net/json';
 
 import { figureLabel } from './figureLabel';
 
 /** One slice of the chart: a subject and its figure. */
-export interface Task {
-  readonly task: string;
-  readonly taskvalue: number;
+export interface SubjectFigure {
+  readonly subject: string;
+  readonly figure: number;
 }
 
 /** A slice as the chart draws it. Angles run clockwise from twelve o'clock, in radians. */
-export interface PieSlice extends Task {
+export interface PieSlice extends SubjectFigure {
   /** The figure as its arc shows it. */
   readonly label: string;
   readonly color: string;
-  /** Black or white, whichever reads better on `color`. */
+  /** The theme's light or dark text, whichever reads better on `color`. */
   readonly labelColor: string;
   readonly startAngle: number;
   readonly endAngle: number;
@@ -29,10 +27,8 @@ export interface PieSeries {
   readonly slices: readonly PieSlice[];
 }
 
-export interface StatsRequest {
-  readonly year: string | undefined;
-  readonly term: string | undefined;
-}
+/** The theme roles the chart's slices and their labels are coloured from. */
+export type ChartColors = Pick<AppColors, 'chart' | 'tint' | 'lightText' | 'darkText'>;
 
 /** The statistics object names its own id among the subjects, with the value "1". */
 const NOT_A_SUBJECT = '1';
@@ -40,30 +36,18 @@ const SERIES_ID = 'Overall Performace';
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
- * The subjects and figures of a year and term, in the answer's order. A status other than 200
- * gives no slices; a body that is not an object of decimal texts fails, as does an absent year or
- * term (nothing is then sent).
+ * The subjects and figures of a statistics answer, in its order. A body that is not an object of
+ * decimal texts fails.
  */
-export async function getRecords(
-  client: ApiClient,
-  { year, term }: StatsRequest,
-  signal?: AbortSignal,
-): Promise<Task[]> {
-  const answer = await client.get(
-    path`/api/AcademicPerformanceStats?year=${year}&term=${term}`,
-    'common',
-    signal,
-  );
-  if (!statusRules.isOk(answer)) return [];
-  const statistics = bodyJson(answer);
+export function subjectFigures(statistics: JsonValue): SubjectFigure[] {
   if (!isJsonObject(statistics)) throw new TypeError('the statistics are not an object');
-  const tasks: Task[] = [];
-  for (const [task, value] of Object.entries(statistics)) {
+  const figures: SubjectFigure[] = [];
+  for (const [subject, value] of Object.entries(statistics)) {
     if (value === NOT_A_SUBJECT) continue;
-    if (typeof value !== 'string') throw new TypeError(`the figure of ${task} is not a text`);
-    tasks.push({ task, taskvalue: decimalOf(value) });
+    if (typeof value !== 'string') throw new TypeError(`the figure of ${subject} is not a text`);
+    figures.push({ subject, figure: decimalOf(value) });
   }
-  return tasks;
+  return figures;
 }
 
 function decimalOf(text: string): number {
@@ -77,19 +61,22 @@ function decimalOf(text: string): number {
 }
 
 /** The one series the chart draws, with each slice's angle, colour and label worked out. */
-export function _generateData(tasks: readonly Task[]): PieSeries[] {
+export function overallPerformanceSeries(
+  figures: readonly SubjectFigure[],
+  colors: ChartColors,
+): PieSeries[] {
   // A negative figure cannot be an arc; it keeps its label and legend entry but takes no room.
-  const arcs = pie<Task>()
-    .value((task) => Math.max(0, task.taskvalue))
-    .sort(null)(tasks.slice());
-  const slices = tasks.map((task, index): PieSlice => {
-    const color = shadeOf(index, tasks.length);
+  const arcs = pie<SubjectFigure>()
+    .value((entry) => Math.max(0, entry.figure))
+    .sort(null)(figures.slice());
+  const slices = figures.map((entry, index): PieSlice => {
+    const color = shadeOf(index, figures.length, colors);
     const arc = arcs[index];
     return {
-      ...task,
-      label: figureLabel(task.taskvalue),
+      ...entry,
+      label: figureLabel(entry.figure),
       color,
-      labelColor: readableOn(color),
+      labelColor: readableOn(color, colors),
       startAngle: arc?.startAngle ?? 0,
       endAngle: arc?.endAngle ?? 0,
     };
@@ -97,17 +84,15 @@ export function _generateData(tasks: readonly Task[]): PieSeries[] {
   return [{ id: SERIES_ID, slices }];
 }
 
-// The app's blue, from a deep shade for the first slice to a light one for the last.
-const BASE_HUE = 207;
-const BASE_SATURATION = 0.9;
-const DARKEST = 0.26;
-const LIGHTEST = 0.74;
-
-/** The shade of the base colour for slice `index` of `count`: darker first, lighter later. */
-export function shadeOf(index: number, count: number): string {
-  if (count <= 1) return palette.blue;
-  const lightness = DARKEST + ((LIGHTEST - DARKEST) * index) / (count - 1);
-  return hslToHex(BASE_HUE, BASE_SATURATION, lightness);
+/**
+ * The shade of the chart's hue for slice `index` of `count`: darker first, lighter later. A lone
+ * slice takes the app's own tint.
+ */
+export function shadeOf(index: number, count: number, colors: ChartColors): string {
+  if (count <= 1) return colors.tint;
+  const { hue, saturation, darkest, lightest } = colors.chart;
+  const lightness = darkest + ((lightest - darkest) * index) / (count - 1);
+  return hslToHex(hue, saturation, lightness);
 }
 
 function hslToHex(hue: number, saturation: number, lightness: number): string {
@@ -131,10 +116,16 @@ function luminance(hex: string): number {
   return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
 }
 
-/** White or black, whichever contrasts more with `background`. */
-export function readableOn(background: string): string {
-  const light = luminance(background);
-  const onWhite = 1.05 / (light + 0.05);
-  const onBlack = (light + 0.05) / 0.05;
-  return onWhite >= onBlack ? palette.white : palette.black;
+/** The contrast ratio of two colours, 1 (the same) to 21 (black on white). */
+function contrast(a: string, b: string): number {
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (high + 0.05) / (low + 0.05);
+}
+
+/** The theme's light or dark text, whichever contrasts more with `background` (light on a tie). */
+export function readableOn(
+  background: string,
+  { lightText, darkText }: Pick<ChartColors, 'lightText' | 'darkText'>,
+): string {
+  return contrast(lightText, background) >= contrast(darkText, background) ? lightText : darkText;
 }

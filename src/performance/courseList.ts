@@ -1,5 +1,3 @@
-import { path } from '@/net/address';
-import { bodyJson, type ApiClient } from '@/net/apiClient';
 import { isJsonArray, member, textOf, type JsonValue } from '@/net/json';
 import type { DropDownItem } from '@/ui/DropDown';
 
@@ -15,13 +13,8 @@ export function courseLabel(name: string): string {
   return `${characters.slice(0, CUT_NAME_LENGTH).join('')}..`;
 }
 
-/**
- * The courses the header offers, in the server's order. The course list is read whatever the
- * status: the school server answers it with a list even when it reports a problem.
- */
-export async function getSWData(client: ApiClient, signal?: AbortSignal): Promise<DropDownItem[]> {
-  const answer = await client.get(path`/api/tblcours/`, 'common', signal);
-  const courses = bodyJson(answer);
+/** The drop-down's entries for a course list, in its order; anything but a list fails. */
+export function courseItems(courses: JsonValue): DropDownItem[] {
   if (!isJsonArray(courses)) throw new TypeError('the course list is not a list');
   return courses.map(courseItem);
 }

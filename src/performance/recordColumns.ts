@@ -1,21 +1,24 @@
 import { StyleSheet } from 'react-native';
 
+import { fontSizes, spacing } from '@/app/theme';
+
 /**
  * The four columns of the records, shared by the titles and the rows so that every value sits under
  * its title. Each column's share follows the length of its title, so that the titles fit one line
- * on a phone and the space left over is spread evenly around them.
+ * on most phones and the space left over is spread evenly around them; on the narrowest, the
+ * longer titles and values wrap.
  */
 export const RECORD_COLUMNS = ['STUDENT ID', 'COURSE CODE', 'TOTAL', 'GRADE'] as const;
 
 /** The outer gutter of the titles band and of every row card, so that both edges line up. */
-export const RECORD_GUTTER = 8;
+export const RECORD_GUTTER = spacing.sm;
 
 export const columnStyles = StyleSheet.create({
   studentId: { flex: 14 },
   courseCode: { flex: 15 },
   total: { flex: 9 },
   grade: { flex: 9 },
-  text: { textAlign: 'center', fontSize: 16, fontWeight: '600' },
+  text: { textAlign: 'center', fontSize: fontSizes.label, fontWeight: '600' },
 });
 
 export const COLUMN_STYLES = [

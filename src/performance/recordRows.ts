@@ -1,5 +1,3 @@
-import { path } from '@/net/address';
-import { bodyJson, statusRules, type ApiClient } from '@/net/apiClient';
 import { isJsonArray, member, textOf, type JsonValue } from '@/net/json';
 
 /** One row of the records list, each value as its column shows it. */
@@ -10,31 +8,8 @@ export interface RecordRow {
   readonly grade: string;
 }
 
-/** What the page hands the records list at a "Load"; any of it may be missing. */
-export interface RecordsRequest {
-  readonly year: string | undefined;
-  readonly term: string | undefined;
-  readonly courseCode: string | undefined;
-}
-
-/**
- * The rows to show after asking for the records of a course, year and term. A 200 answer replaces
- * them; any other status (401 included) keeps the rows shown before. An absent year, term or course
- * sends nothing and fails, as does a 200 body that is not a list.
- */
-export async function getRecords(
-  client: ApiClient,
-  { year, term, courseCode }: RecordsRequest,
-  shownBefore: readonly RecordRow[],
-  signal?: AbortSignal,
-): Promise<readonly RecordRow[]> {
-  const answer = await client.get(
-    path`/api/tblAcademicRecords?year=${year}&term=${term}&courseCode=${courseCode}`,
-    'common',
-    signal,
-  );
-  if (!statusRules.isOk(answer)) return shownBefore;
-  const records = bodyJson(answer);
+/** The rows of an academic records answer, in its order; anything but a list fails. */
+export function recordRows(records: JsonValue): RecordRow[] {
   if (!isJsonArray(records)) throw new TypeError('the academic records are not a list');
   return records.map(recordRow);
 }

@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import { useAppColors } from '@/app/theme';
+
 export const PICTURE_RADIUS = 24;
 
 /**
@@ -9,13 +11,14 @@ export const PICTURE_RADIUS = 24;
  * picture on record shows the empty circle.
  */
 export function CircularPicture({ uri }: { uri: string | undefined }) {
+  const colors = useAppColors();
   return (
     <Image
       source={uri === undefined ? null : { uri }}
       cachePolicy="memory"
       contentFit="cover"
       transition={0}
-      style={styles.picture}
+      style={[styles.picture, { backgroundColor: colors.placeholder }]}
       accessible={false}
       // Decorative, as the name is read beside it; an empty label keeps a browser from reading
       // out the file name.
@@ -30,6 +33,5 @@ const styles = StyleSheet.create({
     width: PICTURE_RADIUS * 2,
     height: PICTURE_RADIUS * 2,
     borderRadius: PICTURE_RADIUS,
-    backgroundColor: '#E0E0E0',
   },
 });

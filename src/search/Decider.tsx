@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontSizes, spacing, useAppColors } from '@/app/theme';
+
 import { NonTutors } from './NonTutors';
 import { NOT_FILTER } from './personRecord';
 import type { SearchDraw } from './searchDraw';
@@ -36,15 +38,20 @@ export const Decider = memo(function Decider({ selectedRadio, searchId, draw }: 
     case OTHER_STAFF:
       return <NonTutors searchId={id} draw={draw} />;
     default:
-      return (
-        <View style={styles.area}>
-          <Text style={styles.text}>{NO_CATEGORY_TEXT}</Text>
-        </View>
-      );
+      return <NoCategory />;
   }
 });
 
+function NoCategory() {
+  const colors = useAppColors();
+  return (
+    <View style={styles.area}>
+      <Text style={[styles.text, { color: colors.text }]}>{NO_CATEGORY_TEXT}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', paddingTop: 24 },
-  text: { fontSize: 16, color: '#000000' },
+  area: { flex: 1, alignItems: 'center', paddingTop: spacing.xl },
+  text: { fontSize: fontSizes.label },
 });

@@ -1,23 +1,23 @@
 import type { Answer } from '@/net/transport';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { fireEvent, screen } from '@/test/render';
-
-import { NonTutors } from './NonTutors';
 import {
   BASE,
+  expectLookupShown,
   jsonAnswer,
   loadingShown,
-  expectLookupShown,
   pathsOf,
   picturesShown,
   probedRoute,
   rawAnswer,
   renderResults,
   rowsShown,
-  settle,
   SETTINGS,
   stackRoutes,
-} from './resultsHarness';
+} from '@/test/searchHarness';
+import { settle } from '@/test/settle';
+
+import { NonTutors } from './NonTutors';
 
 /** A member as the list spells it ("middleName", no "name_key2"). */
 const efua = {
@@ -54,27 +54,39 @@ describe('every member', () => {
     expect(loadingShown()).toBe(true);
   });
 
-  test.each<[string, Answer | Error, string[] | 'loading' | 'sign-in']>([
-    [
-      'three members, an absent or empty job shown as "Not Assigned"',
-      jsonAnswer([efua, kojo, akua]),
-      ['Asante Efua, Accounts', 'Addo Kojo, Not Assigned', 'Tetteh Akua, Not Assigned'],
-    ],
-    ['status 500 with a list of members', jsonAnswer([efua], 500), ['Asante Efua, Accounts']],
-    ['an empty list: a blank area', jsonAnswer([]), []],
-    ['status 404 with an empty body', rawAnswer('', 404), 'loading'],
-    [
-      'an object where the list belongs',
-      jsonAnswer({ Message: 'An error has occurred.' }),
-      'loading',
-    ],
-    ['a job description that is a number', jsonAnswer([{ ...efua, jobDesc: 3 }]), 'loading'],
-    ['a refused connection', new Error('connection refused'), 'loading'],
-    ['status 401 with a JSON body', jsonAnswer({ Message: 'Denied.' }, 401), 'sign-in'],
-    ['status 401 with a JSON list', jsonAnswer([efua], 401), 'sign-in'],
+  test.each<{ name: string; reply: Answer | Error; expected: string[] | 'loading' | 'sign-in' }>([
+    {
+      name: 'three members, an absent or empty job shown as "Not Assigned"',
+      reply: jsonAnswer([efua, kojo, akua]),
+      expected: ['Asante Efua, Accounts', 'Addo Kojo, Not Assigned', 'Tetteh Akua, Not Assigned'],
+    },
+    {
+      name: 'status 500 with a list of members',
+      reply: jsonAnswer([efua], 500),
+      expected: ['Asante Efua, Accounts'],
+    },
+    { name: 'an empty list: a blank area', reply: jsonAnswer([]), expected: [] },
+    { name: 'status 404 with an empty body', reply: rawAnswer('', 404), expected: 'loading' },
+    {
+      name: 'an object where the list belongs',
+      reply: jsonAnswer({ Message: 'An error has occurred.' }),
+      expected: 'loading',
+    },
+    {
+      name: 'a job description that is a number',
+      reply: jsonAnswer([{ ...efua, jobDesc: 3 }]),
+      expected: 'loading',
+    },
+    { name: 'a refused connection', reply: new Error('connection refused'), expected: 'loading' },
+    {
+      name: 'status 401 with a JSON body',
+      reply: jsonAnswer({ Message: 'Denied.' }, 401),
+      expected: 'sign-in',
+    },
+    { name: 'status 401 with a JSON list', reply: jsonAnswer([efua], 401), expected: 'sign-in' },
     // Read as JSON before the status is judged: an empty refusal is a broken answer.
-    ['status 401 with an empty body', rawAnswer('', 401), 'loading'],
-  ])('%s', async (_case, reply, expected) => {
+    { name: 'status 401 with an empty body', reply: rawAnswer('', 401), expected: 'loading' },
+  ])('$name', async ({ reply, expected }) => {
     renderResults(NonTutors, 'not filter', () => reply);
     await settle();
     if (expected === 'sign-in') {
@@ -109,55 +121,83 @@ describe('one member', () => {
     expect(requests[0]?.headers).toEqual([['Authorization', 'Bearer s3cret']]);
   });
 
-  test.each<[string, string, unknown, string[] | 'not found']>([
-    ['the same id', '12', efuaSingle, ['Asante Efua, Accounts']],
-    [
-      'an id that contains the identifier',
-      '12',
-      { ...efuaSingle, id: 112 },
-      ['Asante Efua, Accounts'],
-    ],
-    ['an id that does not contain it', '12', { ...efuaSingle, id: 5 }, 'not found'],
-    ['an answer without an id', '12', { Message: 'No record.' }, 'not found'],
-    ['a trailing space the answer does not contain', '12 ', efuaSingle, 'not found'],
-    ['no job description', '12', { ...efuaSingle, jobDesc: null }, ['Asante Efua, Not Assigned']],
-    [
-      'only the display name, no surname or first name',
-      '12',
-      { id: 12, name_key2: 'Mrs Asante', jobDesc: 'Administration' },
-      ['Mrs Asante, Administration'],
-    ],
-    ['no name at all', '12', { id: 12, jobDesc: 'Others' }, ['Others']],
-  ])('%s', async (_case, searchId, body, expected) => {
+  test.each<{ name: string; searchId: string; body: unknown; expected: string[] | 'not found' }>([
+    { name: 'the same id', searchId: '12', body: efuaSingle, expected: ['Asante Efua, Accounts'] },
+    {
+      name: 'an id that contains the identifier',
+      searchId: '12',
+      body: { ...efuaSingle, id: 112 },
+      expected: ['Asante Efua, Accounts'],
+    },
+    {
+      name: 'an id that does not contain it',
+      searchId: '12',
+      body: { ...efuaSingle, id: 5 },
+      expected: 'not found',
+    },
+    {
+      name: 'an answer without an id',
+      searchId: '12',
+      body: { Message: 'No record.' },
+      expected: 'not found',
+    },
+    {
+      name: 'a trailing space the answer does not contain',
+      searchId: '12 ',
+      body: efuaSingle,
+      expected: 'not found',
+    },
+    {
+      name: 'no job description',
+      searchId: '12',
+      body: { ...efuaSingle, jobDesc: null },
+      expected: ['Asante Efua, Not Assigned'],
+    },
+    {
+      name: 'only the display name, no surname or first name',
+      searchId: '12',
+      body: { id: 12, name_key2: 'Mrs Asante', jobDesc: 'Administration' },
+      expected: ['Mrs Asante, Administration'],
+    },
+    {
+      name: 'no name at all',
+      searchId: '12',
+      body: { id: 12, jobDesc: 'Others' },
+      expected: ['Others'],
+    },
+  ])('$name', async ({ searchId, body, expected }) => {
     renderResults(NonTutors, searchId, () => jsonAnswer(body));
     await settle();
     expectLookupShown(expected);
   });
 
   test.each([
-    ['12 ', '/api/nonteachingstaff/12%20'],
-    ['1/2', '/api/nonteachingstaff/1%2F2'],
-    ['7?jobDesc=Others', '/api/nonteachingstaff/7%3FjobDesc%3DOthers'],
-  ])('the identifier %j is sent within one path segment', async (searchId, expectedPath) => {
-    const { requests } = renderResults(NonTutors, searchId, () => jsonAnswer(efuaSingle));
-    await settle();
-    expect(pathsOf(requests)).toEqual([expectedPath]);
-  });
+    { searchId: '12 ', expectedPath: '/api/nonteachingstaff/12%20' },
+    { searchId: '1/2', expectedPath: '/api/nonteachingstaff/1%2F2' },
+    { searchId: '7?jobDesc=Others', expectedPath: '/api/nonteachingstaff/7%3FjobDesc%3DOthers' },
+  ])(
+    'the identifier "$searchId" is sent within one path segment',
+    async ({ searchId, expectedPath }) => {
+      const { requests } = renderResults(NonTutors, searchId, () => jsonAnswer(efuaSingle));
+      await settle();
+      expect(pathsOf(requests)).toEqual([expectedPath]);
+    },
+  );
 
   test.each([
-    ['with a JSON body', jsonAnswer({ Message: 'Denied.' }, 401)],
+    { name: 'with a JSON body', reply: jsonAnswer({ Message: 'Denied.' }, 401) },
     // The status is judged first here, so even an empty refusal leads to the sign-in screen.
-    ['with an empty body', rawAnswer('', 401)],
-  ])('status 401 %s: the sign-in screen takes the home page’s place', async (_case, reply) => {
+    { name: 'with an empty body', reply: rawAnswer('', 401) },
+  ])('status 401 $name: the sign-in screen takes the home page’s place', async ({ reply }) => {
     renderResults(NonTutors, '12', () => reply);
     expect((await probedRoute())[0]).toBe('Login');
     expect(stackRoutes()).toEqual(['Login']);
   });
 
-  test.each<[string, Answer]>([
-    ['status 404 with an empty body', rawAnswer('', 404)],
-    ['status 500 with a list', jsonAnswer([efua], 500)],
-  ])('%s leaves the indicator', async (_case, reply) => {
+  test.each<{ name: string; reply: Answer }>([
+    { name: 'status 404 with an empty body', reply: rawAnswer('', 404) },
+    { name: 'status 500 with a list', reply: jsonAnswer([efua], 500) },
+  ])('$name leaves the indicator', async ({ reply }) => {
     renderResults(NonTutors, '12', () => reply);
     await settle();
     expect(loadingShown()).toBe(true);
@@ -196,9 +236,9 @@ describe('tapping a row', () => {
   };
 
   test.each([
-    ['in the list', 'not filter', [efua]],
-    ['found by id', '12', efuaSingle],
-  ])('%s pushes the profile on top of the home page', async (_case, searchId, body) => {
+    { name: 'in the list', searchId: 'not filter', body: [efua] },
+    { name: 'found by id', searchId: '12', body: efuaSingle },
+  ])('$name pushes the profile on top of the home page', async ({ searchId, body }) => {
     renderResults(NonTutors, searchId, () => jsonAnswer(body));
     fireEvent.press((await screen.findAllByTestId('person-row'))[0] as never);
     const [route, params] = await probedRoute();
@@ -208,11 +248,14 @@ describe('tapping a row', () => {
   });
 
   test.each([
-    ['absent', null, undefined],
-    ['empty', '', ''],
-  ])('a job description that is %s reaches the profile unreplaced', async (_c, jobDesc, sent) => {
-    renderResults(NonTutors, 'not filter', () => jsonAnswer([{ ...efua, jobDesc }]));
-    fireEvent.press((await screen.findAllByTestId('person-row'))[0] as never);
-    expect(((await probedRoute())[1] as Record<string, string>).jobDesc).toBe(sent);
-  });
+    { name: 'absent', jobDesc: null, sent: undefined },
+    { name: 'empty', jobDesc: '', sent: '' },
+  ])(
+    'a job description that is $name reaches the profile unreplaced',
+    async ({ jobDesc, sent }) => {
+      renderResults(NonTutors, 'not filter', () => jsonAnswer([{ ...efua, jobDesc }]));
+      fireEvent.press((await screen.findAllByTestId('person-row'))[0] as never);
+      expect(((await probedRoute())[1] as Record<string, string>).jobDesc).toBe(sent);
+    },
+  );
 });

@@ -1,23 +1,23 @@
 import { useCallback } from 'react';
 
+import { PeopleResults } from './PeopleResults';
+import { searchStaff } from './searchApi';
+import type { ResultsViewProps } from './SearchResults';
 import {
   nonTutorProfileParams,
-  readUser,
-  searchUsers,
+  readStaffMember,
   staffSubtitle,
   staffTitle,
-  type User,
-} from './nonTutors';
-import { PeopleResults } from './PeopleResults';
-import type { ResultsViewProps } from './SearchResults';
+  type StaffMember,
+} from './staffRecords';
 import { STAFF_ROW_HEIGHT, StaffRow } from './StaffRow';
 import { useSearchOutcome } from './useSearchOutcome';
 
 /** The non-teaching staff: all of them, or the one looked up. */
 export function NonTutors({ searchId, draw }: ResultsViewProps) {
-  const outcome = useSearchOutcome(searchUsers, searchId, draw);
+  const outcome = useSearchOutcome(searchStaff, searchId, draw);
   const renderRow = useCallback(
-    (member: User, base: string) => (
+    (member: StaffMember, base: string) => (
       <StaffRow
         title={staffTitle(member)}
         subtitle={staffSubtitle(member)}
@@ -32,7 +32,7 @@ export function NonTutors({ searchId, draw }: ResultsViewProps) {
       outcome={outcome}
       emptyList="blank"
       rowHeight={STAFF_ROW_HEIGHT}
-      readEntry={readUser}
+      readEntry={readStaffMember}
       renderRow={renderRow}
     />
   );

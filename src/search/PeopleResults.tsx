@@ -1,6 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { fontSizes, spacing } from '@/app/theme';
 import type { JsonObject } from '@/net/json';
 import { Loading } from '@/shell/Loading';
 
@@ -105,5 +106,5 @@ function CentredLoading() {
 const styles = StyleSheet.create({
   area: { flex: 1 },
   centred: { justifyContent: 'center', alignItems: 'center' },
-  notFound: { textAlign: 'center', paddingVertical: 16, fontSize: 16 },
+  notFound: { textAlign: 'center', paddingVertical: spacing.lg, fontSize: fontSizes.label },
 });

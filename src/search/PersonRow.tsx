@@ -1,5 +1,7 @@
-import { Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
+
+import { useAppColors } from '@/app/theme';
 
 import { CircularPicture } from './CircularPicture';
 import { cardRow as styles, rowLabel } from './rowLayout';
@@ -9,7 +11,8 @@ export interface PersonRowProps {
   readonly name: string;
   /** The line under the name; screen readers read it after the name when it is there. */
   readonly detail: string | undefined;
-  readonly detailStyle?: StyleProp<TextStyle>;
+  /** Draws the line under the name in the dim secondary colour, a little apart from the name. */
+  readonly dimDetail?: boolean;
   readonly onPress: () => void;
 }
 
@@ -17,9 +20,16 @@ export interface PersonRowProps {
  * The card row that students and tutors share, so that both lists read and look the same: the
  * picture, the name over one line of detail, and the whole row as one button.
  */
-export function PersonRow({ pictureUri, name, detail, detailStyle, onPress }: PersonRowProps) {
+export function PersonRow({
+  pictureUri,
+  name,
+  detail,
+  dimDetail = false,
+  onPress,
+}: PersonRowProps) {
+  const colors = useAppColors();
   return (
-    <Card mode="elevated" style={styles.card}>
+    <Card mode="elevated" style={[styles.card, { backgroundColor: colors.surface }]}>
       {/* The press is the row's own, so that screen readers read the row as a button by its texts. */}
       <Pressable
         style={styles.content}
@@ -30,10 +40,13 @@ export function PersonRow({ pictureUri, name, detail, detailStyle, onPress }: Pe
       >
         <CircularPicture uri={pictureUri} />
         <View style={styles.lines}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
             {name}
           </Text>
-          <Text style={detailStyle} numberOfLines={1}>
+          <Text
+            style={dimDetail ? [styles.detail, { color: colors.textDim }] : { color: colors.text }}
+            numberOfLines={1}
+          >
             {detail ?? ''}
           </Text>
         </View>

@@ -10,10 +10,11 @@ import type {
   TutorProfileParams,
 } from '@/app/navigation';
 import { fireEvent, renderInApp, screen } from '@/test/render';
+import { textsIn, type RenderedNode } from '@/test/searchHarness';
+import { settle } from '@/test/settle';
 
 import { NonTutorProfile, nonTutorProfileOptions } from './NonTutorProfile';
 import { Profile, profileOptions } from './Profile';
-import { settle, textsIn, type RenderedNode } from './resultsHarness';
 import { TutorProfile, tutorProfileOptions } from './TutorProfile';
 
 type ProfileRoute = 'Profile' | 'TutorProfile' | 'NonTutorProfile';
@@ -103,11 +104,17 @@ const show = {
   emptyMember: () => renderProfile('NonTutorProfile', NonTutorProfile, {}),
 };
 
-describe.each<[string, () => Promise<void>, string[], string, string | undefined]>([
-  [
-    'a student',
-    show.student,
-    [
+describe.each<{
+  name: string;
+  open: () => Promise<void>;
+  expectedLines: string[];
+  callLabel: string;
+  expectedPicture: string | undefined;
+}>([
+  {
+    name: 'a student',
+    open: show.student,
+    expectedLines: [
       'Index Number : 12',
       'Firstname : Ama',
       'Surname : Mensah',
@@ -122,13 +129,13 @@ describe.each<[string, () => Promise<void>, string[], string, string | undefined
       'Address : Hse No. 4, Adum, Kumasi',
       'Telephone Number : +233 24 123 4567',
     ],
-    'Call Guardian',
-    'http://10.0.0.5:8080/images/student-012.png',
-  ],
-  [
-    'a tutor',
-    show.tutor,
-    [
+    callLabel: 'Call Guardian',
+    expectedPicture: 'http://10.0.0.5:8080/images/student-012.png',
+  },
+  {
+    name: 'a tutor',
+    open: show.tutor,
+    expectedLines: [
       'Staff ID : 7',
       'Firstname : Kofi',
       'Surname : Boateng',
@@ -141,13 +148,13 @@ describe.each<[string, () => Promise<void>, string[], string, string | undefined
       'Address : Hse No. 40, Bantama, Kumasi',
       'Telephone Number : 0201234567',
     ],
-    'Call Tutor',
-    'http://10.0.0.5:8080/images/tutor-007.png',
-  ],
-  [
-    'a member of the non-teaching staff',
-    show.member,
-    [
+    callLabel: 'Call Tutor',
+    expectedPicture: 'http://10.0.0.5:8080/images/tutor-007.png',
+  },
+  {
+    name: 'a member of the non-teaching staff',
+    open: show.member,
+    expectedLines: [
       'Staff ID : 7',
       'Firstname : Efua',
       ' Surname : Asante',
@@ -160,14 +167,14 @@ describe.each<[string, () => Promise<void>, string[], string, string | undefined
       'Address : Hse No. 8, Suame, Kumasi',
       'Telephone Number : 0551234567',
     ],
-    'Call Staff',
-    'http://10.0.0.5:8080/images/staff-007.png',
-  ],
+    callLabel: 'Call Staff',
+    expectedPicture: 'http://10.0.0.5:8080/images/staff-007.png',
+  },
   // Absent values: a single space in the fill-in set, an empty value elsewhere; no line left out.
-  [
-    'a student with nothing on record',
-    show.emptyStudent,
-    [
+  {
+    name: 'a student with nothing on record',
+    open: show.emptyStudent,
+    expectedLines: [
       'Index Number : ',
       'Firstname : ',
       'Surname : ',
@@ -182,13 +189,13 @@ describe.each<[string, () => Promise<void>, string[], string, string | undefined
       'Address :  ',
       'Telephone Number :  ',
     ],
-    'Call Guardian',
-    undefined,
-  ],
-  [
-    'a tutor with nothing on record',
-    show.emptyTutor,
-    [
+    callLabel: 'Call Guardian',
+    expectedPicture: undefined,
+  },
+  {
+    name: 'a tutor with nothing on record',
+    open: show.emptyTutor,
+    expectedLines: [
       'Staff ID : ',
       'Firstname : ',
       'Surname : ',
@@ -201,13 +208,13 @@ describe.each<[string, () => Promise<void>, string[], string, string | undefined
       'Address :  ',
       'Telephone Number :  ',
     ],
-    'Call Tutor',
-    undefined,
-  ],
-  [
-    'a member with nothing on record',
-    show.emptyMember,
-    [
+    callLabel: 'Call Tutor',
+    expectedPicture: undefined,
+  },
+  {
+    name: 'a member with nothing on record',
+    open: show.emptyMember,
+    expectedLines: [
       'Staff ID : ',
       'Firstname : ',
       ' Surname : ',
@@ -220,28 +227,28 @@ describe.each<[string, () => Promise<void>, string[], string, string | undefined
       'Address :  ',
       'Telephone Number :  ',
     ],
-    'Call Staff',
-    undefined,
-  ],
-])('the profile of %s', (_kind, open, expectedLines, callLabel, expectedPicture) => {
+    callLabel: 'Call Staff',
+    expectedPicture: undefined,
+  },
+])('the profile of $name', ({ open, expectedLines, callLabel, expectedPicture }) => {
   test('shows every line in order, and the picture from its address', async () => {
     await open();
     expect(linesShown()).toEqual(expectedLines);
     expect(pictureShown()).toBe(expectedPicture);
   });
 
-  test.each<[string, (url: string) => Promise<true>]>([
-    ['opens', () => Promise.resolve(true)],
-    ['rejects', () => Promise.reject(new Error('nothing can dial'))],
-    [
-      'throws',
-      () => {
+  test.each<{ name: string; launch: (url: string) => Promise<true> }>([
+    { name: 'opens', launch: () => Promise.resolve(true) },
+    { name: 'rejects', launch: () => Promise.reject(new Error('nothing can dial')) },
+    {
+      name: 'throws',
+      launch: () => {
         throw new Error('no launcher');
       },
-    ],
+    },
   ])(
-    `"${callLabel}" hands "tel://" and the number to the launcher, which %s`,
-    async (_c, launch) => {
+    `"${callLabel}" hands "tel://" and the number to the launcher, which $name`,
+    async ({ launch }) => {
       const openURL = jest.spyOn(Linking, 'openURL').mockImplementation(launch);
       const unhandled = jest.fn();
       process.on('unhandledRejection', unhandled);
@@ -295,12 +302,28 @@ describe('the title bar', () => {
     navigation: {} as NativeStackNavigationProp<RootStackParamList, Name>,
   });
 
-  test.each<[string, () => { title: string }, string]>([
-    ['a student', () => profileOptions(route('Profile', student)), "Ama's Profile"],
-    ['a tutor', () => tutorProfileOptions(route('TutorProfile', tutor)), "Kofi's Profile"],
-    ['a member', () => nonTutorProfileOptions(route('NonTutorProfile', member)), "Efua's Profile"],
-    ['a person without a first name', () => profileOptions(route('Profile', {})), 'Profile'],
-  ])('of %s', (_kind, options, title) => {
+  test.each<{ name: string; options: () => { title: string }; title: string }>([
+    {
+      name: 'a student',
+      options: () => profileOptions(route('Profile', student)),
+      title: "Ama's Profile",
+    },
+    {
+      name: 'a tutor',
+      options: () => tutorProfileOptions(route('TutorProfile', tutor)),
+      title: "Kofi's Profile",
+    },
+    {
+      name: 'a member',
+      options: () => nonTutorProfileOptions(route('NonTutorProfile', member)),
+      title: "Efua's Profile",
+    },
+    {
+      name: 'a person without a first name',
+      options: () => profileOptions(route('Profile', {})),
+      title: 'Profile',
+    },
+  ])('of $name', ({ options, title }) => {
     expect(options().title).toBe(title);
   });
 });

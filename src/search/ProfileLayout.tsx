@@ -2,12 +2,13 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { fontSizes, spacing, useAppColors, type FontSize } from '@/app/theme';
 import { FigureRow } from '@/ui/FigureRow';
 
 import { dial } from './dial';
 
 export type ProfileLine =
-  | { readonly label: string; readonly value: string | undefined; readonly valueSize?: number }
+  | { readonly label: string; readonly value: string | undefined; readonly valueSize?: FontSize }
   | { readonly heading: string };
 
 export interface ProfileLayoutProps {
@@ -20,14 +21,18 @@ export interface ProfileLayoutProps {
 }
 
 const PICTURE_HEIGHT = 300;
-const LABEL_SIZE = 18;
-const VALUE_SIZE = 15;
+const LABEL_SIZE: FontSize = 'subtitle';
+const VALUE_SIZE: FontSize = 'body';
 
 /** The one design of the three profiles: the picture, a labelled line each, the call button. */
 export function ProfileLayout({ picture, lines, callLabel, phonenumber }: ProfileLayoutProps) {
   const { width } = useWindowDimensions();
+  const colors = useAppColors();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+    <ScrollView
+      style={[styles.page, { backgroundColor: colors.background }]}
+      contentContainerStyle={styles.column}
+    >
       <Image
         source={picture === undefined ? null : { uri: picture }}
         cachePolicy="memory"
@@ -42,7 +47,11 @@ export function ProfileLayout({ picture, lines, callLabel, phonenumber }: Profil
       <View style={styles.lines} testID="profile-lines">
         {lines.map((line, index) =>
           'heading' in line ? (
-            <Text key={index} style={styles.heading} accessibilityRole="header">
+            <Text
+              key={index}
+              style={[styles.heading, { color: colors.text }]}
+              accessibilityRole="header"
+            >
               {line.heading}
             </Text>
           ) : (
@@ -51,8 +60,9 @@ export function ProfileLayout({ picture, lines, callLabel, phonenumber }: Profil
               testID="profile-line"
               label={line.label}
               value={line.value ?? ''}
-              labelSize={LABEL_SIZE}
-              valueSize={line.valueSize ?? VALUE_SIZE}
+              labelSize={fontSizes[LABEL_SIZE]}
+              valueSize={fontSizes[line.valueSize ?? VALUE_SIZE]}
+              valueColor={colors.text}
             />
           ),
         )}
@@ -65,10 +75,15 @@ export function ProfileLayout({ picture, lines, callLabel, phonenumber }: Profil
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  column: { paddingBottom: 24 },
+  page: { flex: 1 },
+  column: { paddingBottom: spacing.xl },
   picture: { height: PICTURE_HEIGHT, alignSelf: 'center' },
-  lines: { paddingHorizontal: 12, paddingTop: 12 },
-  heading: { fontSize: LABEL_SIZE, fontWeight: 'bold', marginLeft: 16, marginVertical: 14 },
-  call: { marginHorizontal: 12, marginTop: 16 },
+  lines: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
+  heading: {
+    fontSize: fontSizes[LABEL_SIZE],
+    fontWeight: 'bold',
+    marginLeft: spacing.lg,
+    marginVertical: spacing.md,
+  },
+  call: { marginHorizontal: spacing.md, marginTop: spacing.lg },
 });

@@ -1,8 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 
-import type { ScriptedAnswer } from '../../server/demoServer';
-import { nonTeachingStaff, students, tutors } from '../../server/sampleData';
-
 import { navigationRef } from '@/app/navigation';
 import type { Transport } from '@/net/transport';
 import { HOSTILE_ANSWERS, type HostileAnswer } from '@/test/hostileAnswers';
@@ -20,10 +17,12 @@ import {
 } from '@/test/hostileTesting';
 import { nodeTransport } from '@/test/nodeTransport';
 import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
+import { loadingShown, rowsShown, stackRoutes } from '@/test/searchHarness';
 
 import { NOT_FOUND_TEXT } from './PeopleResults';
-import { loadingShown, rowsShown, stackRoutes } from './resultsHarness';
 import { Search } from './Search';
+import type { ScriptedAnswer } from '../../server/demoServer';
+import { nonTeachingStaff, students, tutors } from '../../server/sampleData';
 
 type Category = 'Student' | 'Tutor' | 'Other Staff';
 const CATEGORIES: readonly Category[] = ['Student', 'Tutor', 'Other Staff'];

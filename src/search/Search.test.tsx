@@ -2,9 +2,10 @@ import type { HttpRequest } from '@/net/transport';
 import { fakeTransport } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { fireEvent, renderInApp, screen, testClient } from '@/test/render';
+import { jsonAnswer, loadingShown, pathsOf, rowsShown, SETTINGS } from '@/test/searchHarness';
+import { settle } from '@/test/settle';
 
 import { Decider } from './Decider';
-import { jsonAnswer, loadingShown, pathsOf, rowsShown, settle, SETTINGS } from './resultsHarness';
 import { Search } from './Search';
 import { FIRST_DRAW } from './searchDraw';
 
@@ -64,75 +65,80 @@ beforeEach(() => {
 test('a new page has no category chosen, shows "Select a category" and asks nothing', async () => {
   const { requests } = renderSearch(schoolServer);
   await settle();
-  expect(screen.getByText('Select a category')).toBeTruthy();
+  expect(screen.getByText('Select a category')).toBeOnTheScreen();
   expect(checkedRadios()).toEqual([]);
   expect(radios()).toEqual(['Student', 'Tutor', 'Other Staff']);
   expect(requests).toEqual([]);
 });
 
-test.each<[string, Step[], string[], string[]]>([
-  ['choosing a category lists all of it', ['Tutor'], ['/api/tutors/'], ['Tutor']],
-  [
-    'typed text is not used until "Search"',
-    [{ type: '15' }, 'Student'],
-    ['/api/students/'],
-    ['Student'],
-  ],
-  [
-    '"Search" looks up the typed identifier',
-    [{ type: '15' }, 'Student', 'Search'],
-    ['/api/students/', '/api/students/15'],
-    ['Student'],
-  ],
-  [
-    'another category looks up the identifier last sent',
-    [{ type: '15' }, 'Student', 'Search', { type: '99' }, 'Other Staff'],
-    ['/api/students/', '/api/students/15', '/api/nonteachingstaff/15'],
-    ['Other Staff'],
-  ],
-  [
-    'an empty field sent lists the whole category again',
-    [{ type: '15' }, 'Tutor', 'Search', { type: '' }, 'Search'],
-    ['/api/tutors/', '/api/tutors/15', '/api/tutors/'],
-    ['Tutor'],
-  ],
-  [
-    'sending "not filter" is the same as an empty field',
-    [{ type: 'not filter' }, 'Student', 'Search'],
-    ['/api/students/', '/api/students/'],
-    ['Student'],
-  ],
-  [
-    'an identifier of spaces only is looked up',
-    ['Student', { type: '   ' }, 'Search'],
-    ['/api/students/', '/api/students/%20%20%20'],
-    ['Student'],
-  ],
-  [
-    '"Search" with no category asks nothing; a category then uses the identifier',
-    [{ type: '15' }, 'Search', 'Tutor'],
-    ['/api/tutors/15'],
-    ['Tutor'],
-  ],
-  [
-    'pressing "Search" twice with the same text asks twice',
-    ['Student', { type: '15' }, 'Search', 'Search'],
-    ['/api/students/', '/api/students/15', '/api/students/15'],
-    ['Student'],
-  ],
-  [
-    'choosing the chosen category again asks again',
-    ['Other Staff', 'Other Staff'],
-    ['/api/nonteachingstaff/', '/api/nonteachingstaff/'],
-    ['Other Staff'],
-  ],
-  [
-    'typing asks nothing',
-    ['Student', { type: '1' }, { type: '15' }],
-    ['/api/students/'],
-    ['Student'],
-  ],
-])('%s', async (_case, steps, expectedPaths, expectedChecked) => {
+test.each<{ name: string; steps: Step[]; expectedPaths: string[]; expectedChecked: string[] }>([
+  {
+    name: 'choosing a category lists all of it',
+    steps: ['Tutor'],
+    expectedPaths: ['/api/tutors/'],
+    expectedChecked: ['Tutor'],
+  },
+  {
+    name: 'typed text is not used until "Search"',
+    steps: [{ type: '15' }, 'Student'],
+    expectedPaths: ['/api/students/'],
+    expectedChecked: ['Student'],
+  },
+  {
+    name: '"Search" looks up the typed identifier',
+    steps: [{ type: '15' }, 'Student', 'Search'],
+    expectedPaths: ['/api/students/', '/api/students/15'],
+    expectedChecked: ['Student'],
+  },
+  {
+    name: 'another category looks up the identifier last sent',
+    steps: [{ type: '15' }, 'Student', 'Search', { type: '99' }, 'Other Staff'],
+    expectedPaths: ['/api/students/', '/api/students/15', '/api/nonteachingstaff/15'],
+    expectedChecked: ['Other Staff'],
+  },
+  {
+    name: 'an empty field sent lists the whole category again',
+    steps: [{ type: '15' }, 'Tutor', 'Search', { type: '' }, 'Search'],
+    expectedPaths: ['/api/tutors/', '/api/tutors/15', '/api/tutors/'],
+    expectedChecked: ['Tutor'],
+  },
+  {
+    name: 'sending "not filter" is the same as an empty field',
+    steps: [{ type: 'not filter' }, 'Student', 'Search'],
+    expectedPaths: ['/api/students/', '/api/students/'],
+    expectedChecked: ['Student'],
+  },
+  {
+    name: 'an identifier of spaces only is looked up',
+    steps: ['Student', { type: '   ' }, 'Search'],
+    expectedPaths: ['/api/students/', '/api/students/%20%20%20'],
+    expectedChecked: ['Student'],
+  },
+  {
+    name: '"Search" with no category asks nothing; a category then uses the identifier',
+    steps: [{ type: '15' }, 'Search', 'Tutor'],
+    expectedPaths: ['/api/tutors/15'],
+    expectedChecked: ['Tutor'],
+  },
+  {
+    name: 'pressing "Search" twice with the same text asks twice',
+    steps: ['Student', { type: '15' }, 'Search', 'Search'],
+    expectedPaths: ['/api/students/', '/api/students/15', '/api/students/15'],
+    expectedChecked: ['Student'],
+  },
+  {
+    name: 'choosing the chosen category again asks again',
+    steps: ['Other Staff', 'Other Staff'],
+    expectedPaths: ['/api/nonteachingstaff/', '/api/nonteachingstaff/'],
+    expectedChecked: ['Other Staff'],
+  },
+  {
+    name: 'typing asks nothing',
+    steps: ['Student', { type: '1' }, { type: '15' }],
+    expectedPaths: ['/api/students/'],
+    expectedChecked: ['Student'],
+  },
+])('$name', async ({ steps, expectedPaths, expectedChecked }) => {
   const { requests } = renderSearch(schoolServer);
   for (const step of steps) {
     perform(step);
@@ -148,7 +154,7 @@ test('"Search" with no category keeps "Select a category"', async () => {
   perform({ type: '15' });
   perform('Search');
   await settle();
-  expect(screen.getByText('Select a category')).toBeTruthy();
+  expect(screen.getByText('Select a category')).toBeOnTheScreen();
   expect(requests).toEqual([]);
 });
 
@@ -200,22 +206,47 @@ test('a view of another category starts empty; the same category keeps its rows'
 });
 
 describe('Decider', () => {
-  test.each<[number, string | undefined, string | undefined]>([
-    [-1, 'not filter', undefined],
-    [3, '15', undefined],
-    [0, '', '/api/students/'],
-    [0, undefined, '/api/students/'],
-    [0, 'not filter', '/api/students/'],
-    [1, '15', '/api/tutors/15'],
-    [2, 'not filter', '/api/nonteachingstaff/'],
-  ])('category %d with %j', async (selectedRadio, searchId, expectedPath) => {
+  test.each<{
+    name: string;
+    selectedRadio: number;
+    searchId: string | undefined;
+    expectedPath: string | undefined;
+  }>([
+    { name: 'no category', selectedRadio: -1, searchId: 'not filter', expectedPath: undefined },
+    { name: 'an unknown category', selectedRadio: 3, searchId: '15', expectedPath: undefined },
+    {
+      name: 'students, an empty id',
+      selectedRadio: 0,
+      searchId: '',
+      expectedPath: '/api/students/',
+    },
+    {
+      name: 'students, no id',
+      selectedRadio: 0,
+      searchId: undefined,
+      expectedPath: '/api/students/',
+    },
+    {
+      name: 'students, "not filter"',
+      selectedRadio: 0,
+      searchId: 'not filter',
+      expectedPath: '/api/students/',
+    },
+    { name: 'tutors, id 15', selectedRadio: 1, searchId: '15', expectedPath: '/api/tutors/15' },
+    {
+      name: 'other staff, "not filter"',
+      selectedRadio: 2,
+      searchId: 'not filter',
+      expectedPath: '/api/nonteachingstaff/',
+    },
+  ])('category $selectedRadio: $name', async ({ selectedRadio, searchId, expectedPath }) => {
     const fake = fakeTransport(schoolServer);
     renderInApp(<Decider selectedRadio={selectedRadio} searchId={searchId} draw={FIRST_DRAW} />, {
       client: testClient(fake.transport),
     });
     await settle();
     if (expectedPath === undefined) {
-      expect(screen.getByText('Select a category')).toBeTruthy();
+      expect(screen.getByText('Select a category')).toBeOnTheScreen();
       expect(fake.requests).toEqual([]);
     } else {
       expect(pathsOf(fake.requests)).toEqual([expectedPath]);

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, RadioButton, TextInput } from 'react-native-paper';
 
+import { fontSizes, spacing, useAppColors } from '@/app/theme';
+
 import { Decider, NO_CATEGORY, OTHER_STAFF, STUDENT, TUTOR } from './Decider';
 import { NOT_FILTER } from './personRecord';
 import { FIRST_DRAW, nextDraw } from './searchDraw';
@@ -19,6 +21,7 @@ export function Search() {
   const [searchId, storeSearchId] = useState(NOT_FILTER);
   // Every choice of category and every "Search" redraws the results view, which then asks again.
   const [draw, setDraw] = useState(FIRST_DRAW);
+  const colors = useAppColors();
 
   const setSelectedRadio = (value: number) => {
     storeRadio(value);
@@ -31,11 +34,11 @@ export function Search() {
   };
 
   return (
-    <View style={styles.page} testID="search-page">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="search-page">
       <View style={styles.idRow}>
         <TextInput
           mode="outlined"
-          style={styles.idField}
+          style={[styles.idField, { backgroundColor: colors.surface }]}
           value={text}
           onChangeText={setText}
           placeholder="Enter id number"
@@ -89,6 +92,7 @@ function CategoryRadio({
   checked: boolean;
   onPress: () => void;
 }) {
+  const colors = useAppColors();
   return (
     <Pressable
       role="radio"
@@ -99,20 +103,25 @@ function CategoryRadio({
     >
       <View style={styles.radioContent} aria-hidden importantForAccessibility="no-hide-descendants">
         <RadioButton.Android value={label} status={checked ? 'checked' : 'unchecked'} />
-        <Text style={styles.radioLabel}>{label}</Text>
+        <Text style={[styles.radioLabel, { color: colors.text }]}>{label}</Text>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  idRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 10 },
-  idField: { flex: 1, backgroundColor: '#FFFFFF' },
-  searchButton: { marginLeft: 8 },
+  page: { flex: 1 },
+  idRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+  },
+  idField: { flex: 1 },
+  searchButton: { marginLeft: spacing.sm },
   radioRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  radio: { paddingHorizontal: 4, paddingVertical: 4 },
+  radio: { padding: spacing.xs },
   // The whole button takes the touch, the circle included, so one tap chooses once.
   radioContent: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'none' },
-  radioLabel: { fontSize: 16, color: '#000000' },
+  radioLabel: { fontSize: fontSizes.label },
 });

@@ -1,22 +1,22 @@
 import type { Answer } from '@/net/transport';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { fireEvent, screen } from '@/test/render';
-
 import {
   BASE,
+  expectLookupShown,
   jsonAnswer,
   loadingShown,
-  expectLookupShown,
   pathsOf,
   picturesShown,
+  probedRoute,
   rawAnswer,
   renderResults,
   rowsShown,
-  settle,
   SETTINGS,
-  probedRoute,
   stackRoutes,
-} from './resultsHarness';
+} from '@/test/searchHarness';
+import { settle } from '@/test/settle';
+
 import { SearchResults } from './SearchResults';
 
 const ama = {
@@ -76,26 +76,38 @@ describe('every student', () => {
     expect(loadingShown()).toBe(true);
   });
 
-  test.each<[string, Answer | Error, string[] | 'loading']>([
-    ['three students with status 200', jsonAnswer(THREE), THREE_ROWS],
-    ['status 500 with a list of students', jsonAnswer(THREE, 500), THREE_ROWS],
-    ['an empty list', jsonAnswer([]), 'loading'],
-    ['status 404 with an empty body', rawAnswer('', 404), 'loading'],
-    [
-      'an object where the list belongs',
-      jsonAnswer({ Message: 'An error has occurred.' }),
-      'loading',
-    ],
-    ['a surname that is a number', jsonAnswer([ama, { ...kwabena, surname: 7 }]), 'loading'],
-    [
-      'an id written with a fraction',
-      rawAnswer('[{"id": 12.0, "surname": "Mensah"}]', 200),
-      'loading',
-    ],
-    ['an entry that is not an object', jsonAnswer([ama, 'Adjé']), 'loading'],
-    ['broken JSON', rawAnswer('[{"id": 12,', 200), 'loading'],
-    ['a refused connection', new Error('connection refused'), 'loading'],
-  ])('%s', async (_case, reply, expected) => {
+  test.each<{ name: string; reply: Answer | Error; expected: string[] | 'loading' }>([
+    { name: 'three students with status 200', reply: jsonAnswer(THREE), expected: THREE_ROWS },
+    {
+      name: 'status 500 with a list of students',
+      reply: jsonAnswer(THREE, 500),
+      expected: THREE_ROWS,
+    },
+    { name: 'an empty list', reply: jsonAnswer([]), expected: 'loading' },
+    { name: 'status 404 with an empty body', reply: rawAnswer('', 404), expected: 'loading' },
+    {
+      name: 'an object where the list belongs',
+      reply: jsonAnswer({ Message: 'An error has occurred.' }),
+      expected: 'loading',
+    },
+    {
+      name: 'a surname that is a number',
+      reply: jsonAnswer([ama, { ...kwabena, surname: 7 }]),
+      expected: 'loading',
+    },
+    {
+      name: 'an id written with a fraction',
+      reply: rawAnswer('[{"id": 12.0, "surname": "Mensah"}]', 200),
+      expected: 'loading',
+    },
+    {
+      name: 'an entry that is not an object',
+      reply: jsonAnswer([ama, 'Adjé']),
+      expected: 'loading',
+    },
+    { name: 'broken JSON', reply: rawAnswer('[{"id": 12,', 200), expected: 'loading' },
+    { name: 'a refused connection', reply: new Error('connection refused'), expected: 'loading' },
+  ])('$name', async ({ reply, expected }) => {
     renderResults(SearchResults, 'not filter', () => reply);
     await settle();
     if (expected === 'loading') {
@@ -130,47 +142,65 @@ describe('every student', () => {
 });
 
 describe('one student', () => {
-  test.each<[string, string, unknown, string[] | 'not found']>([
-    ['the same id', '12', ama, ['Mensah Ama, Form 1 Science']],
-    ['an id that contains the identifier', '12', esi, ['Osei Esi, Form 3 Business']],
-    ['an id that does not contain it', '12', { ...ama, id: 5 }, 'not found'],
-    [
-      'an answer without an id',
-      '12',
-      { Message: 'No record with the identifier 12.' },
-      'not found',
-    ],
-    ['an id of null', '12', { ...ama, id: null }, 'not found'],
-    ['a trailing space the answer does not contain', '12 ', ama, 'not found'],
-    [
-      'letters that are in the id text',
-      'ab',
-      { ...ama, id: 'xaby' },
-      ['Mensah Ama, Form 1 Science'],
-    ],
-  ])('%s', async (_case, searchId, body, expected) => {
+  test.each<{ name: string; searchId: string; body: unknown; expected: string[] | 'not found' }>([
+    { name: 'the same id', searchId: '12', body: ama, expected: ['Mensah Ama, Form 1 Science'] },
+    {
+      name: 'an id that contains the identifier',
+      searchId: '12',
+      body: esi,
+      expected: ['Osei Esi, Form 3 Business'],
+    },
+    {
+      name: 'an id that does not contain it',
+      searchId: '12',
+      body: { ...ama, id: 5 },
+      expected: 'not found',
+    },
+    {
+      name: 'an answer without an id',
+      searchId: '12',
+      body: { Message: 'No record with the identifier 12.' },
+      expected: 'not found',
+    },
+    { name: 'an id of null', searchId: '12', body: { ...ama, id: null }, expected: 'not found' },
+    {
+      name: 'a trailing space the answer does not contain',
+      searchId: '12 ',
+      body: ama,
+      expected: 'not found',
+    },
+    {
+      name: 'letters that are in the id text',
+      searchId: 'ab',
+      body: { ...ama, id: 'xaby' },
+      expected: ['Mensah Ama, Form 1 Science'],
+    },
+  ])('$name', async ({ searchId, body, expected }) => {
     renderResults(SearchResults, searchId, () => jsonAnswer(body));
     await settle();
     expectLookupShown(expected);
   });
 
   test.each([
-    ['12', '/api/students/12'],
-    ['12 ', '/api/students/12%20'],
-    ['1/2', '/api/students/1%2F2'],
-    ['7?year=3', '/api/students/7%3Fyear%3D3'],
-    ['   ', '/api/students/%20%20%20'],
-  ])('the identifier %j is sent within one path segment', async (searchId, expectedPath) => {
-    const { requests } = renderResults(SearchResults, searchId, () => jsonAnswer(ama));
-    await settle();
-    expect(pathsOf(requests)).toEqual([expectedPath]);
-  });
+    { searchId: '12', expectedPath: '/api/students/12' },
+    { searchId: '12 ', expectedPath: '/api/students/12%20' },
+    { searchId: '1/2', expectedPath: '/api/students/1%2F2' },
+    { searchId: '7?year=3', expectedPath: '/api/students/7%3Fyear%3D3' },
+    { searchId: '   ', expectedPath: '/api/students/%20%20%20' },
+  ])(
+    'the identifier "$searchId" is sent within one path segment',
+    async ({ searchId, expectedPath }) => {
+      const { requests } = renderResults(SearchResults, searchId, () => jsonAnswer(ama));
+      await settle();
+      expect(pathsOf(requests)).toEqual([expectedPath]);
+    },
+  );
 
-  test.each<[string, Answer | Error]>([
-    ['status 404 with an empty body', rawAnswer('', 404)],
-    ['status 500 with a list', jsonAnswer(THREE, 500)],
-    ['a refused connection', new Error('connection refused')],
-  ])('%s leaves the indicator', async (_case, reply) => {
+  test.each<{ name: string; reply: Answer | Error }>([
+    { name: 'status 404 with an empty body', reply: rawAnswer('', 404) },
+    { name: 'status 500 with a list', reply: jsonAnswer(THREE, 500) },
+    { name: 'a refused connection', reply: new Error('connection refused') },
+  ])('$name leaves the indicator', async ({ reply }) => {
     renderResults(SearchResults, '12', () => reply);
     await settle();
     expect(loadingShown()).toBe(true);
@@ -180,11 +210,23 @@ describe('one student', () => {
 
 describe('a refused token', () => {
   test.each([
-    ['every student, with a JSON body', 'not filter', jsonAnswer({ Message: 'Denied.' }, 401)],
-    ['every student, with an empty body', 'not filter', rawAnswer('', 401)],
-    ['one student, with a JSON body', '12', jsonAnswer({ Message: 'Denied.' }, 401)],
-    ['one student, with an empty body', '12', rawAnswer('', 401)],
-  ])('%s: the sign-in screen takes the home page’s place', async (_case, searchId, reply) => {
+    {
+      name: 'every student, with a JSON body',
+      searchId: 'not filter',
+      reply: jsonAnswer({ Message: 'Denied.' }, 401),
+    },
+    {
+      name: 'every student, with an empty body',
+      searchId: 'not filter',
+      reply: rawAnswer('', 401),
+    },
+    {
+      name: 'one student, with a JSON body',
+      searchId: '12',
+      reply: jsonAnswer({ Message: 'Denied.' }, 401),
+    },
+    { name: 'one student, with an empty body', searchId: '12', reply: rawAnswer('', 401) },
+  ])('$name: the sign-in screen takes the home page’s place', async ({ searchId, reply }) => {
     renderResults(SearchResults, searchId, () => reply);
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {}');
     expect(stackRoutes()).toEqual(['Login']);
@@ -246,9 +288,9 @@ describe('redraws', () => {
 
 describe('tapping a row', () => {
   test.each([
-    ['in the list', 'not filter', THREE],
-    ['found by id', '12', ama],
-  ])('%s pushes the profile on top of the home page', async (_case, searchId, body) => {
+    { name: 'in the list', searchId: 'not filter', body: THREE },
+    { name: 'found by id', searchId: '12', body: ama },
+  ])('$name pushes the profile on top of the home page', async ({ searchId, body }) => {
     renderResults(SearchResults, searchId, () => jsonAnswer(body));
     fireEvent.press((await screen.findAllByTestId('person-row'))[0] as never);
     const [route, params] = await probedRoute();
@@ -304,12 +346,12 @@ describe('a long list', () => {
   });
 
   test.each([
-    [
-      'whose last entry has a surname that is a number',
-      jsonAnswer([...many, { id: 0, surname: 0 }]),
-    ],
-    ['cut off before its end', rawAnswer(JSON.stringify(many).slice(0, -40), 200)],
-  ])('%s ends with the indicator and no rows', async (_case, reply) => {
+    {
+      name: 'whose last entry has a surname that is a number',
+      reply: jsonAnswer([...many, { id: 0, surname: 0 }]),
+    },
+    { name: 'cut off before its end', reply: rawAnswer(JSON.stringify(many).slice(0, -40), 200) },
+  ])('$name ends with the indicator and no rows', async ({ reply }) => {
     renderResults(SearchResults, 'not filter', () => reply);
     await settle();
     expect(loadingShown()).toBe(true);

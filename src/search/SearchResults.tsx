@@ -2,9 +2,10 @@ import { useCallback } from 'react';
 
 import { PeopleResults } from './PeopleResults';
 import { CARD_ROW_HEIGHT } from './rowLayout';
+import { searchStudents } from './searchApi';
 import type { SearchDraw } from './searchDraw';
 import { SingleLayout } from './SingleLayout';
-import { readStudent, searchStudents, studentProfileParams, type Students } from './students';
+import { readStudent, studentProfileParams, type Student } from './studentRecords';
 import { useSearchOutcome } from './useSearchOutcome';
 
 export interface ResultsViewProps {
@@ -18,7 +19,7 @@ export interface ResultsViewProps {
 export function SearchResults({ searchId, draw }: ResultsViewProps) {
   const outcome = useSearchOutcome(searchStudents, searchId, draw);
   const renderRow = useCallback(
-    (student: Students, base: string) => (
+    (student: Student, base: string) => (
       <SingleLayout profile={studentProfileParams(student, base)} department={student.department} />
     ),
     [],

@@ -4,7 +4,6 @@ import type { StudentProfileParams } from '@/app/navigation';
 
 import { nameLine } from './personRecord';
 import { PersonRow } from './PersonRow';
-import { cardRow as styles } from './rowLayout';
 import { useStack } from './useStack';
 
 export interface SingleLayoutProps {
@@ -21,7 +20,7 @@ export const SingleLayout = memo(function SingleLayout({ profile, department }: 
       pictureUri={profile.displaypic}
       name={nameLine(profile.surname, profile.firstname)}
       detail={department}
-      detailStyle={styles.department}
+      dimDetail
       onPress={() => stack.push('Profile', profile)}
     />
   );

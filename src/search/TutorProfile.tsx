@@ -37,7 +37,7 @@ export function TutorProfile({ route }: TutorProfileProps) {
         { label: 'Date Of Birth : ', value: tutor.dateOfBirth },
         { label: 'Date Of Commencement : ', value: tutor.dateOfCommencement },
         { label: 'Relationship Status : ', value: tutor.relationStatus },
-        { label: 'Qualification : ', value: tutor.qualification, valueSize: 13 },
+        { label: 'Qualification : ', value: tutor.qualification, valueSize: 'compact' },
         { label: 'Course tutoring : ', value: tutor.course },
         { label: 'Address : ', value: tutor.address },
         { label: 'Telephone Number : ', value: tutor.phonenumber },

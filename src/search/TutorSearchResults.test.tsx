@@ -1,22 +1,22 @@
 import type { Answer } from '@/net/transport';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { fireEvent, screen } from '@/test/render';
-
 import {
   BASE,
+  expectLookupShown,
   jsonAnswer,
   loadingShown,
-  expectLookupShown,
   pathsOf,
   picturesShown,
   probedRoute,
   rawAnswer,
   renderResults,
   rowsShown,
-  settle,
   SETTINGS,
   stackRoutes,
-} from './resultsHarness';
+} from '@/test/searchHarness';
+import { settle } from '@/test/settle';
+
 import { TutorSearchResults } from './TutorSearchResults';
 
 /** A tutor as the list spells it ("middleName"). */
@@ -58,27 +58,31 @@ describe('every tutor', () => {
     expect(loadingShown()).toBe(true);
   });
 
-  test.each<[string, Answer | Error, string[] | 'loading']>([
-    [
-      'three tutors, an absent course shown as "Not Assigned", an empty one empty',
-      jsonAnswer([kofi, abena, yaw]),
-      ['Boateng Kofi, Core Mathematics', 'Owusu Abena, Not Assigned', 'Darko Yaw'],
-    ],
-    [
-      'status 500 with a list of tutors',
-      jsonAnswer([kofi], 500),
-      ['Boateng Kofi, Core Mathematics'],
-    ],
-    ['an empty list: a blank area', jsonAnswer([]), []],
-    ['status 404 with an empty body', rawAnswer('', 404), 'loading'],
-    [
-      'an object where the list belongs',
-      jsonAnswer({ Message: 'An error has occurred.' }),
-      'loading',
-    ],
-    ['a course that is a number', jsonAnswer([{ ...kofi, course: 101 }]), 'loading'],
-    ['a refused connection', new Error('connection refused'), 'loading'],
-  ])('%s', async (_case, reply, expected) => {
+  test.each<{ name: string; reply: Answer | Error; expected: string[] | 'loading' }>([
+    {
+      name: 'three tutors, an absent course shown as "Not Assigned", an empty one empty',
+      reply: jsonAnswer([kofi, abena, yaw]),
+      expected: ['Boateng Kofi, Core Mathematics', 'Owusu Abena, Not Assigned', 'Darko Yaw'],
+    },
+    {
+      name: 'status 500 with a list of tutors',
+      reply: jsonAnswer([kofi], 500),
+      expected: ['Boateng Kofi, Core Mathematics'],
+    },
+    { name: 'an empty list: a blank area', reply: jsonAnswer([]), expected: [] },
+    { name: 'status 404 with an empty body', reply: rawAnswer('', 404), expected: 'loading' },
+    {
+      name: 'an object where the list belongs',
+      reply: jsonAnswer({ Message: 'An error has occurred.' }),
+      expected: 'loading',
+    },
+    {
+      name: 'a course that is a number',
+      reply: jsonAnswer([{ ...kofi, course: 101 }]),
+      expected: 'loading',
+    },
+    { name: 'a refused connection', reply: new Error('connection refused'), expected: 'loading' },
+  ])('$name', async ({ reply, expected }) => {
     renderResults(TutorSearchResults, 'not filter', () => reply);
     await settle();
     if (expected === 'loading') {
@@ -101,43 +105,68 @@ describe('every tutor', () => {
 });
 
 describe('one tutor', () => {
-  test.each<[string, string, unknown, string[] | 'not found']>([
-    ['the same id', '12', kofiSingle, ['Boateng Kofi, Core Mathematics']],
-    [
-      'an id that contains the identifier',
-      '12',
-      { ...kofiSingle, id: 112 },
-      ['Boateng Kofi, Core Mathematics'],
-    ],
-    ['an id that does not contain it', '12', { ...kofiSingle, id: 5 }, 'not found'],
-    ['an answer without an id', '12', { Message: 'No record.' }, 'not found'],
-    ['a trailing space the answer does not contain', '12 ', kofiSingle, 'not found'],
-    [
-      'an absent course',
-      '7',
-      { ...kofiSingle, id: 7, course: null },
-      ['Boateng Kofi, Not Assigned'],
-    ],
-  ])('%s', async (_case, searchId, body, expected) => {
+  test.each<{ name: string; searchId: string; body: unknown; expected: string[] | 'not found' }>([
+    {
+      name: 'the same id',
+      searchId: '12',
+      body: kofiSingle,
+      expected: ['Boateng Kofi, Core Mathematics'],
+    },
+    {
+      name: 'an id that contains the identifier',
+      searchId: '12',
+      body: { ...kofiSingle, id: 112 },
+      expected: ['Boateng Kofi, Core Mathematics'],
+    },
+    {
+      name: 'an id that does not contain it',
+      searchId: '12',
+      body: { ...kofiSingle, id: 5 },
+      expected: 'not found',
+    },
+    {
+      name: 'an answer without an id',
+      searchId: '12',
+      body: { Message: 'No record.' },
+      expected: 'not found',
+    },
+    {
+      name: 'a trailing space the answer does not contain',
+      searchId: '12 ',
+      body: kofiSingle,
+      expected: 'not found',
+    },
+    {
+      name: 'an absent course',
+      searchId: '7',
+      body: { ...kofiSingle, id: 7, course: null },
+      expected: ['Boateng Kofi, Not Assigned'],
+    },
+  ])('$name', async ({ searchId, body, expected }) => {
     renderResults(TutorSearchResults, searchId, () => jsonAnswer(body));
     await settle();
     expectLookupShown(expected);
   });
 
   test.each([
-    ['12 ', '/api/tutors/12%20'],
-    ['1/2', '/api/tutors/1%2F2'],
-    ['7?term=1', '/api/tutors/7%3Fterm%3D1'],
-  ])('the identifier %j is sent within one path segment', async (searchId, expectedPath) => {
-    const { requests } = renderResults(TutorSearchResults, searchId, () => jsonAnswer(kofiSingle));
-    await settle();
-    expect(pathsOf(requests)).toEqual([expectedPath]);
-  });
+    { searchId: '12 ', expectedPath: '/api/tutors/12%20' },
+    { searchId: '1/2', expectedPath: '/api/tutors/1%2F2' },
+    { searchId: '7?term=1', expectedPath: '/api/tutors/7%3Fterm%3D1' },
+  ])(
+    'the identifier "$searchId" is sent within one path segment',
+    async ({ searchId, expectedPath }) => {
+      const { requests } = renderResults(TutorSearchResults, searchId, () =>
+        jsonAnswer(kofiSingle),
+      );
+      await settle();
+      expect(pathsOf(requests)).toEqual([expectedPath]);
+    },
+  );
 
-  test.each<[string, Answer]>([
-    ['status 404 with an empty body', rawAnswer('', 404)],
-    ['status 500 with a list', jsonAnswer([kofi], 500)],
-  ])('%s leaves the indicator', async (_case, reply) => {
+  test.each<{ name: string; reply: Answer }>([
+    { name: 'status 404 with an empty body', reply: rawAnswer('', 404) },
+    { name: 'status 500 with a list', reply: jsonAnswer([kofi], 500) },
+  ])('$name leaves the indicator', async ({ reply }) => {
     renderResults(TutorSearchResults, '12', () => reply);
     await settle();
     expect(loadingShown()).toBe(true);
@@ -146,11 +175,19 @@ describe('one tutor', () => {
 
 describe('a refused token', () => {
   test.each([
-    ['every tutor, with a JSON body', 'not filter', jsonAnswer({ Message: 'Denied.' }, 401)],
-    ['every tutor, with an empty body', 'not filter', rawAnswer('', 401)],
-    ['one tutor, with a JSON body', '12', jsonAnswer({ Message: 'Denied.' }, 401)],
-    ['one tutor, with an empty body', '12', rawAnswer('', 401)],
-  ])('%s: the sign-in screen takes the home page’s place', async (_case, searchId, reply) => {
+    {
+      name: 'every tutor, with a JSON body',
+      searchId: 'not filter',
+      reply: jsonAnswer({ Message: 'Denied.' }, 401),
+    },
+    { name: 'every tutor, with an empty body', searchId: 'not filter', reply: rawAnswer('', 401) },
+    {
+      name: 'one tutor, with a JSON body',
+      searchId: '12',
+      reply: jsonAnswer({ Message: 'Denied.' }, 401),
+    },
+    { name: 'one tutor, with an empty body', searchId: '12', reply: rawAnswer('', 401) },
+  ])('$name: the sign-in screen takes the home page’s place', async ({ searchId, reply }) => {
     renderResults(TutorSearchResults, searchId, () => reply);
     expect((await probedRoute())[0]).toBe('Login');
     expect(stackRoutes()).toEqual(['Login']);
@@ -165,7 +202,7 @@ describe('redraws', () => {
         : jsonAnswer({ ...kofiSingle, id: 5 }),
     );
     await settle();
-    expect(screen.getByText('Personal not found!!!')).toBeTruthy();
+    expect(screen.getByText('Personal not found!!!')).toBeOnTheScreen();
     redraw('not filter');
     await settle();
     expect(pathsOf(requests)).toEqual(['/api/tutors/12', '/api/tutors/']);
@@ -188,9 +225,13 @@ describe('redraws', () => {
 
 describe('tapping a row', () => {
   test.each([
-    ['in the list, whose other names are "middleName"', 'not filter', [kofi]],
-    ['found by id, whose other names are "middlename"', '12', kofiSingle],
-  ])('%s pushes the profile on top of the home page', async (_case, searchId, body) => {
+    {
+      name: 'in the list, whose other names are "middleName"',
+      searchId: 'not filter',
+      body: [kofi],
+    },
+    { name: 'found by id, whose other names are "middlename"', searchId: '12', body: kofiSingle },
+  ])('$name pushes the profile on top of the home page', async ({ searchId, body }) => {
     renderResults(TutorSearchResults, searchId, () => jsonAnswer(body));
     fireEvent.press((await screen.findAllByTestId('person-row'))[0] as never);
     const [route, params] = await probedRoute();
@@ -213,9 +254,13 @@ describe('tapping a row', () => {
   });
 
   test.each([
-    ['the list spells the other names "middlename"', 'not filter', [kofiSingle]],
-    ['a single answer spells them "middleName"', '12', kofi],
-  ])('other names are not read when %s', async (_case, searchId, body) => {
+    {
+      name: 'the list spells the other names "middlename"',
+      searchId: 'not filter',
+      body: [kofiSingle],
+    },
+    { name: 'a single answer spells them "middleName"', searchId: '12', body: kofi },
+  ])('other names are not read when $name', async ({ searchId, body }) => {
     renderResults(TutorSearchResults, searchId, () => jsonAnswer(body));
     fireEvent.press((await screen.findAllByTestId('person-row'))[0] as never);
     const params = (await probedRoute())[1] as Record<string, string>;

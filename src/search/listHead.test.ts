@@ -10,29 +10,49 @@ function headOf(text: string, count: number): unknown {
 }
 
 describe('the end of the first entries', () => {
-  test.each<[string, string, number, unknown]>([
-    ['the first two of three', '[{"a":1},{"b":2},{"c":3}]', 2, [{ a: 1 }, { b: 2 }]],
-    ['a whole array shorter than asked', '[{"a":1}]', 5, [{ a: 1 }]],
-    ['an empty array', ' []', 5, []],
-    ['an entry cut off at the end of the head', '[{"a":1},{"b":[2,', 5, [{ a: 1 }]],
-    [
-      'brackets, commas and quotes inside strings',
-      '[{"a":"],{\\"x\\"}"},{"b":"\\\\"},{"c":',
-      5,
-      [{ a: '],{"x"}' }, { b: '\\' }],
-    ],
-    [
-      'nested lists and objects',
-      '[{"a":[{"b":[1,2]},3]},{"c":{}},',
-      5,
-      [{ a: [{ b: [1, 2] }, 3] }, { c: {} }],
-    ],
-    ['blanks before the list', ' \r\n\t[{"a":1},{"b":', 5, [{ a: 1 }]],
-    ['no whole entry yet', '[{"a":"long text', 5, undefined],
-    ['a string cut in the middle', '[{"a":1},{"b":"cut', 5, [{ a: 1 }]],
-    ['an object, not a list', '{"a":1},{"b":2}', 5, undefined],
-    ['not JSON at all', '<html>busy</html>', 5, undefined],
-  ])('%s', (_case, text, count, expected) => {
+  test.each<{ name: string; text: string; count: number; expected: unknown }>([
+    {
+      name: 'the first two of three',
+      text: '[{"a":1},{"b":2},{"c":3}]',
+      count: 2,
+      expected: [{ a: 1 }, { b: 2 }],
+    },
+    { name: 'a whole array shorter than asked', text: '[{"a":1}]', count: 5, expected: [{ a: 1 }] },
+    { name: 'an empty array', text: ' []', count: 5, expected: [] },
+    {
+      name: 'an entry cut off at the end of the head',
+      text: '[{"a":1},{"b":[2,',
+      count: 5,
+      expected: [{ a: 1 }],
+    },
+    {
+      name: 'brackets, commas and quotes inside strings',
+      text: '[{"a":"],{\\"x\\"}"},{"b":"\\\\"},{"c":',
+      count: 5,
+      expected: [{ a: '],{"x"}' }, { b: '\\' }],
+    },
+    {
+      name: 'nested lists and objects',
+      text: '[{"a":[{"b":[1,2]},3]},{"c":{}},',
+      count: 5,
+      expected: [{ a: [{ b: [1, 2] }, 3] }, { c: {} }],
+    },
+    {
+      name: 'blanks before the list',
+      text: ' \r\n\t[{"a":1},{"b":',
+      count: 5,
+      expected: [{ a: 1 }],
+    },
+    { name: 'no whole entry yet', text: '[{"a":"long text', count: 5, expected: undefined },
+    {
+      name: 'a string cut in the middle',
+      text: '[{"a":1},{"b":"cut',
+      count: 5,
+      expected: [{ a: 1 }],
+    },
+    { name: 'an object, not a list', text: '{"a":1},{"b":2}', count: 5, expected: undefined },
+    { name: 'not JSON at all', text: '<html>busy</html>', count: 5, expected: undefined },
+  ])('$name', ({ text, count, expected }) => {
     expect(headOf(text, count)).toEqual(expected);
   });
 });
@@ -69,13 +89,16 @@ describe('the head of a long answer', () => {
   });
 
   test.each([
-    ['a short answer, read whole', answer({ body: JSON.stringify([{ id: 1 }]) })],
-    ['a long answer that is not JSON', answer({ body: 'x'.repeat(LONG_ANSWER_BYTES + 1) })],
-    [
-      'a long answer whose head is malformed UTF-8',
-      answer({ body: Uint8Array.from({ length: LONG_ANSWER_BYTES + 1 }, () => 0xff) }),
-    ],
-  ])('gives nothing for %s', (_case, reply) => {
+    { name: 'a short answer, read whole', reply: answer({ body: JSON.stringify([{ id: 1 }]) }) },
+    {
+      name: 'a long answer that is not JSON',
+      reply: answer({ body: 'x'.repeat(LONG_ANSWER_BYTES + 1) }),
+    },
+    {
+      name: 'a long answer whose head is malformed UTF-8',
+      reply: answer({ body: Uint8Array.from({ length: LONG_ANSWER_BYTES + 1 }, () => 0xff) }),
+    },
+  ])('gives nothing for $name', ({ reply }) => {
     expect(headEntries(reply, 5)).toBeUndefined();
   });
 });
@@ -97,16 +120,16 @@ describe('showing the head', () => {
   });
 
   test.each([
-    ['a short list', answer({ body: JSON.stringify([{ id: 1, surname: 'Osei' }]) })],
-    [
-      'a head with an entry of the wrong kind',
-      answer({
+    { name: 'a short list', reply: answer({ body: JSON.stringify([{ id: 1, surname: 'Osei' }]) }) },
+    {
+      name: 'a head with an entry of the wrong kind',
+      reply: answer({
         body: JSON.stringify(
           Array.from({ length: 8000 }, (_, id) => ({ id, surname: id === 3 ? 3 : 'Osei' })),
         ),
       }),
-    ],
-  ])('shows nothing for %s', async (_case, reply) => {
+    },
+  ])('shows nothing for $name', async ({ reply }) => {
     const showHead = jest.fn();
     await showListHead(reply, keys, 'http://10.0.0.5:8080', undefined, showHead);
     expect(showHead).not.toHaveBeenCalled();

@@ -1,22 +1,26 @@
 import { StyleSheet } from 'react-native';
 
+import { fontSizes, spacing } from '@/app/theme';
+
 /** Each card row is this tall, margins included, so a list can place rows it has not built. */
 export const CARD_ROW_HEIGHT = 80;
-const MARGIN = 4;
+const MARGIN = spacing.xs;
 
-/** The card rows of students and tutors. */
+/**
+ * The card rows of students and tutors: their layout and type. Their colours come from the theme,
+ * where the row is drawn.
+ */
 export const cardRow = StyleSheet.create({
   card: {
     height: CARD_ROW_HEIGHT - 2 * MARGIN,
     marginVertical: MARGIN,
-    marginHorizontal: 8,
-    backgroundColor: '#FFFFFF',
+    marginHorizontal: spacing.sm,
     justifyContent: 'center',
   },
-  content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  lines: { flex: 1, marginLeft: 14 },
-  name: { fontSize: 16, fontWeight: '600', color: '#000000' },
-  department: { color: '#757575', marginTop: 2 },
+  content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md },
+  lines: { flex: 1, marginLeft: spacing.md },
+  name: { fontSize: fontSizes.label, fontWeight: '600' },
+  detail: { marginTop: spacing.xxs },
 });
 
 /** What a screen reader reads for a row: the name, then the second line when there is one. */

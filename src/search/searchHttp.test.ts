@@ -1,14 +1,16 @@
 /** @jest-environment node */
-import { nonTeachingStaff, students, tutors } from '../../server/sampleData';
-import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import { createApiClient } from '@/net/apiClient';
+import { TokenRefused } from '@/net/tokenRefused';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 
-import { searchUsers, staffTitle } from './nonTutors';
-import type { SearchOutcome } from './searchOutcome';
-import { readStudent, searchStudents, studentProfileParams } from './students';
-import { readTutor, searchTutors } from './tutors';
+import { searchStaff, searchStudents, searchTutors } from './searchApi';
+import { BLANK, WAITING, type SearchOutcome } from './searchOutcome';
+import { staffTitle } from './staffRecords';
+import { readStudent, studentProfileParams } from './studentRecords';
+import { readTutor } from './tutorRecords';
+import { startDemoServer, type DemoServer } from '../../server/demoServer';
+import { nonTeachingStaff, students, tutors } from '../../server/sampleData';
 
 describe('the search lists over HTTP, against the demo school server', () => {
   let server: DemoServer;
@@ -39,9 +41,9 @@ describe('the search lists over HTTP, against the demo school server', () => {
   }
 
   test('every list arrives whole, in the server’s order', async () => {
-    const studentList = await searchStudents(client, 'not filter', signal, noHead);
-    const tutorList = await searchTutors(client, 'not filter', signal, noHead);
-    const staffList = await searchUsers(client, 'not filter', signal, noHead);
+    const studentList = await searchStudents(client, 'not filter', noHead, signal);
+    const tutorList = await searchTutors(client, 'not filter', noHead, signal);
+    const staffList = await searchStaff(client, 'not filter', noHead, signal);
     expect([kindOf(studentList), kindOf(tutorList), kindOf(staffList)]).toEqual([
       `list of ${students.length}`,
       `list of ${tutors.length}`,
@@ -55,8 +57,8 @@ describe('the search lists over HTTP, against the demo school server', () => {
   });
 
   test('the staff requests carry the token header alone', async () => {
-    await searchUsers(client, 'not filter', signal, noHead);
-    await searchUsers(client, '1', signal, noHead);
+    await searchStaff(client, 'not filter', noHead, signal);
+    await searchStaff(client, '1', noHead, signal);
     for (const request of server.requests) {
       expect(request.headers.authorization).toMatch(/^Bearer [0-9a-f]+$/);
       expect(request.headers['content-type']).toBeUndefined();
@@ -64,21 +66,37 @@ describe('the search lists over HTTP, against the demo school server', () => {
     }
   });
 
-  test.each<[string, string, string, string]>([
-    ['an identifier on record', '5', '/api/students/5', 'found'],
+  const lookups = [
+    { name: 'an identifier on record', searchId: '5', url: '/api/students/5', kind: 'found' },
     // The server reads "12 " as 12; the answer's id does not contain the blank.
-    ['a trailing blank', '12 ', '/api/students/12%20', 'notFound'],
-    ['a slash, within the one path segment', '1/2', '/api/students/1%2F2', 'notFound'],
-    ['a question mark, which adds no query', '7?x=1', '/api/students/7%3Fx%3D1', 'notFound'],
-    ['an identifier not on record', '99999', '/api/students/99999', 'notFound'],
-  ])('%s reaches the server as sent', async (_case, searchId, expectedUrl, expectedKind) => {
-    const outcome = await searchStudents(client, searchId, signal, noHead);
-    expect(received()).toEqual([expectedUrl]);
-    expect(outcome.kind).toBe(expectedKind);
+    { name: 'a trailing blank', searchId: '12 ', url: '/api/students/12%20', kind: 'notFound' },
+    {
+      name: 'a slash, within the one path segment',
+      searchId: '1/2',
+      url: '/api/students/1%2F2',
+      kind: 'notFound',
+    },
+    {
+      name: 'a question mark, which adds no query',
+      searchId: '7?x=1',
+      url: '/api/students/7%3Fx%3D1',
+      kind: 'notFound',
+    },
+    {
+      name: 'an identifier not on record',
+      searchId: '99999',
+      url: '/api/students/99999',
+      kind: 'notFound',
+    },
+  ];
+  test.each(lookups)('$name reaches the server as sent', async ({ searchId, url, kind }) => {
+    const outcome = await searchStudents(client, searchId, noHead, signal);
+    expect(received()).toEqual([url]);
+    expect(outcome.kind).toBe(kind);
   });
 
   test('a found student hands the profile a picture address the server serves without a token', async () => {
-    const outcome = await searchStudents(client, '3', signal, noHead);
+    const outcome = await searchStudents(client, '3', noHead, signal);
     if (outcome.kind !== 'found') throw new Error(`student 3 was ${outcome.kind}`);
     const { displaypic } = studentProfileParams(outcome.person, outcome.base);
     expect(displaypic).toBe(`${server.url}/images/Kwabena%20Adj%C3%A9.png`);
@@ -88,28 +106,63 @@ describe('the search lists over HTTP, against the demo school server', () => {
   });
 
   test('a found staff member’s row is titled by surname and first name', async () => {
-    const outcome = await searchUsers(client, '2', signal, noHead);
+    const outcome = await searchStaff(client, '2', noHead, signal);
     if (outcome.kind !== 'found') throw new Error(`member 2 was ${outcome.kind}`);
     const member = nonTeachingStaff.find((person) => person.id === 2);
     expect(staffTitle(outcome.person)).toBe(`${member?.surname} ${member?.firstname}`);
   });
 
-  test.each([
-    ['every student', () => searchStudents(client, 'not filter', signal, noHead)],
-    ['one student', () => searchStudents(client, '5', signal, noHead)],
-    ['every tutor', () => searchTutors(client, 'not filter', signal, noHead)],
-    ['one tutor', () => searchTutors(client, '5', signal, noHead)],
-    ['every staff member', () => searchUsers(client, 'not filter', signal, noHead)],
-    ['one staff member', () => searchUsers(client, '5', signal, noHead)],
-  ])('a token the server does not know: %s leads to the sign-in screen', async (_case, search) => {
-    useMemorySettings({ ip: '127.0.0.1', port: String(server.port), token: 'Bearer expired' });
-    await search();
-    expect(toSignIn).toHaveBeenCalledTimes(1);
-  });
+  const refusals = [
+    {
+      name: 'every student',
+      search: () => searchStudents(client, 'not filter', noHead, signal),
+      shown: WAITING,
+    },
+    {
+      name: 'one student',
+      search: () => searchStudents(client, '5', noHead, signal),
+      shown: WAITING,
+    },
+    {
+      name: 'every tutor',
+      search: () => searchTutors(client, 'not filter', noHead, signal),
+      shown: BLANK,
+    },
+    { name: 'one tutor', search: () => searchTutors(client, '5', noHead, signal), shown: BLANK },
+    {
+      name: 'every staff member',
+      search: () => searchStaff(client, 'not filter', noHead, signal),
+      shown: WAITING,
+    },
+    {
+      name: 'one staff member',
+      search: () => searchStaff(client, '5', noHead, signal),
+      shown: BLANK,
+    },
+  ];
+  test.each(refusals)(
+    'a token the server does not know: $name is refused with what the view shows meanwhile',
+    async ({ search, shown }) => {
+      useMemorySettings({ ip: '127.0.0.1', port: String(server.port), token: 'Bearer expired' });
+      const refusal: unknown = await search().then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(refusal).toBeInstanceOf(TokenRefused);
+      expect((refusal as TokenRefused).shown).toEqual(shown);
+      // The fetch navigates nowhere: the element's useFetched sends the user to sign in.
+      expect(toSignIn).not.toHaveBeenCalled();
+    },
+  );
 
   test('an empty refusal of the staff list fails without the sign-in screen', async () => {
     server.script('/api/nonteachingstaff/', { status: 401, body: '' });
-    await expect(searchUsers(client, 'not filter', signal, noHead)).rejects.toThrow();
+    const failure: unknown = await searchStaff(client, 'not filter', noHead, signal).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(TokenRefused);
     expect(toSignIn).not.toHaveBeenCalled();
   });
 
@@ -122,8 +175,11 @@ describe('the search lists over HTTP, against the demo school server', () => {
         token: `Bearer ${large.issueToken()}`,
       });
       const heads: SearchOutcome<never>[] = [];
-      const outcome = await searchStudents(client, 'not filter', signal, (head) =>
-        heads.push(head),
+      const outcome = await searchStudents(
+        client,
+        'not filter',
+        (head) => heads.push(head),
+        signal,
       );
       expect(heads.map(kindOf)).toEqual(['list of 24']);
       expect(kindOf(outcome)).toBe('list of 3000');

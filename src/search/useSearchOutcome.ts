@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { useApiClient } from '@/net/ApiClientContext';
+import { TokenRefused } from '@/net/tokenRefused';
 import { useFetched } from '@/net/useFetched';
 
 import type { ShowHead } from './listHead';
@@ -30,7 +31,19 @@ export function useSearchOutcome<Person>(
       const showHead: ShowHead = (outcome) => {
         if (!signal.aborted) setHead({ draw, outcome });
       };
-      return { draw, outcome: await search(client, searchId, signal, showHead) };
+      try {
+        return { draw, outcome: await search(client, searchId, showHead, signal) };
+      } catch (error) {
+        // What the refusal shows belongs to this drawing, so that no head of an earlier list is
+        // shown in its place while the sign-in screen takes over.
+        if (error instanceof TokenRefused && error.shown !== undefined) {
+          throw new TokenRefused<Drawn<Person>>({
+            draw,
+            outcome: error.shown as SearchOutcome<Person>,
+          });
+        }
+        throw error;
+      }
     },
     draw,
     {

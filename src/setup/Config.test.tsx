@@ -26,18 +26,18 @@ describe('the server setup screen', () => {
   });
 
   test.each([
-    ['both fields empty', '', ''],
-    ['the port empty', '192.168.1.20', ''],
-    ['the address empty', '', '8080'],
-    ['the address only blanks', '   ', '8080'],
-    ['the port only blanks', '192.168.1.20', ' \t '],
-  ])('%s: the warning, nothing stored, the screen stays', async (_case, address, port) => {
+    { name: 'both fields empty', address: '', port: '' },
+    { name: 'the port empty', address: '192.168.1.20', port: '' },
+    { name: 'the address empty', address: '', port: '8080' },
+    { name: 'the address only blanks', address: '   ', port: '8080' },
+    { name: 'the port only blanks', address: '192.168.1.20', port: ' \t ' },
+  ])('$name: the warning, nothing stored, the screen stays', async ({ address, port }) => {
     const settings = useMemorySettings({});
     renderInApp(<Config />, { as: 'Config' });
     expect(screen.queryByText(WARNING)).toBeNull();
     fillIn(address, port);
     await saveChanges();
-    expect(screen.getByText(WARNING)).toBeTruthy();
+    expect(screen.getByText(WARNING)).toBeOnTheScreen();
     expect(screen.queryByTestId('route-probe')).toBeNull();
     expect((await SettingsStore.open()).contains('ip')).toBe(false);
     expect(settings.plain.items.size).toBe(0);
@@ -73,7 +73,7 @@ describe('the server setup screen', () => {
     renderInApp(<Config />, { as: 'Config' });
     fillIn('10.0.0.5', '');
     await saveChanges();
-    expect(screen.getByText(WARNING)).toBeTruthy();
+    expect(screen.getByText(WARNING)).toBeOnTheScreen();
     fillIn('10.0.0.5', '8080');
     await saveChanges();
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {}');
@@ -94,6 +94,6 @@ describe('the server setup screen', () => {
     await saveChanges();
     expect(screen.queryByText(WARNING)).toBeNull();
     expect(screen.queryByTestId('route-probe')).toBeNull();
-    expect(screen.getByText('Server Configuration')).toBeTruthy();
+    expect(screen.getByText('Server Configuration')).toBeOnTheScreen();
   });
 });

@@ -3,15 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '@/app/theme';
+import { fontSizes, spacing, useAppColors } from '@/app/theme';
 import { useStackNavigation } from '@/app/useStackNavigation';
 import { SettingsStore } from '@/net/settingsStore';
 
-import { setupColors } from './setupStyles';
+import { setupInsets } from './setupStyles';
 
 /** The server setup: where the school server is. The fields always start empty. */
 export function Config() {
   const navigation = useStackNavigation();
+  const colors = useAppColors();
   const [address, setAddress] = useState('');
   const [port, setPort] = useState('');
   const [warning, setWarning] = useState(false);
@@ -46,15 +47,19 @@ export function Config() {
   }
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
-        <Card mode="elevated" elevation={5} style={styles.card}>
+        <Card
+          mode="elevated"
+          elevation={5}
+          style={[styles.card, { backgroundColor: colors.surface }]}
+        >
           <View style={styles.column}>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
               Server Configuration
             </Text>
             {warning ? (
-              <Text style={styles.warning} accessibilityRole="alert">
+              <Text style={[styles.warning, { color: colors.error }]} accessibilityRole="alert">
                 Please enter the ip address and port number of the server
               </Text>
             ) : (
@@ -82,13 +87,7 @@ export function Config() {
               autoCorrect={false}
               style={styles.field}
             />
-            <Button
-              mode="contained"
-              buttonColor={palette.blue}
-              textColor={palette.white}
-              style={styles.save}
-              onPress={save}
-            >
+            <Button mode="contained" style={styles.save} onPress={save}>
               Save Changes
             </Button>
           </View>
@@ -99,13 +98,19 @@ export function Config() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-  centre: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 24 },
-  card: { backgroundColor: palette.white, borderRadius: 4 },
-  column: { margin: 50 },
-  heading: { fontSize: 20, fontWeight: 'bold', color: palette.black },
-  warning: { color: setupColors.red, fontSize: 12, fontWeight: 'bold' },
-  blankLine: { fontSize: 20, fontWeight: 'bold' },
+  screen: { flex: 1 },
+  centre: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xl,
+  },
+  card: { borderRadius: 4 },
+  column: { margin: setupInsets.room },
+  heading: { fontSize: fontSizes.title, fontWeight: 'bold' },
+  warning: { fontSize: fontSizes.small, fontWeight: 'bold' },
+  // Keeps the place of the warning while there is none.
+  blankLine: { fontSize: fontSizes.title, fontWeight: 'bold' },
   field: { backgroundColor: 'transparent', paddingHorizontal: 0 },
-  save: { marginTop: 20, borderRadius: 4 },
+  save: { marginTop: setupInsets.edge, borderRadius: 4 },
 });

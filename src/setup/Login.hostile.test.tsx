@@ -1,5 +1,3 @@
-import { DEFAULT_PASSWORD, DEFAULT_USERNAME } from '../../server/demoServer';
-
 import { SettingsStore } from '@/net/settingsStore';
 import { HOSTILE_ANSWERS } from '@/test/hostileAnswers';
 import {
@@ -17,15 +15,13 @@ import {
   type Traffic,
 } from '@/test/hostileTesting';
 import { nodeTransport } from '@/test/nodeTransport';
-import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
+import { renderInApp, screen, testClient, waitFor } from '@/test/render';
+import { FAILURE_LINES, pressSignIn, typeCredentials } from '@/test/signInForm';
 
 import { Login } from './Login';
+import { DEFAULT_PASSWORD, DEFAULT_USERNAME } from '../../server/demoServer';
 
 const SIGN_IN_PATH = '/opensesemi';
-const FAILURE_LINES = [
-  ' ** Login Failed!!! ***',
-  'Please make sure you enter the right credentials',
-];
 
 /** What the sign-in screen shows for one hostile answer to the token request. */
 type Outcome =
@@ -55,16 +51,9 @@ const SIGN_IN_OUTCOMES: Readonly<Record<string, Outcome>> = {
   'an answer that never comes': 'waits',
 };
 
-function typeCredentials(username: string, password: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Enter username'), username);
-  fireEvent.changeText(screen.getByPlaceholderText('Enter password'), password);
-}
-
-const pressSignIn = () => fireEvent.press(screen.getByText('Sign in'));
-
 function expectFailureLines(shown: boolean) {
   for (const line of FAILURE_LINES) {
-    if (shown) expect(screen.getByText(line)).toBeTruthy();
+    if (shown) expect(screen.getByText(line)).toBeOnTheScreen();
     else expect(screen.queryByText(line)).toBeNull();
   }
 }
@@ -78,9 +67,9 @@ describe('the sign-in screen when the server answers the sign-in badly', () => {
     return renderInApp(<Login />, { as: 'Login', client: testClient(traffic.transport) });
   }
 
-  test.each(HOSTILE_ANSWERS.map((hostile) => [hostile.name, hostile] as const))(
-    'answered with %s',
-    async (_name, hostile) => {
+  test.each(HOSTILE_ANSWERS)(
+    'answered with $name',
+    async (hostile) => {
       server().script(SIGN_IN_PATH, hostile.answer);
       const traffic = trackTraffic(nodeTransport);
       let login = showLogin(traffic);

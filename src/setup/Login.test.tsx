@@ -1,12 +1,13 @@
 import { SettingsStore } from '@/net/settingsStore';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
-import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
+import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
+import { settle } from '@/test/settle';
+import { FAILURE_LINES, pressSignIn, typeCredentials } from '@/test/signInForm';
 
 import { Login } from './Login';
 
-const FIRST_FAILURE_LINE = ' ** Login Failed!!! ***';
-const SECOND_FAILURE_LINE = 'Please make sure you enter the right credentials';
+const [FIRST_FAILURE_LINE, SECOND_FAILURE_LINE] = FAILURE_LINES;
 
 function renderLogin(replies: (FakeAnswer | Error | undefined)[]) {
   let next = 0;
@@ -16,16 +17,6 @@ function renderLogin(replies: (FakeAnswer | Error | undefined)[]) {
   });
   renderInApp(<Login />, { as: 'Login', client: testClient(server.transport) });
   return server;
-}
-
-/** Lets an answer already given run through to the screen. */
-function settle() {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-}
-
-function typeCredentials(username: string, password: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Enter username'), username);
-  fireEvent.changeText(screen.getByPlaceholderText('Enter password'), password);
 }
 
 describe('the sign-in screen', () => {
@@ -40,27 +31,27 @@ describe('the sign-in screen', () => {
     ]);
     expect(screen.queryByText(FIRST_FAILURE_LINE)).toBeNull();
     typeCredentials(' admin ', 'wrong');
-    fireEvent.press(screen.getByText('Sign in'));
+    pressSignIn();
 
-    expect(await screen.findByText(FIRST_FAILURE_LINE)).toBeTruthy();
-    expect(screen.getByText(SECOND_FAILURE_LINE)).toBeTruthy();
+    expect(await screen.findByText(FIRST_FAILURE_LINE)).toBeOnTheScreen();
+    expect(screen.getByText(SECOND_FAILURE_LINE)).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Enter username').props.value).toBe(' admin ');
     expect(screen.getByPlaceholderText('Enter password').props.value).toBe('wrong');
     expect(server.requests[0]?.body).toBe('username=+admin+&password=wrong&grant_type=password');
 
     typeCredentials('admin', 'moravel');
-    fireEvent.press(screen.getByText('Sign in'));
+    pressSignIn();
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Home {}');
     expect((await SettingsStore.open()).read('token')).toBe('Bearer abc');
   });
 
-  test.each<[string, FakeAnswer | Error]>([
-    ['a refusal without a JSON body', { status: 400, body: 'Bad Request' }],
-    ['an unreachable server', new Error('connection refused')],
-  ])('%s changes nothing on screen', async (_case, reply) => {
+  test.each<{ name: string; reply: FakeAnswer | Error }>([
+    { name: 'a refusal without a JSON body', reply: { status: 400, body: 'Bad Request' } },
+    { name: 'an unreachable server', reply: new Error('connection refused') },
+  ])('$name changes nothing on screen', async ({ reply }) => {
     const server = renderLogin([reply]);
     typeCredentials('admin', 'moravel');
-    fireEvent.press(screen.getByText('Sign in'));
+    pressSignIn();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await settle();
     expect(screen.queryByText(FIRST_FAILURE_LINE)).toBeNull();
@@ -71,19 +62,19 @@ describe('the sign-in screen', () => {
 
   test('an answer without a token is a failure, not a sign-in as "Bearer null"', async () => {
     renderLogin([{ status: 500, body: '{"Message":"An error has occurred."}' }]);
-    fireEvent.press(screen.getByText('Sign in'));
-    expect(await screen.findByText(SECOND_FAILURE_LINE)).toBeTruthy();
+    pressSignIn();
+    expect(await screen.findByText(SECOND_FAILURE_LINE)).toBeOnTheScreen();
     expect(screen.queryByTestId('route-probe')).toBeNull();
     expect((await SettingsStore.open()).contains('token')).toBe(false);
   });
 
   test('the red lines stay when a later attempt gets no answer', async () => {
     renderLogin([{ status: 400, body: '{}' }, new Error('connection reset')]);
-    fireEvent.press(screen.getByText('Sign in'));
-    expect(await screen.findByText(FIRST_FAILURE_LINE)).toBeTruthy();
-    fireEvent.press(screen.getByText('Sign in'));
+    pressSignIn();
+    expect(await screen.findByText(FIRST_FAILURE_LINE)).toBeOnTheScreen();
+    pressSignIn();
     await settle();
-    expect(screen.getByText(FIRST_FAILURE_LINE)).toBeTruthy();
+    expect(screen.getByText(FIRST_FAILURE_LINE)).toBeOnTheScreen();
   });
 
   test('hides the password', () => {
@@ -92,7 +83,8 @@ describe('the sign-in screen', () => {
     expect(password.props.secureTextEntry).toBe(true);
     // The hidden field keeps paste; the platforms drop copy and cut from it themselves.
     expect(password.props.contextMenuHidden).toBeFalsy();
-    expect(screen.getByPlaceholderText('Enter username').props.secureTextEntry).toBeFalsy();
+    const username = screen.getByPlaceholderText('Enter username');
+    expect(username.props.secureTextEntry).toBeFalsy();
   });
 
   test('the gear button puts the server setup in its place', async () => {

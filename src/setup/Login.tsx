@@ -3,17 +3,20 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '@/app/theme';
+import { fontFamilies, fontSizes, spacing, useAppColors } from '@/app/theme';
 import { useStackNavigation } from '@/app/useStackNavigation';
 import { useApiClient } from '@/net/ApiClientContext';
 
-import { fieldOutline, setupColors } from './setupStyles';
-import { signIn } from './signIn';
+import { fieldOutline, setupInsets } from './setupStyles';
+import { signIn } from './signInApi';
 
 /** The sign-in screen: user name and password, sent once for a token. */
 export function Login() {
   const navigation = useStackNavigation();
   const client = useApiClient();
+  const colors = useAppColors();
+  const failure = { color: colors.error };
+  const field = [styles.field, { backgroundColor: colors.surface }];
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [failed, setFailed] = useState(false);
@@ -40,22 +43,22 @@ export function Login() {
   }
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.gearRow}>
           <IconButton
             icon="cog"
             size={24}
-            iconColor={palette.black}
+            iconColor={colors.text}
             accessibilityLabel="Server setup"
             onPress={() => navigation.replace('Config')}
           />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
           Moravel Edition
         </Text>
         {failed ? (
-          <Text style={styles.failedFirst} accessibilityRole="alert">
+          <Text style={[styles.failedFirst, failure]} accessibilityRole="alert">
             {' ** Login Failed!!! ***'}
           </Text>
         ) : (
@@ -71,10 +74,10 @@ export function Login() {
           autoCorrect={false}
           autoComplete="username"
           textContentType="username"
-          outlineColor={palette.black}
-          activeOutlineColor={palette.black}
+          outlineColor={colors.text}
+          activeOutlineColor={colors.text}
           outlineStyle={fieldOutline}
-          style={[styles.field, styles.usernameField]}
+          style={[field, styles.usernameField]}
         />
         {/*
           A hidden field offers paste and select-all but no copy or cut on its own: iOS for secure
@@ -92,13 +95,13 @@ export function Login() {
           autoCorrect={false}
           autoComplete="password"
           textContentType="password"
-          outlineColor={palette.black}
-          activeOutlineColor={palette.black}
+          outlineColor={colors.text}
+          activeOutlineColor={colors.text}
           outlineStyle={fieldOutline}
-          style={[styles.field, styles.passwordField]}
+          style={[field, styles.passwordField]}
         />
         {failed ? (
-          <Text style={styles.failedSecond} accessibilityRole="alert">
+          <Text style={[styles.failedSecond, failure]} accessibilityRole="alert">
             Please make sure you enter the right credentials
           </Text>
         ) : (
@@ -106,8 +109,6 @@ export function Login() {
         )}
         <Button
           mode="contained"
-          buttonColor={palette.blue}
-          textColor={palette.white}
           labelStyle={styles.signInLabel}
           style={styles.signIn}
           onPress={save}
@@ -120,27 +121,26 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+  screen: { flex: 1 },
   gearRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   title: {
-    fontFamily: 'DeadheadScript',
-    fontSize: 100,
-    color: palette.black,
+    fontFamily: fontFamilies.script,
+    fontSize: fontSizes.display,
     textAlign: 'center',
-    marginVertical: 50,
+    marginVertical: setupInsets.room,
   },
-  blankLine: { fontSize: 20, fontWeight: 'bold' },
-  failedFirst: { color: setupColors.red, fontSize: 12, fontWeight: 'bold' },
-  failedSecond: { color: setupColors.red, fontSize: 15, fontWeight: 'bold' },
-  field: { marginHorizontal: 20, backgroundColor: palette.white },
-  usernameField: { marginTop: 5, marginBottom: 10 },
-  passwordField: { marginBottom: 10 },
-  signIn: { marginHorizontal: 20, borderRadius: 4 },
+  // Keeps the place of a failure line while there is none.
+  blankLine: { fontSize: fontSizes.title, fontWeight: 'bold' },
+  failedFirst: { fontSize: fontSizes.small, fontWeight: 'bold' },
+  failedSecond: { fontSize: fontSizes.body, fontWeight: 'bold' },
+  field: { marginHorizontal: setupInsets.edge },
+  usernameField: { marginTop: spacing.xs, marginBottom: spacing.sm },
+  passwordField: { marginBottom: spacing.sm },
+  signIn: { marginHorizontal: setupInsets.edge, borderRadius: 4 },
   signInLabel: {
-    fontFamily: 'WickedGrit',
-    fontSize: 22,
+    fontFamily: fontFamilies.brush,
+    fontSize: fontSizes.heading,
     lineHeight: 30,
     fontWeight: 'normal',
-    color: palette.white,
   },
 });

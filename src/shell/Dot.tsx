@@ -1,6 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+
+import { DECORATIVE } from '@/ui/decorative';
 
 export type DotType = 'circle' | 'diamond' | 'icon';
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -18,7 +20,8 @@ export function Dot({ size, color, type, icon, opacity }: DotProps) {
   return (
     <Animated.View style={[styles.place, { width: size, height: size, opacity }]}>
       {type === 'icon' ? (
-        <MaterialIcons name={icon} size={size * 1.3} color={color} />
+        // The indicator is read as "Loading" as a whole.
+        <MaterialIcons name={icon} size={size * 1.3} color={color} {...DECORATIVE} />
       ) : (
         <View
           style={{

@@ -1,5 +1,3 @@
-import { sessionsAnswer, termOf, tutorPopulation } from '../../server/sampleData';
-
 import { Dashboard } from '@/dashboard/Dashboard';
 import { SettingsStore } from '@/net/settingsStore';
 import { HOSTILE_ANSWERS } from '@/test/hostileAnswers';
@@ -22,6 +20,8 @@ import {
 } from '@/test/hostileTesting';
 import { nodeTransport } from '@/test/nodeTransport';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
+
+import { sessionsAnswer, termOf, tutorPopulation } from '../../server/sampleData';
 
 /** What the picker offers after one hostile answer to its sessions request. */
 type Outcome =
@@ -66,16 +66,16 @@ describe('the session picker when the server answers its sessions request badly'
     return renderInApp(<Dashboard />, { client: testClient(traffic.transport) });
   }
 
-  test.each(HOSTILE_ANSWERS.map((hostile) => [hostile.name, hostile] as const))(
-    'answered with %s',
-    async (_name, hostile) => {
+  test.each(HOSTILE_ANSWERS)(
+    'answered with $name',
+    async (hostile) => {
       server().script(SESSIONS_PATH, hostile.answer);
       const traffic = trackTraffic(nodeTransport);
       let page = showDashboard(traffic);
       await hostileAnswerReached(traffic, server(), SESSIONS_PATH, hostile);
 
       const outcome = outcomeOf(SESSION_OUTCOMES, hostile);
-      expect(screen.getByLabelText('Year: Select Year')).toBeTruthy();
+      expect(screen.getByLabelText('Year: Select Year')).toBeOnTheScreen();
       const years = await offered('year-drop-down');
       if (typeof outcome === 'object') {
         expect(years.length).toBeGreaterThan(0);
@@ -92,7 +92,7 @@ describe('the session picker when the server answers its sessions request badly'
       expect(traffic.sent.map((entry) => new URL(entry.request.url).pathname)).toEqual([
         SESSIONS_PATH,
       ]);
-      expect(screen.getByLabelText('Total Tutors: 0 Tutors')).toBeTruthy();
+      expect(screen.getByLabelText('Total Tutors: 0 Tutors')).toBeOnTheScreen();
       expect((await SettingsStore.open()).contains('token')).toBe(true);
 
       // The page, back in view once more, gets a new picker that asks again.
@@ -112,7 +112,7 @@ describe('the session picker when the server answers its sessions request badly'
           {},
           LONG,
         ),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
     },
     CASE_TIMEOUT,
   );
@@ -141,7 +141,7 @@ describe('the session picker when the server answers its sessions request badly'
       await waitFor(() => expect(late.every((entry) => entry.settled)).toBe(true), LONG);
       await settle();
       expect(await offered('year-drop-down')).toEqual(DEMO_YEARS);
-      expect(screen.getByLabelText('Year: Select Year')).toBeTruthy();
+      expect(screen.getByLabelText('Year: Select Year')).toBeOnTheScreen();
     },
     CASE_TIMEOUT,
   );

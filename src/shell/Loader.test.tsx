@@ -1,12 +1,14 @@
-import { useRef } from 'react';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { choose } from '@/test/dropDowns';
 import { answer, fakeTransport } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 
 import { Loader } from './Loader';
-import type { LoaderHandle, SessionSelection } from './sessionSelection';
+import type { SessionSelection } from './sessionSelection';
+import { usePageLoad } from './usePageLoad';
 
 const SESSIONS = JSON.stringify([
   { id: 1, academicYear: '2017/2018', current: false },
@@ -14,17 +16,15 @@ const SESSIONS = JSON.stringify([
   { id: 3, academicYear: '2019/2020' },
 ]);
 
-/** A page as the pages use the picker: it reads the choice through the ref when "Load" is pressed. */
+/** A page as the pages use the picker: it owns the choice and hands each "Load" to its panels. */
 function PageWithPicker({ onLoad }: { onLoad: (selection: SessionSelection) => void }) {
-  const ref = useRef<LoaderHandle>(null);
+  const { selection, setSelection, load, loadData } = usePageLoad();
+  useEffect(() => {
+    if (load) onLoad(load.selection);
+  }, [load, onLoad]);
   return (
     <>
-      <Loader
-        ref={ref}
-        load={() =>
-          onLoad({ year: ref.current?.mySelectionYear, term: ref.current?.mySelectionTearm })
-        }
-      />
+      <Loader selection={selection} onSelectionChange={setSelection} load={loadData} />
       <Text>page</Text>
     </>
   );
@@ -37,11 +37,6 @@ function renderPicker(reply: Parameters<typeof answer>[0] | Error) {
   const onLoad = jest.fn<void, [SessionSelection]>();
   renderInApp(<PageWithPicker onLoad={onLoad} />, { client: testClient(transport) });
   return { onLoad, requests };
-}
-
-async function choose(dropDown: string, label: string) {
-  fireEvent.press(screen.getByTestId(dropDown));
-  fireEvent.press(await screen.findByRole('menuitem', { name: label }));
 }
 
 describe('the academic session picker', () => {
@@ -62,7 +57,7 @@ describe('the academic session picker', () => {
 
   test('offers the years in order and hands the page the chosen id and term', async () => {
     const { onLoad } = renderPicker({ body: SESSIONS });
-    expect(screen.getByLabelText('Year: Select Year')).toBeTruthy();
+    expect(screen.getByLabelText('Year: Select Year')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('year-drop-down'));
     const offered = await screen.findAllByRole('menuitem');
     expect(offered.map((item) => item.props.accessibilityLabel)).toEqual([
@@ -71,7 +66,7 @@ describe('the academic session picker', () => {
       '2019/2020',
     ]);
     fireEvent.press(screen.getByRole('menuitem', { name: '2018/2019' }));
-    expect(screen.getByLabelText('Year: 2018/2019')).toBeTruthy();
+    expect(screen.getByLabelText('Year: 2018/2019')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Load' }));
     expect(onLoad).toHaveBeenLastCalledWith({ year: '2', term: '1' });
   });
@@ -88,24 +83,48 @@ describe('the academic session picker', () => {
     ]);
   });
 
+  test('shows the choice its page hands it, and hands a new choice back without keeping it', async () => {
+    const { transport } = fakeTransport(() => answer({ body: SESSIONS }));
+    const onSelectionChange = jest.fn<void, [SessionSelection]>();
+    renderInApp(
+      <Loader
+        selection={{ year: '3', term: '2' }}
+        onSelectionChange={onSelectionChange}
+        load={() => undefined}
+      />,
+      { client: testClient(transport) },
+    );
+    expect(await screen.findByLabelText('Year: 2019/2020')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Term: 2')).toBeOnTheScreen();
+    await choose('year-drop-down', '2017/2018');
+    await choose('term-drop-down', '3');
+    expect(onSelectionChange.mock.calls).toEqual([
+      [{ year: '1', term: '2' }],
+      [{ year: '3', term: '3' }],
+    ]);
+    // The page did not take the choices up, so the picker still shows the page's.
+    expect(screen.getByLabelText('Year: 2019/2020')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Term: 2')).toBeOnTheScreen();
+  });
+
   test('a 401 with a JSON body sends the user to sign in', async () => {
     renderPicker({ status: 401, body: '{"Message":"Authorization has been denied"}' });
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {}');
   });
 
-  test.each([
-    ['a 401 with an empty body', { status: 401, body: '' }],
-    ['a JSON object instead of a list', { body: '{"id":1}' }],
-    ['an empty list', { body: '[]' }],
-    ['a body that is not JSON', { body: '<html>' }],
-    ['no server', new Error('connection refused')],
-  ])('%s: no years, and the page stays', async (_, reply) => {
+  test.each<{ name: string; reply: Parameters<typeof answer>[0] | Error }>([
+    { name: 'a 401 with an empty body', reply: { status: 401, body: '' } },
+    { name: 'a JSON object instead of a list', reply: { body: '{"id":1}' } },
+    { name: 'an empty list', reply: { body: '[]' } },
+    { name: 'a body that is not JSON', reply: { body: '<html>' } },
+    { name: 'no server', reply: new Error('connection refused') },
+  ])('$name: no years, and the page stays', async ({ reply }) => {
     const { requests, onLoad } = renderPicker(reply);
     await waitFor(() => expect(requests).toHaveLength(1));
     fireEvent.press(screen.getByTestId('year-drop-down'));
-    expect(await screen.findByText('Nothing to choose yet')).toBeTruthy();
+    expect(await screen.findByText('Nothing to choose yet')).toBeOnTheScreen();
     expect(screen.queryByTestId('route-probe')).toBeNull();
-    expect(screen.getByText('page')).toBeTruthy();
+    expect(screen.getByText('page')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Load' }));
     expect(onLoad).toHaveBeenCalledWith({ year: undefined, term: '1' });
   });
@@ -113,6 +132,6 @@ describe('the academic session picker', () => {
   test('a 500 whose body is a list is offered like a 200', async () => {
     renderPicker({ status: 500, body: SESSIONS });
     await choose('year-drop-down', '2019/2020');
-    expect(screen.getByLabelText('Year: 2019/2020')).toBeTruthy();
+    expect(screen.getByLabelText('Year: 2019/2020')).toBeOnTheScreen();
   });
 });

@@ -1,80 +1,82 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette } from '@/app/theme';
+import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
 import { useApiClient } from '@/net/ApiClientContext';
 import { useFetched } from '@/net/useFetched';
 import { DropDown, type DropDownItem } from '@/ui/DropDown';
 
-import { getSWData } from './getSWData';
-import { TERMS, type LoaderHandle, type Term } from './sessionSelection';
+import { usePageRequests } from './PageRequests';
+import { fetchAcademicSessions, type AcademicSession } from './sessionsApi';
+import { TERMS, type SessionSelection, type Term } from './sessionSelection';
 
 export interface LoaderProps {
-  /** The page reads the choice through this when "Load" is pressed. */
-  ref: Ref<LoaderHandle>;
+  /** The year and term shown, owned by the page. */
+  selection: SessionSelection;
+  onSelectionChange: (selection: SessionSelection) => void;
   /** The page's `loadData`. */
   load: () => void;
 }
 
 const TERM_ITEMS: DropDownItem[] = TERMS.map((term) => ({ value: term, label: term }));
-const NO_SESSIONS: DropDownItem[] = [];
-// The sessions are fetched once, when the picker is created.
-const ON_CREATION = 'created';
+const NO_SESSIONS: AcademicSession[] = [];
 
 /** The year and term row at the top of the Dashboard, Performance and Accounting pages. */
-export function Loader({ ref, load }: LoaderProps) {
+export function Loader({ selection, onSelectionChange, load }: LoaderProps) {
   const client = useApiClient();
-  const sessions = useFetched(
-    async (signal) => (await getSWData(client, signal)) ?? NO_SESSIONS,
-    ON_CREATION,
-    { initial: NO_SESSIONS },
+  const colors = useAppColors();
+  // Fetched when the picker is created, and again when the page's Retry repeats its first fetch.
+  const { firstFetch } = usePageRequests();
+  const sessions = useFetched((signal) => fetchAcademicSessions(client, signal), firstFetch, {
+    initial: NO_SESSIONS,
+  });
+  const years = useMemo(
+    () => sessions.map(({ id, academicYear }) => ({ value: id, label: academicYear })),
+    [sessions],
   );
-  const [mySelectionYear, setYear] = useState<string | undefined>(undefined);
-  const [mySelectionTearm, setTerm] = useState<Term>('1');
+  const label = [styles.label, { color: colors.text }];
 
-  useImperativeHandle(ref, () => ({ mySelectionYear, mySelectionTearm }), [
-    mySelectionYear,
-    mySelectionTearm,
-  ]);
-
+  // On a narrow screen the term and "Load" go under the year rather than cut the year short.
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>Year : </Text>
-      <View style={styles.yearField}>
-        <DropDown
-          name="Year"
-          testID="year-drop-down"
-          items={sessions}
-          value={mySelectionYear}
-          hint="Select Year"
-          onChange={setYear}
-        />
+      <View style={styles.group}>
+        <Text style={label}>Year : </Text>
+        <View style={styles.yearField}>
+          <DropDown
+            name="Year"
+            testID="year-drop-down"
+            items={years}
+            value={selection.year}
+            hint="Select Year"
+            onChange={(year) => onSelectionChange({ ...selection, year })}
+          />
+        </View>
       </View>
-      <Text style={styles.label}> </Text>
-      <Text style={styles.label}>Term : </Text>
-      <View style={styles.termField}>
-        <DropDown
-          name="Term"
-          testID="term-drop-down"
-          items={TERM_ITEMS}
-          value={mySelectionTearm}
-          onChange={(term) => setTerm(term as Term)}
-          itemTextStyle={styles.termItem}
-        />
+      <View style={[styles.group, styles.termGroup]}>
+        <Text style={label}>Term : </Text>
+        <View style={styles.termField}>
+          <DropDown
+            name="Term"
+            testID="term-drop-down"
+            items={TERM_ITEMS}
+            value={selection.term}
+            onChange={(term) => onSelectionChange({ ...selection, term: term as Term })}
+          />
+        </View>
+        <Button
+          mode="contained"
+          onPress={load}
+          buttonColor={colors.action}
+          textColor={colors.onAction}
+          compact
+          accessibilityLabel="Load"
+          style={styles.load}
+          contentStyle={styles.loadContent}
+        >
+          Load
+        </Button>
       </View>
-      <Text>{'  '}</Text>
-      <Button
-        mode="contained"
-        onPress={load}
-        buttonColor={palette.loadButton}
-        textColor={palette.white}
-        compact
-        accessibilityLabel="Load"
-        style={styles.load}
-      >
-        Load
-      </Button>
     </View>
   );
 }
@@ -82,14 +84,19 @@ export function Loader({ ref, load }: LoaderProps) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    rowGap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
     width: '100%',
   },
-  label: { fontSize: 18, fontWeight: 'bold' },
-  yearField: { flexShrink: 1, minWidth: 96 },
-  termField: { minWidth: 36 },
-  termItem: { color: '#000000', backgroundColor: '#FFFFFF' },
-  load: { borderRadius: 4 },
+  group: { flexDirection: 'row', alignItems: 'center' },
+  termGroup: { marginLeft: spacing.xs },
+  label: { fontSize: fontSizes.subtitle, fontWeight: 'bold' },
+  // The year is shown whole: "2019/2020" and the arrow.
+  yearField: { minWidth: 96 },
+  termField: { minWidth: MIN_TOUCH },
+  load: { marginLeft: spacing.sm, borderRadius: 4 },
+  loadContent: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },
 });

@@ -15,12 +15,12 @@ function opacitiesAt(millisecondsIntoCycle: number, duration = 1000): number[] {
 
 describe('the loading indicator', () => {
   test.each([
-    [0, [0, 0, 0]],
-    [350, [1, 2.5 * (0.25 / 0.7), 2.5 * (0.15 / 0.7)]],
-    [950, [0, 0, 0]],
-    [280, [1, 2.5 * (0.18 / 0.7), 2.5 * (0.08 / 0.7)]],
-    [700, [0, 2.5 - 2.5 * (0.6 / 0.7), 2.5 - 2.5 * (0.5 / 0.7)]],
-  ])('%i ms into a 1 s cycle', (ms, expected) => {
+    { ms: 0, expected: [0, 0, 0] },
+    { ms: 350, expected: [1, 2.5 * (0.25 / 0.7), 2.5 * (0.15 / 0.7)] },
+    { ms: 950, expected: [0, 0, 0] },
+    { ms: 280, expected: [1, 2.5 * (0.18 / 0.7), 2.5 * (0.08 / 0.7)] },
+    { ms: 700, expected: [0, 2.5 - 2.5 * (0.6 / 0.7), 2.5 - 2.5 * (0.5 / 0.7)] },
+  ])('$ms ms into a 1 s cycle', ({ ms, expected }) => {
     const shown = opacitiesAt(ms);
     expected.forEach((opacity, dot) => expect(shown[dot]).toBeCloseTo(opacity, 6));
   });
@@ -48,7 +48,7 @@ describe('the loading indicator', () => {
       .spyOn(Animated, 'loop')
       .mockReturnValue({ start, stop, reset: jest.fn() } as unknown as Animated.CompositeAnimation);
     const { unmount } = render(<Loading />);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(loop).toHaveBeenCalledTimes(1);
     expect(start).toHaveBeenCalledTimes(1);
     expect(stop).not.toHaveBeenCalled();

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/theme';
+import { spacing, useAppColors } from '@/app/theme';
 
 import { Dot, type DotType, type IconName } from './Dot';
 import { DOT_WINDOW_STARTS, opacityCurve } from './dotWave';
 
 export interface LoadingProps {
+  /** The dots' colours; by default the theme's `dots`. */
   firstColor?: string;
   secondColor?: string;
   thirdColor?: string;
@@ -17,7 +18,6 @@ export interface LoadingProps {
 }
 
 const DOT_SIZE = 10;
-const DOT_GAP = 8;
 
 /** Creates the cycle clock: one value running 0 to 1 over `duration`, again and again. */
 export function startCycleClock(duration: number) {
@@ -40,9 +40,9 @@ export function startCycleClock(duration: number) {
  * which stops when the indicator leaves the screen.
  */
 export function Loading({
-  firstColor = palette.redAccent,
-  secondColor = palette.green,
-  thirdColor = palette.blueAccent,
+  firstColor,
+  secondColor,
+  thirdColor,
   duration = 1000,
   dotType = 'circle',
   icon = 'blur-on',
@@ -54,14 +54,15 @@ export function Loading({
     return () => animation.stop();
   }, [animation]);
 
-  const colors = [firstColor, secondColor, thirdColor];
+  const [firstDot, secondDot, thirdDot] = useAppColors().dots;
+  const colors = [firstColor ?? firstDot, secondColor ?? secondDot, thirdColor ?? thirdDot];
   return (
     <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel="Loading">
       {DOT_WINDOW_STARTS.map((start, index) => (
         <View key={start} style={styles.slot}>
           <Dot
             size={DOT_SIZE}
-            color={colors[index] ?? firstColor}
+            color={colors[index] ?? firstDot}
             type={dotType}
             icon={icon}
             opacity={clock.interpolate({ ...opacityCurve(start), extrapolate: 'clamp' })}
@@ -74,5 +75,5 @@ export function Loading({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  slot: { marginRight: DOT_GAP },
+  slot: { marginRight: spacing.sm },
 });

@@ -130,7 +130,7 @@ describe('the home page', () => {
 
   test('opens on the Dashboard, with its title and its item highlighted', () => {
     renderHome();
-    expect(screen.getByText('DASHBOARD')).toBeTruthy();
+    expect(screen.getByText('DASHBOARD')).toBeOnTheScreen();
     expect(highlighted()).toEqual(['Dashboard']);
     expect(livePages()).toEqual(['Dashboard']);
   });
@@ -140,7 +140,7 @@ describe('the home page', () => {
     async (index) => {
       renderHome();
       fireEvent.press(screen.getByRole('tab', { name: LABELS[index] }));
-      expect(screen.getByText(TITLES[index] as string)).toBeTruthy();
+      expect(screen.getByText(TITLES[index] as string)).toBeOnTheScreen();
       expect(highlighted()).toEqual([LABELS[index]]);
       // Halfway through the time the ease curve has covered about 80 % of the way.
       await elapse(250);
@@ -150,7 +150,7 @@ describe('the home page', () => {
       await elapse(1);
       expect(stripOffset()).toBe(-index * WIDTH);
       expect(livePages()).toEqual([PAGES[index]]);
-      expect(screen.getByText(TITLES[index] as string)).toBeTruthy();
+      expect(screen.getByText(TITLES[index] as string)).toBeOnTheScreen();
     },
   );
 
@@ -170,13 +170,13 @@ describe('the home page', () => {
   test('a page that leaves is created afresh when it returns', async () => {
     renderHome();
     fireEvent.press(screen.getByTestId('Dashboard-page'));
-    expect(screen.getByText('Dashboard page, pressed 1')).toBeTruthy();
+    expect(screen.getByText('Dashboard page, pressed 1')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Search' }));
     await elapse(500);
     expect(livePages()).toEqual(['Search']);
     fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
     await elapse(500);
-    expect(screen.getByText('Dashboard page, pressed 0')).toBeTruthy();
+    expect(screen.getByText('Dashboard page, pressed 0')).toBeOnTheScreen();
   });
 
   test('a swipe to the left brings the Search page, named once more than half is in view', async () => {
@@ -191,13 +191,13 @@ describe('the home page', () => {
     );
     // A quarter of the way over: both pages are alive, the title has not changed.
     expect(livePages()).toEqual(['Dashboard', 'Search']);
-    expect(screen.getByText('DASHBOARD')).toBeTruthy();
+    expect(screen.getByText('DASHBOARD')).toBeOnTheScreen();
 
     await act(async () => {
       screen.getByTestId('home-pager-strip').props.onResponderMove(touchAt(60, 180, 30));
     });
     // 220 of 390 dragged: more than half of Search is in view.
-    expect(screen.getByText('SEARCH')).toBeTruthy();
+    expect(screen.getByText('SEARCH')).toBeOnTheScreen();
     expect(highlighted()).toEqual(['Search']);
 
     await act(async () => {
@@ -205,7 +205,7 @@ describe('the home page', () => {
     });
     await elapse(300);
     expect(livePages()).toEqual(['Search']);
-    expect(screen.getByText('SEARCH')).toBeTruthy();
+    expect(screen.getByText('SEARCH')).toBeOnTheScreen();
   });
 
   test('a slow swipe let go short of halfway falls back', async () => {
@@ -217,7 +217,7 @@ describe('the home page', () => {
     ]);
     await elapse(300);
     expect(livePages()).toEqual(['Dashboard']);
-    expect(screen.getByText('DASHBOARD')).toBeTruthy();
+    expect(screen.getByText('DASHBOARD')).toBeOnTheScreen();
     expect(highlighted()).toEqual(['Dashboard']);
   });
 
@@ -229,7 +229,7 @@ describe('the home page', () => {
     ]);
     await elapse(300);
     expect(livePages()).toEqual(['Search']);
-    expect(screen.getByText('SEARCH')).toBeTruthy();
+    expect(screen.getByText('SEARCH')).toBeOnTheScreen();
   });
 
   test('swipes go from page to page and stop at the last', async () => {
@@ -240,7 +240,7 @@ describe('the home page', () => {
         [60, 20],
       ]);
       await elapse(300);
-      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(title)).toBeOnTheScreen();
     }
     // There is nothing after the last page: the pages do not take a swipe to the left.
     const strip = screen.getByTestId('home-pager-strip');
@@ -255,7 +255,7 @@ describe('the home page', () => {
       strip.props.onResponderRelease(touchAt(320, 320, 30));
     });
     await elapse(300);
-    expect(screen.getByText('PERFORMANCE')).toBeTruthy();
+    expect(screen.getByText('PERFORMANCE')).toBeOnTheScreen();
     expect(livePages()).toEqual(['Performance']);
   });
 });
@@ -298,7 +298,7 @@ describe('the settings menu', () => {
     const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
     renderInApp(<MyHomePage />);
     fireEvent.press(screen.getByLabelText('Settings'));
-    expect(await screen.findByText('Log out')).toBeTruthy();
+    expect(await screen.findByText('Log out')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('settings-menu-backdrop'));
     expect(screen.queryByText('Log out')).toBeNull();
     expect(stackRoutes()).toEqual(['Home']);
@@ -312,7 +312,7 @@ describe('the settings menu', () => {
     fireEvent.press(screen.getByLabelText('Settings'));
     fireEvent.press(await screen.findByText('Log out'));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getByText('Log out')).toBeTruthy();
+    expect(screen.getByText('Log out')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['Home']);
     expect(settings.secret.items.get('token')).toBe('Bearer t');
   });

@@ -1,16 +1,21 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Accounts } from '@/accounts/Accounts';
-import { palette } from '@/app/theme';
+import { contrastRatio, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
 import { useStackNavigation } from '@/app/useStackNavigation';
 import { Dashboard } from '@/dashboard/Dashboard';
 import { SettingsStore } from '@/net/settingsStore';
 import { Performance } from '@/performance/Performance';
 import { Search } from '@/search/Search';
+
+import { DECORATIVE } from '@/ui/decorative';
 
 import { HomePager, type HomePagerHandle } from './HomePager';
 import { SettingsMenu } from './SettingsMenu';
@@ -51,6 +56,8 @@ export const HOME_PAGES: readonly HomePageEntry[] = [
 ];
 
 const BOTTOM_ICON_SIZE = 30;
+/** The title bar's own height, under the status bar's inset. */
+export const TITLE_BAR_HEIGHT = 64;
 
 /** The signed-in home: a title bar with the settings menu, the four pages and the bottom bar. */
 export function MyHomePage() {
@@ -59,6 +66,14 @@ export function MyHomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const pager = useRef<HomePagerHandle>(null);
   const insets = useSafeAreaInsets();
+  const colors = useAppColors();
+  const focused = useIsFocused();
+  // The status bar lies over the title bar here: its letters take whichever of dark and light
+  // reads better on the bar's colour.
+  const statusBarStyle =
+    contrastRatio('#000000', colors.tint) >= contrastRatio('#FFFFFF', colors.tint)
+      ? 'dark'
+      : 'light';
 
   // The title always names the selected page (the last tapped or the last come into view), so one
   // index serves both.
@@ -78,22 +93,34 @@ export function MyHomePage() {
       (store) => {
         store.remove('token');
         setMenuOpen(false);
-        navigation.push('Login');
+        // The sign-in alone: nothing of this session can be reached by going back.
+        navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
       },
       () => undefined,
     );
   };
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={styles.titleBar} elevated>
-        <Appbar.Content title={HOME_PAGES[selected]?.title ?? ''} titleStyle={styles.title} />
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      {focused ? <StatusBar style={statusBarStyle} /> : null}
+      {/* Paper's header pads itself by the status bar's inset (and the notch's at the sides). */}
+      <Appbar.Header
+        style={{ backgroundColor: colors.tint, height: TITLE_BAR_HEIGHT }}
+        elevated
+        testID="home-title-bar"
+      >
+        <Appbar.Content
+          title={HOME_PAGES[selected]?.title ?? ''}
+          titleStyle={[styles.title, { color: colors.onTint }]}
+        />
         <Appbar.Action
-          icon="cog"
-          size={24}
-          color={palette.white}
+          icon={SettingsIcon}
+          size={SETTINGS_ICON_SIZE}
+          color={colors.onTint}
           accessibilityLabel="Settings"
           onPress={() => setMenuOpen(true)}
+          style={styles.settings}
+          testID="settings-button"
         />
       </Appbar.Header>
       <HomePager
@@ -107,12 +134,21 @@ export function MyHomePage() {
         onPageChanged={setSelected}
       />
       <View
-        style={[styles.bottomBar, { paddingBottom: insets.bottom }]}
+        style={[
+          styles.bottomBar,
+          {
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+            backgroundColor: colors.background,
+            borderTopColor: colors.divider,
+          },
+        ]}
         accessibilityRole="tablist"
       >
         {HOME_PAGES.map((entry, index) => {
           const isSelected = index === selected;
-          const color = isSelected ? palette.green : palette.blue;
+          const color = isSelected ? colors.tabSelected : colors.tabUnselected;
           return (
             <TouchableRipple
               key={entry.label}
@@ -123,20 +159,29 @@ export function MyHomePage() {
               aria-selected={isSelected}
               testID={`bottom-${entry.label}`}
             >
+              {/* The item is read by its label; its icon is not read again. */}
               {entry.icon.set === 'community' ? (
                 <MaterialCommunityIcons
                   name={entry.icon.name}
                   size={BOTTOM_ICON_SIZE}
                   color={color}
+                  {...DECORATIVE}
                 />
               ) : (
-                <MaterialIcons name={entry.icon.name} size={BOTTOM_ICON_SIZE} color={color} />
+                <MaterialIcons
+                  name={entry.icon.name}
+                  size={BOTTOM_ICON_SIZE}
+                  color={color}
+                  {...DECORATIVE}
+                />
               )}
             </TouchableRipple>
           );
         })}
       </View>
       <SettingsMenu
+        top={insets.top + TITLE_BAR_HEIGHT}
+        right={insets.right}
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         onServerSetup={serverSetup}
@@ -146,15 +191,27 @@ export function MyHomePage() {
   );
 }
 
+const SETTINGS_ICON_SIZE = 24;
+
+/**
+ * The cog drawn by the app's own icon module, hidden from screen readers: the button is read by
+ * its label. (Paper's own icon marks itself as an image without a name in the browser.)
+ */
+function SettingsIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialCommunityIcons name="cog" size={size} color={color} {...DECORATIVE} />;
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-  titleBar: { backgroundColor: palette.blue },
-  title: { color: palette.white, fontWeight: 'bold' },
-  bottomBar: {
-    flexDirection: 'row',
-    backgroundColor: palette.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+  screen: { flex: 1 },
+  title: { fontWeight: 'bold' },
+  settings: { width: MIN_TOUCH, height: MIN_TOUCH },
+  bottomBar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
+  bottomItem: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.md,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
   },
-  bottomItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
 });

@@ -2,18 +2,15 @@
 export const TERMS = ['1', '2', '3'] as const;
 export type Term = (typeof TERMS)[number];
 
-/** What a page reads from its picker when "Load" is pressed. */
+/** The year and term a page's picker shows; the page owns it and hands it to the picker. */
 export interface SessionSelection {
   /** The chosen academic session's "id" as text; absent until a year is picked. */
   readonly year: string | undefined;
   readonly term: Term | undefined;
 }
 
-/** The picker's state as its page sees it, through the ref the page owns. */
-export interface LoaderHandle {
-  readonly mySelectionYear: string | undefined;
-  readonly mySelectionTearm: Term;
-}
+/** A new picker's choice: no year yet, term "1". */
+export const INITIAL_SELECTION: SessionSelection = { year: undefined, term: '1' };
 
 /**
  * A page's request to its panels. Each "Load" makes a new one, so loading the same year and term

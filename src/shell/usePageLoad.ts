@@ -1,24 +1,20 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { LoaderHandle, PageLoad } from './sessionSelection';
+import { INITIAL_SELECTION, type PageLoad, type SessionSelection } from './sessionSelection';
 
 /**
- * The page side of the picker contract: the page hands `loaderRef` and `loadData` to its `Loader`,
- * and `load` to its panels.
+ * The page side of the picker: the page owns the selection its `Loader` shows, and each "Load"
+ * turns the selection of that moment into a new `load` for its panels.
  */
 export function usePageLoad() {
-  const loaderRef = useRef<LoaderHandle>(null);
+  const [selection, setSelection] = useState<SessionSelection>(INITIAL_SELECTION);
   const serial = useRef(0);
   const [load, setLoad] = useState<PageLoad | undefined>(undefined);
 
   const loadData = useCallback(() => {
-    const picker = loaderRef.current;
     serial.current += 1;
-    setLoad({
-      selection: { year: picker?.mySelectionYear, term: picker?.mySelectionTearm },
-      serial: serial.current,
-    });
-  }, []);
+    setLoad({ selection, serial: serial.current });
+  }, [selection]);
 
-  return { loaderRef, load, loadData };
+  return { selection, setSelection, load, loadData };
 }

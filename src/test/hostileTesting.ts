@@ -1,17 +1,17 @@
 // Helpers shared by the suites that put each endpoint through the hostile answers.
-import { startDemoServer, type DemoServer } from '../../server/demoServer';
 
 import type { HttpRequest, Transport } from '@/net/transport';
 
+import { choose } from './dropDowns';
 import type { HostileAnswer } from './hostileAnswers';
 import { useMemorySettings } from './memoryBackends';
-import { act, fireEvent, screen, waitFor } from './render';
+import { fireEvent, screen, waitFor } from './render';
+import { LONG, settle } from './settle';
+import { startDemoServer, type DemoServer } from '../../server/demoServer';
 
-/**
- * Real HTTP on 127.0.0.1, 5 MB bodies included: more time than waitFor's default second. Asked
- * often, as most answers take a few milliseconds and there are hundreds of cases.
- */
-export const LONG = { timeout: 10000, interval: 5 } as const;
+export { choose, offered } from './dropDowns';
+export { LONG, settle } from './settle';
+
 /** Each case renders a page and loads it up to three times over HTTP. */
 export const CASE_TIMEOUT = 30000;
 
@@ -81,13 +81,6 @@ export function trackTraffic(
     return answered;
   };
   return { transport, sent, open: () => sent.filter((entry) => !entry.settled) };
-}
-
-/** Lets answers already in run through to the screen. */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 2; round += 1) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  }
 }
 
 const endsWith = (address: string) => (entry: SentRequest) => entry.request.url.endsWith(address);
@@ -202,40 +195,6 @@ export function shownText(
   hostile: HostileAnswer,
 ): string {
   return outcome === 'shows the body' ? bodyAsSent(hostile) : outcome.shows;
-}
-
-/** Waits for a drop-down's list to be gone from the screen. */
-async function listClosed(dropDown: string): Promise<void> {
-  // The sheet fades out on animation frames, which only time passing inside act runs to the end.
-  for (let tries = 0; screen.queryByLabelText('Close modal') !== null; tries += 1) {
-    if (tries > 500) throw new Error(`the ${dropDown} list did not close`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
-  }
-}
-
-/** Picks an item of one of the page's drop-downs, as a user does, and waits for the list to close. */
-export async function choose(dropDown: string, label: string): Promise<void> {
-  fireEvent.press(screen.getByTestId(dropDown));
-  fireEvent.press(await screen.findByRole('menuitem', { name: label }, LONG));
-  await listClosed(dropDown);
-}
-
-/** The labels a drop-down offers; the list is opened and closed again. */
-export async function offered(dropDown: string): Promise<string[]> {
-  fireEvent.press(screen.getByTestId(dropDown));
-  await waitFor(
-    () =>
-      expect(
-        screen.queryAllByRole('menuitem').length > 0 || screen.queryByText('Nothing to choose yet'),
-      ).toBeTruthy(),
-    LONG,
-  );
-  const labels = screen
-    .queryAllByRole('menuitem')
-    .map((item) => String(item.props.accessibilityLabel));
-  fireEvent.press(screen.getByLabelText('Close modal'));
-  await listClosed(dropDown);
-  return labels;
 }
 
 /** A year and term of the demo school, as the picker offers them. */

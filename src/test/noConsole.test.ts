@@ -19,15 +19,15 @@ function reachesConsole(code: string): boolean {
   return /\bconsole\b/.test(withoutComments);
 }
 
-test.each<[string, boolean]>([
-  ['console.log(token);', true],
-  ["console['warn'](answer);", true],
-  ['const { info } = console;', true],
-  ["const base = 'http://host'; globalThis.console.debug(base);", true],
-  ['// console.log(token)', false],
-  ['/* console.error(token) */ const shown = 1;', false],
-])('the check reads %p as reaching the console: %p', (code, expected) => {
-  expect(reachesConsole(code)).toBe(expected);
+test.each<{ code: string; reaches: boolean }>([
+  { code: 'console.log(token);', reaches: true },
+  { code: "console['warn'](answer);", reaches: true },
+  { code: 'const { info } = console;', reaches: true },
+  { code: "const base = 'http://host'; globalThis.console.debug(base);", reaches: true },
+  { code: '// console.log(token)', reaches: false },
+  { code: '/* console.error(token) */ const shown = 1;', reaches: false },
+])('the check reads $code as reaching the console: $reaches', ({ code, reaches }) => {
+  expect(reachesConsole(code)).toBe(reaches);
 });
 
 test('no file of the app writes to the console', () => {

@@ -8,12 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, type RootStackParamList } from '@/app/navigation';
 import { redirectToSignIn } from '@/app/signInRedirect';
-import { navigationTheme, paperTheme } from '@/app/theme';
+import { lightTheme, makeNavigationTheme } from '@/app/theme';
 import { createApiClient, type ApiClient } from '@/net/apiClient';
 import { ApiClientProvider } from '@/net/ApiClientContext';
 import type { Transport } from '@/net/transport';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationTheme = makeNavigationTheme(lightTheme);
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -64,7 +65,7 @@ export function renderInApp(
     });
   return render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={lightTheme}>
         <ApiClientProvider client={requestLayer}>
           <NavigationContainer ref={navigationRef} theme={navigationTheme}>
             <Stack.Navigator initialRouteName={as} screenOptions={{ animation: 'none' }}>

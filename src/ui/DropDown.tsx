@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -9,7 +10,10 @@ import {
   type TextStyle,
 } from 'react-native';
 import { Divider, Modal, Portal, TouchableRipple } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { fontSizes, MIN_TOUCH, spacing, useAppColors, type AppColors } from '@/app/theme';
+
+import { DECORATIVE } from './decorative';
 
 export interface DropDownItem {
   /** What the choice stands for (an id); not shown. */
@@ -45,6 +49,8 @@ export function DropDown({
   testID,
 }: DropDownProps) {
   const [open, setOpen] = useState(false);
+  const colors = useAppColors();
+  const tinted = useMemo(() => tintedStyles(colors), [colors]);
   const chosen = value === undefined ? undefined : items.find((item) => item.value === value);
   const shown = chosen?.label ?? (value === undefined ? hint : value);
 
@@ -56,23 +62,32 @@ export function DropDown({
         accessibilityLabel={`${name}: ${shown}`}
         accessibilityHint={`Opens the list of ${name.toLowerCase()} choices`}
         onPress={() => setOpen(true)}
-        style={styles.field}
+        style={[styles.field, tinted.field]}
       >
         <Text
-          style={[styles.fieldText, chosen ? undefined : styles.hint, textStyle]}
+          style={[styles.fieldText, chosen ? tinted.text : tinted.dim, textStyle]}
           numberOfLines={1}
         >
           {shown}
         </Text>
-        <MaterialCommunityIcons name="menu-down" size={22} color="#555555" />
+        <MaterialCommunityIcons
+          name="menu-down"
+          size={ARROW_SIZE}
+          color={colors.iconDim}
+          {...DECORATIVE}
+        />
       </Pressable>
       <Portal>
-        <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
-          <Text style={styles.sheetTitle} accessibilityRole="header">
+        <Modal
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          contentContainerStyle={[styles.sheet, tinted.sheet]}
+        >
+          <Text style={[styles.sheetTitle, tinted.text]} accessibilityRole="header">
             {name}
           </Text>
           {items.length === 0 ? (
-            <Text style={styles.empty}>Nothing to choose yet</Text>
+            <Text style={[styles.empty, tinted.dim]}>Nothing to choose yet</Text>
           ) : (
             <FlatList
               accessibilityRole="menu"
@@ -92,9 +107,15 @@ export function DropDown({
                   style={styles.item}
                 >
                   <View style={styles.itemRow}>
-                    <Text style={[styles.itemText, itemTextStyle]}>{item.label}</Text>
+                    <Text style={[styles.itemText, tinted.item, itemTextStyle]}>{item.label}</Text>
                     {item.value === value ? (
-                      <MaterialCommunityIcons name="check" size={20} color="#2196F3" />
+                      // The item's selected state already says so.
+                      <MaterialCommunityIcons
+                        name="check"
+                        size={CHECK_SIZE}
+                        color={colors.tint}
+                        {...DECORATIVE}
+                      />
                     ) : null}
                   </View>
                 </TouchableRipple>
@@ -107,28 +128,49 @@ export function DropDown({
   );
 }
 
+const ARROW_SIZE = 22;
+const CHECK_SIZE = 20;
+
 const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
-    paddingVertical: 4,
-    minHeight: 36,
+    paddingVertical: spacing.xs,
+    minHeight: MIN_TOUCH,
     flexShrink: 1,
   },
-  fieldText: { fontSize: 16, color: '#000000', flexShrink: 1 },
-  hint: { color: '#757575' },
+  fieldText: { fontSize: fontSizes.label, flexShrink: 1 },
   sheet: {
-    backgroundColor: '#FFFFFF',
-    marginHorizontal: 32,
+    marginHorizontal: spacing.xxl,
     borderRadius: 8,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     maxHeight: '70%',
   },
-  sheetTitle: { fontSize: 18, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8 },
-  empty: { paddingHorizontal: 16, paddingVertical: 12, color: '#757575' },
-  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  sheetTitle: {
+    fontSize: fontSizes.subtitle,
+    fontWeight: 'bold',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  empty: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  item: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+  },
   itemRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  itemText: { fontSize: 16, color: '#000000', backgroundColor: '#FFFFFF' },
+  itemText: { fontSize: fontSizes.label },
 });
+
+/** The colours of the field and its list, from the theme in use. */
+function tintedStyles(colors: AppColors) {
+  return StyleSheet.create({
+    field: { borderBottomColor: colors.fieldLine },
+    text: { color: colors.text },
+    dim: { color: colors.textDim },
+    sheet: { backgroundColor: colors.surface },
+    item: { color: colors.text, backgroundColor: colors.surface },
+  });
+}

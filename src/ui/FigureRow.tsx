@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { fontSizes, spacing, useAppColors } from '@/app/theme';
+
 import { LABELLED_GROUP } from './labelledGroup';
 
 export interface FigureRowProps {
@@ -20,12 +22,15 @@ export interface FigureRowProps {
 export function FigureRow({
   label,
   value,
-  labelSize = 20,
-  valueSize = 18,
-  valueColor = '#000000',
+  labelSize = fontSizes.title,
+  valueSize = fontSizes.subtitle,
+  valueColor,
   spread = false,
   testID,
 }: FigureRowProps) {
+  const colors = useAppColors();
+  const labelStyle = [styles.label, { fontSize: labelSize, color: colors.text }];
+  const valueStyle = { fontSize: valueSize, color: valueColor ?? colors.text };
   const accessibilityLabel = `${label.replace(/[\s:]+$/, '')}: ${value}`;
   if (spread) {
     return (
@@ -37,10 +42,8 @@ export function FigureRow({
         style={[styles.row, styles.spread]}
       >
         {/* A long figure wraps under itself; the label keeps its line. */}
-        <Text style={[styles.label, styles.spreadLabel, { fontSize: labelSize }]}>{label}</Text>
-        <Text style={[styles.spreadValue, { fontSize: valueSize, color: valueColor }]}>
-          {value}
-        </Text>
+        <Text style={[labelStyle, styles.spreadLabel]}>{label}</Text>
+        <Text style={[styles.spreadValue, valueStyle]}>{value}</Text>
       </View>
     );
   }
@@ -52,17 +55,17 @@ export function FigureRow({
       {...LABELLED_GROUP}
       style={styles.row}
     >
-      <Text style={[styles.label, { fontSize: labelSize }]}>{label}</Text>
-      <Text style={{ fontSize: valueSize, color: valueColor }}>{value}</Text>
+      <Text style={labelStyle}>{label}</Text>
+      <Text style={valueStyle}>{value}</Text>
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 4 },
-  label: { fontWeight: 'bold', color: '#000000' },
+  row: { paddingVertical: spacing.xs },
+  label: { fontWeight: 'bold' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
   spreadLabel: { flexShrink: 0 },
   // minWidth 0 lets a figure too long for its line break inside its digits instead of overflowing.
-  spreadValue: { flexShrink: 1, minWidth: 0, marginLeft: 12, textAlign: 'right' },
+  spreadValue: { flexShrink: 1, minWidth: 0, marginLeft: spacing.md, textAlign: 'right' },
 });

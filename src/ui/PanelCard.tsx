@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { spacing, useAppColors } from '@/app/theme';
+
 import { LABELLED_GROUP } from './labelledGroup';
 
 export interface PanelCardProps {
@@ -14,11 +16,12 @@ export interface PanelCardProps {
 
 /** The raised card with a soft shadow that every panel of figures sits on. */
 export function PanelCard({ children, style, testID, accessibilityLabel }: PanelCardProps) {
+  const colors = useAppColors();
   return (
     <Card
       mode="elevated"
       elevation={2}
-      style={[styles.card, style]}
+      style={[styles.card, { backgroundColor: colors.surface }, style]}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       {...(accessibilityLabel === undefined ? {} : LABELLED_GROUP)}
@@ -29,6 +32,6 @@ export function PanelCard({ children, style, testID, accessibilityLabel }: Panel
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, backgroundColor: '#FFFFFF' },
-  content: { paddingVertical: 12 },
+  card: { marginHorizontal: spacing.sm },
+  content: { paddingVertical: spacing.md },
 });

@@ -1,0 +1,46 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import type { DemoServer } from '../server/demoServer';
+
+export interface SearchPage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+}
+
+/**
+ * The web build signed in to `demo` and showing the Search page at a phone's size. The settings
+ * are written as the app keeps them, so no sign-in screen is timed.
+ */
+export async function openSearchPage(
+  browser: Browser,
+  appUrl: string,
+  demo: DemoServer,
+): Promise<SearchPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.evaluate(
+    ({ port, token }) => {
+      localStorage.clear();
+      localStorage.setItem('ip', '127.0.0.1');
+      localStorage.setItem('port', String(port));
+      localStorage.setItem('token', `Bearer ${token}`);
+    },
+    { port: demo.port, token: demo.issueToken() },
+  );
+  await page.reload();
+  await page.getByRole('tab', { name: 'Search' }).click({ timeout: 20_000 });
+  await page.getByText('Select a category', { exact: true }).waitFor();
+  return { page, context };
+}
+
+/** Leaves the student category, so that choosing it again creates the student view afresh. */
+export async function leaveStudents(page: Page) {
+  await page.getByRole('radio', { name: 'Tutor' }).click();
+  await page.getByTestId('tutor-results').waitFor();
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}

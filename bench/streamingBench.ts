@@ -1,0 +1,248 @@
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+
+import { leaveStudents, median, openSearchPage } from './appPage';
+import type { Figure } from './measure';
+import { appWebExport } from './webExport';
+import { serveDirectory } from '../e2e/staticServer';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium';
+import { startDemoServer } from '../server/demoServer';
+
+/** A school's Wi-Fi as the long-list figures assume it: 20 Mbit/s both ways, 20 ms each way. */
+const SCHOOL_WIFI = {
+  offline: false,
+  latency: 20,
+  downloadThroughput: (20e6 / 8) | 0,
+  uploadThroughput: (20e6 / 8) | 0,
+};
+/** A mid-range phone's pace, as Chromium's CPU throttling makes it. */
+const PHONE_CPU_RATE = 4;
+/** A long task is one of 50 ms or more; "none" counts as this much, so that ratios stay finite. */
+const LONG_TASK = 50;
+const WARM_UP = 1;
+const ROUNDS = 5;
+
+interface Conditions {
+  readonly students: number;
+  readonly gzip: boolean;
+  readonly network: boolean;
+  readonly cpuRate: number;
+}
+
+/** One tap on "Student", in milliseconds of the page's clock. */
+interface Round {
+  readonly tap: number;
+  readonly firstRow: number;
+  /** When the students request was started and when its last byte arrived. */
+  readonly fetchStart: number;
+  readonly responseEnd: number;
+  /** When the main thread was done with the answer: the end of its last stretch of work. */
+  readonly settled: number;
+  readonly longestTask: number;
+}
+
+interface Medians {
+  readonly firstRows: number;
+  readonly linkTime: number;
+  readonly wholeList: number;
+  readonly longestTask: number;
+}
+
+// Page scripts as text: the bench runner's compiler would otherwise wrap their functions in helpers
+// the page does not have.
+const WATCH_ROUND = `
+  performance.clearResourceTimings();
+  window.benchRound = (() => {
+    const round = { tap: null, firstRow: null, tasks: [] };
+    document.addEventListener('pointerdown', () => { round.tap = performance.now(); },
+      { capture: true, once: true });
+    const tasks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) round.tasks.push([entry.startTime, entry.duration]);
+    });
+    tasks.observe({ type: 'longtask' });
+    // A timer that runs whenever the main thread is free: a gap between two of its turns is work.
+    round.busy = [];
+    let lastTurn = performance.now();
+    let timerLive = true;
+    const turn = () => {
+      const now = performance.now();
+      if (now - lastTurn > 20) round.busy.push([lastTurn, now]);
+      lastTurn = now;
+      if (timerLive) setTimeout(turn, 0);
+    };
+    setTimeout(turn, 0);
+    round.stop = () => { tasks.disconnect(); timerLive = false; };
+    round.firstRowDrawn = new Promise((done) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="student-results"] [data-testid="person-row"]')) return;
+        observer.disconnect();
+        // The frame that draws the row starts with its animation callbacks; the paint follows them.
+        requestAnimationFrame(() => { round.firstRow = performance.now(); done(); });
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    return round;
+  })();
+  undefined;
+`;
+const ROUND_TIMES = `
+  (async () => {
+    const round = window.benchRound;
+    const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+    const gaveUp = await Promise.race([round.firstRowDrawn.then(() => false), sleep(60000).then(() => true)]);
+    if (gaveUp) return 'no student row was drawn within 60 s';
+    let answer;
+    for (;;) {
+      answer = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/api/students/'));
+      if (answer !== undefined && answer.responseEnd > 0) break;
+      await sleep(50);
+    }
+    // Done once the answer has been in for a while and the main thread has been free lately.
+    const lastBusyEnd = () => Math.max(0, ...round.busy.map(([, end]) => end));
+    for (;;) {
+      await sleep(100);
+      const now = performance.now();
+      if (now - answer.responseEnd > 600 && now - lastBusyEnd() > 400) break;
+    }
+    round.stop();
+    return {
+      tap: round.tap,
+      firstRow: round.firstRow,
+      fetchStart: answer.startTime,
+      responseEnd: answer.responseEnd,
+      settled: Math.max(answer.responseEnd, lastBusyEnd()),
+      longestTask: Math.max(0, ...round.tasks.map(([, length]) => length)),
+    };
+  })()
+`;
+
+async function oneRound(page: Page): Promise<Round> {
+  await leaveStudents(page);
+  await page.evaluate(WATCH_ROUND);
+  await page.getByRole('radio', { name: 'Student' }).click();
+  const times: unknown = await page.evaluate(ROUND_TIMES);
+  if (typeof times === 'string') throw new Error(times);
+  const round = times as Round;
+  if (typeof round.tap !== 'number') throw new Error('the tap on "Student" was not seen');
+  return round;
+}
+
+async function throttle(cdp: CDPSession, { network, cpuRate }: Conditions) {
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SCHOOL_WIFI);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+}
+
+/** The medians over a few taps on "Student" against a demo server with `students` students. */
+async function measure(browser: Browser, appUrl: string, conditions: Conditions): Promise<Medians> {
+  const demo = await startDemoServer({
+    port: 0,
+    largeLists: conditions.students,
+    gzip: conditions.gzip,
+    recordRequests: false,
+  });
+  try {
+    const { page, context } = await openSearchPage(browser, appUrl, demo);
+    try {
+      await throttle(await context.newCDPSession(page), conditions);
+      const rounds: Round[] = [];
+      for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+        const times = await oneRound(page);
+        if (round >= WARM_UP) rounds.push(times);
+      }
+      return {
+        firstRows: median(rounds.map((r) => r.firstRow - r.tap)),
+        linkTime: median(rounds.map((r) => r.responseEnd - r.fetchStart)),
+        wholeList: median(rounds.map((r) => r.settled - r.fetchStart)),
+        longestTask: median(rounds.map((r) => Math.max(LONG_TASK, r.longestTask))),
+      };
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await demo.close();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** The long list at a school's link speed, with and without compression. */
+async function linkFigures(browser: Browser, appUrl: string, gzip: boolean): Promise<Figure[]> {
+  const base = { gzip, network: true, cpuRate: 1 };
+  const short = await measure(browser, appUrl, { ...base, students: 100 });
+  const long = await measure(browser, appUrl, { ...base, students: 10_000 });
+  const how = `20 Mbit/s / 20 ms, ${gzip ? 'gzip' : 'uncompressed'}`;
+  return [
+    {
+      name: `first rows at ${how}, 10,000 students (100: ${ms(short.firstRows)})`,
+      floor: '100 students',
+      floorValue: short.firstRows,
+      measuredValue: long.firstRows,
+      goal: 1.5,
+    },
+    {
+      name: `whole 10,000-student list decoded at ${how} (link: ${ms(long.linkTime)})`,
+      floor: 'the link delivering it',
+      floorValue: long.linkTime,
+      measuredValue: long.wholeList,
+      goal: 1.2,
+    },
+    {
+      name: `longest main-thread task at ${how}, 10,000 students (100: ${ms(short.longestTask)})`,
+      floor: '100 students',
+      floorValue: short.longestTask,
+      measuredValue: long.longestTask,
+      goal: 1.5,
+    },
+  ];
+}
+
+/** The short list at a phone's pace, against the same tap on this machine's pace. */
+async function cpuFigures(browser: Browser, appUrl: string): Promise<Figure[]> {
+  const base = { students: 100, gzip: true, network: false };
+  const fast = await measure(browser, appUrl, { ...base, cpuRate: 1 });
+  const slow = await measure(browser, appUrl, { ...base, cpuRate: PHONE_CPU_RATE });
+  return [
+    {
+      name: `first rows at ${PHONE_CPU_RATE}x CPU throttling, 100 students (${ms(slow.firstRows)})`,
+      floor: 'unthrottled',
+      floorValue: fast.firstRows,
+      measuredValue: slow.firstRows,
+      goal: 3,
+    },
+    {
+      name: `longest task at ${PHONE_CPU_RATE}x CPU throttling, 100 students (${ms(slow.longestTask)})`,
+      floor: 'unthrottled',
+      floorValue: fast.longestTask,
+      measuredValue: slow.longestTask,
+    },
+  ];
+}
+
+/**
+ * From the tap on "Student" to its first row on screen, in the web build in Chromium, with
+ * Chromium's network emulation and CPU throttling through the DevTools protocol. Long tasks (50 ms
+ * or more, as Chromium reports them) show whether the page stays responsive while a long answer
+ * arrives; the whole list counts as decoded (and drawn) when the main thread's last stretch of work
+ * (20 ms or more without a free turn) after the answer's last byte ends.
+ */
+export async function streamingFigures(): Promise<Figure[]> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('streaming figures skipped: no Chromium found (set CHROMIUM_PATH)');
+    return [];
+  }
+  const site = await serveDirectory(appWebExport());
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    return [
+      ...(await linkFigures(browser, site.url, true)),
+      ...(await linkFigures(browser, site.url, false)),
+      ...(await cpuFigures(browser, site.url)),
+    ];
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}

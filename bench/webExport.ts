@@ -1,0 +1,32 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(__dirname, '..');
+
+export type ExportPlatform = 'web' | 'android' | 'ios';
+
+/** `expo export` of one platform, offline, as CI builds it. */
+export function exportProject(projectDir: string, platform: ExportPlatform, outputDir: string) {
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--dump-assetmap', '--output-dir', outputDir],
+    { cwd: projectDir, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'ignore' },
+  );
+}
+
+let appWeb: string | undefined;
+
+/**
+ * The app's web export, made once per bench run from the working tree (never a dist/ left from an
+ * earlier build), so that every browser figure measures the same build.
+ */
+export function appWebExport(): string {
+  if (appWeb === undefined) {
+    const dir = join(mkdtempSync(join(tmpdir(), 'moravel-bench-web-')), 'dist');
+    exportProject(ROOT, 'web', dir);
+    appWeb = dir;
+  }
+  return appWeb;
+}

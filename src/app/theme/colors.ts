@@ -1,0 +1,147 @@
+import { palette } from './palette';
+
+/** Colours by what they are for. Every screen reads these, never a literal. */
+export interface AppColors {
+  /** The app's blue: title bars, the bottom bar, totals, links. */
+  readonly tint: string;
+  /** Text and icons drawn on `tint`. */
+  readonly onTint: string;
+  readonly tintDark: string;
+  readonly tintLight: string;
+  readonly onTintLight: string;
+  readonly background: string;
+  /** Cards, sheets, the settings menu. */
+  readonly surface: string;
+  readonly text: string;
+  /** Hints and secondary values. */
+  readonly textDim: string;
+  /** Outlines and rules between rows. */
+  readonly border: string;
+  /** The hairline between the pages and the bottom bar. */
+  readonly divider: string;
+  /** The line under a drop-down's field. */
+  readonly fieldLine: string;
+  /** Icons beside a value that are not the value itself, e.g. a drop-down's arrow. */
+  readonly iconDim: string;
+  /** The bottom bar's icon of the page in view, and of the others. */
+  readonly tabSelected: string;
+  readonly tabUnselected: string;
+  /** A placeholder circle behind a picture that has not arrived. */
+  readonly placeholder: string;
+  readonly shadow: string;
+  /** Money received or held, and counts of men. */
+  readonly figureGood: string;
+  /** Money owed or spent, and failure lines. */
+  readonly figureBad: string;
+  /** Totals and other neutral figures. */
+  readonly figureInfo: string;
+  readonly error: string;
+  /** The "Load" buttons. */
+  readonly action: string;
+  readonly onAction: string;
+  /** Subject names in the chart's legend. */
+  readonly legend: string;
+  /** Text for a fill of any shade (a chart slice): the light one, for dark fills. */
+  readonly lightText: string;
+  /** Text for a fill of any shade: the dark one, for light fills. */
+  readonly darkText: string;
+  /** The band of column titles above a list of rows. */
+  readonly titleBand: string;
+  readonly onTitleBand: string;
+  /** The soft shadow under a raised row card, alpha included. */
+  readonly cardShadow: string;
+  /** The loading indicator's three dots, in their fixed order. */
+  readonly dots: readonly [string, string, string];
+  /** The chart's slices, from the first (deepest) to the last (lightest): hue, saturation, lightness range. */
+  readonly chart: {
+    readonly hue: number;
+    readonly saturation: number;
+    readonly darkest: number;
+    readonly lightest: number;
+  };
+}
+
+export const lightColors: AppColors = {
+  tint: palette.blue,
+  onTint: palette.white,
+  tintDark: palette.blueDark,
+  tintLight: palette.blueLight,
+  onTintLight: palette.blueDeep,
+  background: palette.white,
+  surface: palette.white,
+  text: palette.black,
+  textDim: palette.grey600,
+  border: palette.grey400,
+  divider: palette.grey200,
+  fieldLine: palette.grey500,
+  iconDim: palette.slate,
+  tabSelected: palette.green,
+  tabUnselected: palette.blue,
+  placeholder: palette.grey200,
+  shadow: palette.shadow,
+  figureGood: palette.green,
+  figureBad: palette.red,
+  figureInfo: palette.blue,
+  error: palette.red,
+  action: palette.charcoal,
+  onAction: palette.white,
+  legend: palette.purple,
+  lightText: palette.white,
+  darkText: palette.black,
+  titleBand: palette.grey900,
+  onTitleBand: palette.white,
+  cardShadow: 'rgba(0, 0, 0, 0.3)',
+  dots: [palette.redAccent, palette.green, palette.blueAccent],
+  chart: { hue: 207, saturation: 0.9, darkest: 0.26, lightest: 0.74 },
+};
+
+/**
+ * The dark appearance: the same roles in lighter tones of the same hues on near-black, so that
+ * every text role keeps a contrast of at least 4.5:1 with what it is drawn on. The blue of the
+ * bars is light here, and what is written on it dark.
+ */
+export const darkColors: AppColors = {
+  tint: palette.blue300,
+  onTint: palette.navy,
+  tintDark: palette.blue200,
+  tintLight: palette.blueDeep,
+  onTintLight: palette.blueLight,
+  background: palette.nearBlack,
+  surface: palette.darkSurface,
+  text: palette.offWhite,
+  textDim: palette.greyLight,
+  border: palette.darkBorder,
+  divider: palette.darkRaised,
+  fieldLine: palette.darkFieldLine,
+  iconDim: palette.greyLight,
+  tabSelected: palette.green300,
+  tabUnselected: palette.blue200,
+  placeholder: palette.darkRaised,
+  shadow: palette.shadow,
+  figureGood: palette.green300,
+  figureBad: palette.red200,
+  figureInfo: palette.blue200,
+  error: palette.red200,
+  action: palette.greyPale,
+  onAction: palette.nearBlack,
+  legend: palette.purple200,
+  lightText: palette.white,
+  darkText: palette.black,
+  titleBand: palette.darkRaised,
+  onTitleBand: palette.white,
+  cardShadow: 'rgba(0, 0, 0, 0.6)',
+  dots: [palette.redAccent, palette.green300, palette.blueAccent],
+  // Lighter than the light appearance's, so that the deepest slice still stands out from the page.
+  chart: { hue: 207, saturation: 0.9, darkest: 0.36, lightest: 0.8 },
+};
+
+/**
+ * A colour of the roles, given as "#RRGGBB", made see-through: for shadows and veils, whose
+ * strength is part of the design rather than of the palette.
+ */
+export function withAlpha(color: string, alpha: number): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (match === null) throw new Error(`${color} is not a #RRGGBB colour`);
+  const [red, green, blue] = match.slice(1).map((hex) => parseInt(hex, 16));
+  return `rgba(${red},${green},${blue},${alpha})`;
+}

@@ -1,0 +1,130 @@
+import {
+  classifyFetchError,
+  DEFAULT_REQUEST_LIMITS,
+  type FailureKind,
+  type FetchErrorFacts,
+  RequestFailure,
+  requestFailureOf,
+  requestLimits,
+  resetRequestLimits,
+  setRequestLimits,
+} from './requestFailure';
+
+const abortedSignal = () => {
+  const controller = new AbortController();
+  controller.abort();
+  return controller.signal;
+};
+const liveSignal = () => new AbortController().signal;
+
+// The rejections the platforms were seen to give.
+const browserTypeError = new TypeError('Failed to fetch');
+const nodeRedirect = new TypeError('fetch failed', { cause: new Error('unexpected redirect') });
+const nodeRefused = new TypeError('fetch failed', {
+  cause: Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:9'), { code: 'ECONNREFUSED' }),
+});
+const expoRedirect = new Error(
+  "fetch failed: Redirect is not allowed when redirect mode is 'error'",
+);
+const expoAborted = new Error('fetch failed: The operation was aborted.');
+const abortError = new DOMException('This operation was aborted', 'AbortError');
+
+const cases: { name: string; error: unknown; facts: FetchErrorFacts; kind: FailureKind }[] = [
+  {
+    name: 'a browser TypeError is unreachable',
+    error: browserTypeError,
+    facts: {},
+    kind: 'unreachable',
+  },
+  {
+    name: 'a refused connection on Node is unreachable',
+    error: nodeRefused,
+    facts: {},
+    kind: 'unreachable',
+  },
+  { name: 'a refused redirect on Node', error: nodeRedirect, facts: {}, kind: 'redirect' },
+  { name: 'a refused redirect with expo/fetch', error: expoRedirect, facts: {}, kind: 'redirect' },
+  {
+    name: 'a browser TypeError the transport saw as a redirect',
+    error: browserTypeError,
+    facts: { redirectRefused: true },
+    kind: 'redirect',
+  },
+  {
+    name: 'an AbortError after the caller aborted',
+    error: abortError,
+    facts: { callerSignal: abortedSignal() },
+    kind: 'aborted',
+  },
+  {
+    name: "expo/fetch's abort message after the caller aborted",
+    error: expoAborted,
+    facts: { callerSignal: abortedSignal() },
+    kind: 'aborted',
+  },
+  {
+    name: 'an AbortError from our own time limit',
+    error: abortError,
+    facts: { callerSignal: liveSignal(), endedAs: 'timeout' },
+    kind: 'timeout',
+  },
+  {
+    name: 'our time limit wins over a caller abort that came later',
+    error: abortError,
+    facts: { callerSignal: abortedSignal(), endedAs: 'timeout' },
+    kind: 'timeout',
+  },
+  {
+    name: 'a RequestFailure keeps its kind',
+    error: new RequestFailure('tooLarge'),
+    facts: { callerSignal: abortedSignal() },
+    kind: 'tooLarge',
+  },
+  { name: 'a thrown string is unreachable', error: 'boom', facts: {}, kind: 'unreachable' },
+];
+
+describe('the kind of a failed request', () => {
+  it.each(cases)('$name', ({ error, facts, kind }) => {
+    expect(classifyFetchError(error, facts)).toBe(kind);
+  });
+
+  test('the failure keeps the platform error as its cause, and plain words as its message', () => {
+    const failure = requestFailureOf(nodeRefused);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure.kind).toBe('unreachable');
+    expect(failure.cause).toBe(nodeRefused);
+    expect(failure.message).toBe('the server could not be reached');
+    expect(requestFailureOf(failure)).toBe(failure);
+  });
+});
+
+describe('the request limits', () => {
+  afterEach(resetRequestLimits);
+
+  test('default to 20 s for the headers, 20 s between bytes and 16 MiB', () => {
+    expect({ ...requestLimits }).toEqual({
+      headersMs: 20_000,
+      idleMs: 20_000,
+      maxBodyBytes: 16 * 1024 * 1024,
+    });
+  });
+
+  test('a test can shorten one and reset them all', () => {
+    setRequestLimits({ idleMs: 50 });
+    expect(requestLimits.idleMs).toBe(50);
+    expect(requestLimits.headersMs).toBe(20_000);
+    resetRequestLimits();
+    expect({ ...requestLimits }).toEqual(DEFAULT_REQUEST_LIMITS);
+  });
+
+  test.each([
+    { name: 'zero', partial: { headersMs: 0 } },
+    { name: 'a negative size', partial: { maxBodyBytes: -1 } },
+    { name: 'not a number', partial: { idleMs: NaN } },
+    { name: 'an unknown limit', partial: { bodyMs: 5 } as never },
+  ])('$name is refused and changes nothing', ({ partial }) => {
+    expect(() => setRequestLimits({ idleMs: 10, ...partial })).toThrow(RangeError);
+    expect(requestLimits.idleMs).toBe(20_000);
+  });
+});

@@ -1,0 +1,132 @@
+/**
+ * Why a request ended without a whole answer, in the terms the screens tell the user:
+ * - `unreachable`: no answer's headers arrived (no route, refused, reset, a bad address, TLS);
+ * - `timeout`: one of our time limits ran out (see `requestLimits`) and we ended the request;
+ * - `dropped`: the headers arrived, then the body broke off;
+ * - `tooLarge`: the body went past `requestLimits.maxBodyBytes` and we ended the request;
+ * - `redirect`: the server answered with a redirect, which is never followed;
+ * - `aborted`: the caller gave up (a newer search, a page left); nobody is to be told.
+ */
+export type FailureKind =
+  'unreachable' | 'timeout' | 'dropped' | 'tooLarge' | 'redirect' | 'aborted';
+
+const DESCRIPTIONS: Readonly<Record<FailureKind, string>> = {
+  unreachable: 'the server could not be reached',
+  timeout: 'the server did not answer in time',
+  dropped: 'the connection was dropped while the answer arrived',
+  tooLarge: 'the answer was larger than any the school server sends',
+  redirect: 'the server answered with a redirect, which is not followed',
+  aborted: 'the request was abandoned',
+};
+
+export class RequestFailure extends Error {
+  readonly kind: FailureKind;
+
+  constructor(kind: FailureKind, options?: { cause?: unknown }) {
+    super(DESCRIPTIONS[kind]);
+    this.name = 'RequestFailure';
+    this.kind = kind;
+    // Set by hand: Hermes' Error does not take the options argument.
+    if (options && 'cause' in options) this.cause = options.cause;
+  }
+}
+
+export function isRequestFailure(error: unknown, kind?: FailureKind): error is RequestFailure {
+  return error instanceof RequestFailure && (kind === undefined || error.kind === kind);
+}
+
+/** What the transport knows about a rejected fetch besides the error itself. */
+export interface FetchErrorFacts {
+  /** The caller's own signal. */
+  readonly callerSignal?: AbortSignal;
+  /** Why our side ended the request, when it did (a time limit, the size cap). */
+  readonly endedAs?: FailureKind;
+  /** Set when the transport saw for itself that a redirect was refused. */
+  readonly redirectRefused?: boolean;
+}
+
+// What the platforms say when `redirect: 'error'` refuses one. Node's fetch (undici) rejects with
+// TypeError('fetch failed') whose cause reads "unexpected redirect"; expo/fetch on both phone
+// platforms rejects with "fetch failed: Redirect is not allowed when redirect mode is 'error'".
+const REDIRECT_MESSAGES = [/unexpected redirect/i, /redirect is not allowed/i];
+
+function messagesOf(error: unknown): string[] {
+  const messages: string[] = [];
+  let current: unknown = error;
+  // A short walk down the causes: platforms wrap the socket's error once or twice. Not by
+  // `instanceof Error`: an error made in another realm (a web view, a test's host) is not one.
+  for (let depth = 0; depth < 4 && typeof current === 'object' && current !== null; depth++) {
+    const { message, cause } = current as { message?: unknown; cause?: unknown };
+    if (typeof message === 'string') messages.push(message);
+    current = cause;
+  }
+  return messages;
+}
+
+/**
+ * The kind of a failure that rejected `fetch` itself, before the answer's headers.
+ *
+ * What can be told apart: our own ending of the request (`endedAs`, which the connection records
+ * before it aborts, so it wins over the AbortError the platform throws for it); the caller's abort
+ * (its signal is aborted); a refused redirect on Node and on phones (by its message). What cannot:
+ * in the browsers a refused redirect is a bare TypeError ("Failed to fetch", "Load failed",
+ * "NetworkError when attempting to fetch resource.") like a refused connection or a failed DNS
+ * look-up, so it reads as `unreachable` unless the transport passes `redirectRefused` (with
+ * `redirect: 'manual'` the browser answers an opaque redirect instead, which can be seen). A
+ * connection reset before the headers is `unreachable` everywhere, never `dropped`.
+ */
+export function classifyFetchError(error: unknown, facts: FetchErrorFacts = {}): FailureKind {
+  if (error instanceof RequestFailure) return error.kind;
+  if (facts.endedAs !== undefined) return facts.endedAs;
+  if (facts.callerSignal?.aborted) return 'aborted';
+  if (facts.redirectRefused) return 'redirect';
+  const messages = messagesOf(error);
+  if (messages.some((message) => REDIRECT_MESSAGES.some((pattern) => pattern.test(message)))) {
+    return 'redirect';
+  }
+  return 'unreachable';
+}
+
+/** The failure a fetch rejection stands for, with the platform's error kept as its cause. */
+export function requestFailureOf(error: unknown, facts: FetchErrorFacts = {}): RequestFailure {
+  if (error instanceof RequestFailure) return error;
+  return new RequestFailure(classifyFetchError(error, facts), { cause: error });
+}
+
+export interface RequestLimits {
+  /** From sending the request to the answer's headers. */
+  readonly headersMs: number;
+  /** The longest wait for the next byte of a body; reset by each chunk, so a slow link is not cut. */
+  readonly idleMs: number;
+  /** The largest body read; the longest real answer (10,000 students) is under 4 MB. */
+  readonly maxBodyBytes: number;
+}
+
+export const DEFAULT_REQUEST_LIMITS: RequestLimits = Object.freeze({
+  headersMs: 20_000,
+  idleMs: 20_000,
+  maxBodyBytes: 16 * 1024 * 1024,
+});
+
+const limits: { -readonly [K in keyof RequestLimits]: RequestLimits[K] } = {
+  ...DEFAULT_REQUEST_LIMITS,
+};
+
+/** The limits every request is held to; read them when a request starts, not once. */
+export const requestLimits: RequestLimits = limits;
+
+/** For tests (and tests only): shorter limits, so that a hanging answer ends within a test. */
+export function setRequestLimits(partial: Partial<RequestLimits>): void {
+  for (const [name, value] of Object.entries(partial)) {
+    if (!(name in DEFAULT_REQUEST_LIMITS))
+      throw new RangeError(`no request limit is named ${name}`);
+    if (typeof value !== 'number' || !(value > 0)) {
+      throw new RangeError(`the request limit ${name} must be a positive number`);
+    }
+  }
+  Object.assign(limits, partial);
+}
+
+export function resetRequestLimits(): void {
+  Object.assign(limits, DEFAULT_REQUEST_LIMITS);
+}

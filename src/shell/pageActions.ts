@@ -1,0 +1,131 @@
+import type { ApiClient } from '@/net/apiClient';
+import { RequestFailure, type FailureKind } from '@/net/requestFailure';
+
+/** Why a page action's request came to nothing, as the user is told. */
+export type RequestProblem =
+  | { readonly kind: Exclude<FailureKind, 'aborted'> }
+  | { readonly kind: 'status'; readonly status: number };
+
+/** What a page shows of its actions. */
+export interface PageActionState {
+  /** The first failure of the last action; `undefined` once an action completes without one. */
+  readonly problem: RequestProblem | undefined;
+  /** Changes each time the page's first fetch (its years, its courses) is to be repeated. */
+  readonly firstFetch: number;
+  /** Whether the last action still has requests under way. */
+  readonly busy: boolean;
+}
+
+interface Action {
+  inFlight: number;
+  failed: boolean;
+  /** Runs the same action again (Retry, pull to refresh). */
+  readonly repeat: () => void;
+}
+
+/** The failures worth telling: the server or the link, never a superseded request. */
+function problemOf(error: unknown): RequestProblem | undefined {
+  if (!(error instanceof RequestFailure) || error.kind === 'aborted') return undefined;
+  return { kind: error.kind };
+}
+
+/**
+ * The actions of one page and the requests each sends. A request belongs to the action that was
+ * the page's last when it was sent; only the last action's requests change what the page shows.
+ */
+export class PageActions {
+  private state: PageActionState = { problem: undefined, firstFetch: 0, busy: false };
+  // Until the user does anything, the page's action is its first fetch.
+  private current: Action = this.newAction(() => this.repeatFirstFetch());
+
+  constructor(private readonly onChange: (state: PageActionState) => void) {}
+
+  /**
+   * Starts a page action (a Load, a search, opening the chart): the requests sent from now on
+   * belong to it, and running it again is what Retry does.
+   */
+  run(action: () => void): void {
+    const run = () => {
+      this.current = this.newAction(run);
+      action();
+    };
+    run();
+  }
+
+  /** Repeats the page's last action. */
+  retry(): void {
+    this.current.repeat();
+  }
+
+  /** A client whose requests are counted against the page's actions. */
+  watch(client: ApiClient): ApiClient {
+    const watched = async <T extends { status: number }>(send: () => Promise<T>): Promise<T> => {
+      const action = this.current;
+      action.inFlight += 1;
+      if (action === this.current) this.update({ busy: true });
+      try {
+        const answer = await send();
+        if (answer.status >= 500) this.fail(action, { kind: 'status', status: answer.status });
+        return answer;
+      } catch (error) {
+        const found = problemOf(error);
+        if (found) this.fail(action, found);
+        throw error;
+      } finally {
+        this.settle(action);
+      }
+    };
+    return {
+      ...client,
+      get: (requestPath, headerSet, signal) =>
+        watched(() => client.get(requestPath, headerSet, signal)),
+      postForm: (requestPath, fields, signal) =>
+        watched(() => client.postForm(requestPath, fields, signal)),
+    };
+  }
+
+  private repeatFirstFetch(): void {
+    this.current = this.newAction(() => this.repeatFirstFetch());
+    this.update({ firstFetch: this.state.firstFetch + 1 });
+  }
+
+  private newAction(repeat: () => void): Action {
+    return { inFlight: 0, failed: false, repeat };
+  }
+
+  private fail(action: Action, problem: RequestProblem): void {
+    if (action !== this.current || action.failed) return;
+    action.failed = true;
+    this.update({ problem });
+  }
+
+  private settle(action: Action): void {
+    action.inFlight -= 1;
+    if (action !== this.current || action.inFlight > 0) return;
+    this.update(action.failed ? { busy: false } : { busy: false, problem: undefined });
+  }
+
+  private update(change: Partial<PageActionState>): void {
+    this.state = { ...this.state, ...change };
+    this.onChange(this.state);
+  }
+}
+
+/** The notice's words for a problem with the server at `server` ("10.0.0.5:5080"). */
+export function problemMessage(problem: RequestProblem, server: string): string {
+  const where = `The school server at "${server}"`;
+  switch (problem.kind) {
+    case 'status':
+      return `${where} answered with an error (status ${problem.status}).`;
+    case 'timeout':
+      return `${where} did not answer in time.`;
+    case 'dropped':
+      return `The connection to the school server at "${server}" was dropped.`;
+    case 'tooLarge':
+      return `${where} sent an answer too large to read.`;
+    case 'redirect':
+      return `${where} sent the app elsewhere; the request was stopped.`;
+    case 'unreachable':
+      return `${where} cannot be reached.`;
+  }
+}

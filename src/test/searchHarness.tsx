@@ -1,0 +1,118 @@
+// Renders the search page's results views over a fake server, and reads what they show.
+import { useState, type ComponentType } from 'react';
+
+import { navigationRef } from '@/app/navigation';
+import { createApiClient } from '@/net/apiClient';
+import type { Answer, HttpRequest } from '@/net/transport';
+import { FIRST_DRAW, nextDraw, type SearchDraw } from '@/search/searchDraw';
+import type { ResultsViewProps } from '@/search/SearchResults';
+
+import { answer, fakeTransport } from './fakeTransport';
+import { act, renderInApp, screen, testClient } from './render';
+
+/** The settings every results test starts from. */
+export const SETTINGS = { ip: '10.0.0.5', port: '8080', token: 'Bearer s3cret' } as const;
+export const BASE = 'http://10.0.0.5:8080';
+
+/** An answer whose body is `value` written as JSON. */
+export function jsonAnswer(value: unknown, status = 200): Answer {
+  return answer({ status, body: JSON.stringify(value) });
+}
+
+/** An answer with the body as given, bytes and all (an empty body, broken JSON). */
+export function rawAnswer(body: string, status: number): Answer {
+  return answer({ status, body });
+}
+
+/**
+ * Renders a results view as the Search page would, on the home page of the app's stack. `redraw`
+ * draws it again as the page does after "Search" or a radio button, with a new identifier if given.
+ * With `toSignIn`, a refused token calls it instead of leaving the page, so that what the view shows
+ * meanwhile stays on screen.
+ */
+export function renderResults(
+  View: ComponentType<ResultsViewProps>,
+  searchId: string,
+  respond?: (request: HttpRequest) => Answer | Error | undefined,
+  { toSignIn }: { toSignIn?: () => void } = {},
+) {
+  const fake = fakeTransport(respond);
+  const control: { redraw?: (searchId?: string) => void } = {};
+  function Host() {
+    const [props, setProps] = useState<{ searchId: string; draw: SearchDraw }>({
+      searchId,
+      draw: FIRST_DRAW,
+    });
+    control.redraw = (next) =>
+      setProps((shown) => ({ searchId: next ?? shown.searchId, draw: nextDraw(shown.draw) }));
+    return <View searchId={props.searchId} draw={props.draw} />;
+  }
+  const client =
+    toSignIn === undefined
+      ? testClient(fake.transport)
+      : createApiClient({ transport: fake.transport, toSignIn });
+  renderInApp(<Host />, { client });
+  return {
+    ...fake,
+    redraw: (next?: string) => act(() => control.redraw?.(next)),
+  };
+}
+
+/** The path of each request, after the base address. */
+export function pathsOf(requests: readonly HttpRequest[]): string[] {
+  return requests.map((request) => request.url.replace(BASE, ''));
+}
+
+/** The picture address of each row on screen, in order. */
+export function picturesShown(): (string | undefined)[] {
+  return screen.queryAllByTestId('person-picture').map((picture) => {
+    const source = picture.props.source as { uri?: string }[] | undefined;
+    return source?.[0]?.uri;
+  });
+}
+
+/** The names of the screens on the stack, bottom first. */
+export function stackRoutes(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** The texts of each row on screen (its name, then its second line), in order. */
+export function rowsShown(): string[] {
+  return screen.queryAllByTestId('person-row').map((row: RenderedNode) => textsIn(row).join(', '));
+}
+
+/** The part of a rendered element these helpers read: its children, elements or text. */
+export interface RenderedNode {
+  readonly children: readonly (RenderedNode | string)[];
+}
+
+/** Every non-empty text under `node`, in order. */
+export function textsIn(node: RenderedNode): string[] {
+  return node.children.flatMap((child) =>
+    typeof child === 'string' ? (child === '' ? [] : [child]) : textsIn(child),
+  );
+}
+
+export function loadingShown(): boolean {
+  return screen.queryByLabelText('Loading') !== null;
+}
+
+/** What a one-person search must show: the found rows, or "Personal not found!!!" alone. */
+export function expectLookupShown(expected: readonly string[] | 'not found') {
+  if (expected === 'not found') {
+    expect(screen.getByText('Personal not found!!!')).toBeOnTheScreen();
+    expect(rowsShown()).toEqual([]);
+  } else {
+    expect(rowsShown()).toEqual(expected);
+    expect(screen.queryByText('Personal not found!!!')).toBeNull();
+  }
+  expect(loadingShown()).toBe(false);
+}
+
+/** Where navigation went, from the probe's "<route> <JSON params>". */
+export async function probedRoute(): Promise<[string, unknown]> {
+  const probe = await screen.findByTestId('route-probe');
+  const text = String(probe.props.children);
+  const space = text.indexOf(' ');
+  return [text.slice(0, space), JSON.parse(text.slice(space + 1))];
+}
