@@ -2,6 +2,18 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/findChromium';
 
+/**
+ * The phones the journeys are run on: the common large phone, the common small Android and the
+ * smallest screen still sold (iPhone SE 1st generation). Each is a Playwright project of its own name.
+ */
+const PHONE_SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 800 },
+  { width: 320, height: 568 },
+] as const;
+
+const sizeName = ({ width, height }: { width: number; height: number }) => `${width}x${height}`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -16,10 +28,16 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: true,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'off',
   },
+  // A journey tagged `@only-<size>` (one whose outcome cannot depend on the screen) runs at that
+  // size alone; every other journey runs at every size.
+  projects: PHONE_SIZES.map((size) => ({
+    name: sizeName(size),
+    use: { viewport: { ...size } },
+    grepInvert: new RegExp(`@only-(?!${sizeName(size)})`),
+  })),
 });

@@ -1,6 +1,8 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page, Request, TestInfo } from '@playwright/test';
 
-import { credentials, expect, openApp, snap, test } from './fixtures';
+import { AxeLog } from './axe';
+import { credentials, expect, openApp, screenShot, snap, test } from './fixtures';
+import { expectKnownFault } from './knownFaults';
 import type { DemoServer } from '../server/demoServer';
 import {
   academicRecordsAnswer,
@@ -15,8 +17,8 @@ import {
   tutorPopulation,
   tutors,
 } from '../server/sampleData';
-import { demoFigures } from '../src/test/accountsDemoFigures';
 import { figureLabel } from '../src/performance/figureLabel';
+import { demoFigures } from '../src/test/accountsDemoFigures';
 
 /** The launch screen takes 2.5 s before the first real screen. */
 const FIRST_SCREEN = { timeout: 15_000 };
@@ -79,11 +81,18 @@ async function openTab(page: Page, name: string, landmark: RegExp) {
   await page.waitForTimeout(600);
 }
 
-/** Opens a drop-down, checks its list by name, and chooses `item`. */
-async function choose(page: Page, dropDown: string, items: readonly string[], item: string) {
+/** Opens a drop-down, checks its list by name, and chooses `item`; `whileOpen` sees it open. */
+async function choose(
+  page: Page,
+  dropDown: string,
+  items: readonly string[],
+  item: string,
+  whileOpen?: () => Promise<void>,
+) {
   await page.getByRole('button', { name: new RegExp(`^${dropDown}: `) }).click();
   const list = page.getByRole('menu', { name: dropDown });
   await expectNames(list.getByRole('menuitem'), items);
+  await whileOpen?.();
   await list.getByRole('menuitem', { name: item, exact: true }).click();
   await expect(page.getByRole('button', { name: `${dropDown}: ${item}` })).toBeVisible();
 }
@@ -143,6 +152,25 @@ function person<Person extends { id: number }>(list: readonly Person[], id: numb
   return found;
 }
 
+/**
+ * Every screen a journey passes is kept as a screenshot (`test-results/screens/<size>/`) and gone
+ * over by axe-core; what axe refuses fails the journey at its end, once all its screens are seen.
+ */
+function screens(page: Page, testInfo: TestInfo) {
+  const axe = new AxeLog();
+  return {
+    async look(screen: string) {
+      await screenShot(page, testInfo, screen);
+      await axe.check(page, screen);
+    },
+    async expectNothingSerious() {
+      await axe.save(testInfo);
+      expectKnownFault('axe', testInfo);
+      expect(axe.refused(), 'serious and critical axe-core findings').toEqual([]);
+    },
+  };
+}
+
 const profileLines = (page: Page) => page.getByTestId('profile-lines').getByRole('group');
 
 test('the server setup and the sign-in read by their names, and the bottom bar and settings menu', async ({
@@ -151,17 +179,22 @@ test('the server setup and the sign-in read by their names, and the bottom bar a
   allowConsoleError,
 }, testInfo) => {
   allowConsoleError(/status of 400/);
+  const seen = screens(page, testInfo);
   await openApp(page, demo, 'nothing');
   // The web image is a labelled box holding an <img> with the same text once the file has loaded.
   const logo = page.getByTestId('launch-logo');
   await expect(logo).toHaveAttribute('role', 'img');
   await expect(logo).toHaveAccessibleName('Moravel Edition');
+  // The logo fades in; it is looked at once fully drawn, well before the next screen comes.
+  await expect(logo).toHaveCSS('opacity', '1');
+  await seen.look('launch');
 
   await expect(page.getByRole('heading', { name: 'Server Configuration' })).toBeVisible(
     FIRST_SCREEN,
   );
   await expectEverythingNamed(page);
   await snap(page, testInfo, 'server-setup');
+  await seen.look('config');
   await page.getByRole('button', { name: 'Save Changes' }).click();
   await expect(page.getByRole('alert')).toHaveText(
     'Please enter the ip address and port number of the server',
@@ -173,6 +206,9 @@ test('the server setup and the sign-in read by their names, and the bottom bar a
   await expect(page.getByRole('heading', { name: 'Moravel Edition' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Server setup' })).toBeVisible();
   await expectEverythingNamed(page);
+  // The fields show their hints a moment after they are drawn.
+  await page.waitForTimeout(300);
+  await seen.look('login');
   const { username, password } = credentials();
   await page.getByRole('textbox', { name: 'User name' }).fill(username);
   await page.getByRole('textbox', { name: 'Password' }).fill('not the password');
@@ -202,14 +238,17 @@ test('the server setup and the sign-in read by their names, and the bottom bar a
   // The menu fades in.
   await page.waitForTimeout(500);
   await snap(page, testInfo, 'settings-menu');
+  await seen.look('settings-menu');
   await page.getByRole('button', { name: 'Close menu' }).click();
   await expect(page.getByRole('menu')).toHaveCount(0);
+  await seen.expectNothingSerious();
 });
 
 test('the Dashboard and Accounting pages: the drop-downs, "Load" and every row by its label and figure', async ({
   page,
   demo,
 }, testInfo) => {
+  const seen = screens(page, testInfo);
   await openApp(page, demo, 'signed-in');
   await expect(page.getByRole('button', { name: 'Year: Select Year' })).toBeVisible(FIRST_SCREEN);
   await expect(page.getByRole('button', { name: 'Term: 1' })).toBeVisible();
@@ -221,12 +260,17 @@ test('the Dashboard and Accounting pages: the drop-downs, "Load" and every row b
     ],
   });
 
-  await choose(page, 'Year', SESSION_LABELS, YEAR.label);
+  await choose(page, 'Year', SESSION_LABELS, YEAR.label, async () => {
+    // The sheet fades in.
+    await page.waitForTimeout(400);
+    await seen.look('drop-down-open');
+  });
   await choose(page, 'Term', ['1', '2', '3'], '1');
   await page.getByRole('button', { name: 'Load', exact: true }).click();
   await expectPanels(page, dashboardRows(YEAR.id));
   await expectEverythingNamed(page);
   await snap(page, testInfo, 'dashboard');
+  await seen.look('dashboard-loaded');
 
   await openTab(page, 'Accounting', /^Year: /);
   await expect(page.getByRole('heading', { name: 'ACCOUNTING' })).toBeVisible();
@@ -235,16 +279,20 @@ test('the Dashboard and Accounting pages: the drop-downs, "Load" and every row b
   await expectPanels(page, accountingRows(YEAR.id));
   await expectEverythingNamed(page);
   await snap(page, testInfo, 'accounting');
+  await seen.look('accounting-loaded');
+  await seen.expectNothingSerious();
 });
 
 test('the Search page and the three profiles: the field, the radio buttons, each row, each line and the call buttons', async ({
   page,
   demo,
 }, testInfo) => {
+  const seen = screens(page, testInfo);
   await openApp(page, demo, 'signed-in');
   await expect(page.getByRole('tab', { name: 'Search' })).toBeVisible(FIRST_SCREEN);
   await openTab(page, 'Search', /^Search$/);
   await expect(page.getByRole('textbox', { name: 'Enter id number' })).toBeVisible();
+  await seen.look('search');
   await expectNames(page.getByRole('radiogroup', { name: 'Category' }).getByRole('radio'), [
     'Student',
     'Tutor',
@@ -262,6 +310,7 @@ test('the Search page and the three profiles: the field, the radio buttons, each
   await expect(studentRow).toBeVisible();
   await expectEverythingNamed(page);
   await snap(page, testInfo, 'students');
+  await seen.look('search-students');
   await studentRow.click();
   await expect(page.getByRole('heading', { name: `${student.firstname}'s Profile` })).toBeVisible();
   await expectNames(profileLines(page), [
@@ -283,6 +332,7 @@ test('the Search page and the three profiles: the field, the radio buttons, each
   await expectEverythingNamed(page);
   await page.waitForTimeout(300);
   await snap(page, testInfo, 'student-profile');
+  await seen.look('profile-student');
   await page.getByRole('link', { name: /back$/ }).click();
 
   const tutor = person(tutors, 1);
@@ -293,6 +343,7 @@ test('the Search page and the three profiles: the field, the radio buttons, each
   });
   await expect(tutorRow).toBeVisible();
   await expectEverythingNamed(page);
+  await seen.look('search-tutors');
   await tutorRow.click();
   await expectNames(profileLines(page), [
     `Staff ID: ${tutor.id}`,
@@ -309,6 +360,8 @@ test('the Search page and the three profiles: the field, the radio buttons, each
   ]);
   await expect(page.getByRole('button', { name: 'Call Tutor' })).toBeVisible();
   await expectEverythingNamed(page);
+  await page.waitForTimeout(300);
+  await seen.look('profile-tutor');
   await page.getByRole('link', { name: /back$/ }).click();
 
   const member = person(nonTeachingStaff, 1);
@@ -320,6 +373,7 @@ test('the Search page and the three profiles: the field, the radio buttons, each
   await expect(memberRow).toBeVisible();
   await expectEverythingNamed(page);
   await snap(page, testInfo, 'other-staff');
+  await seen.look('search-other-staff');
   await memberRow.click();
   await expect(profileLines(page)).toHaveCount(11);
   await expect(profileLines(page).nth(2)).toHaveAccessibleName(`Surname: ${member.surname}`);
@@ -328,12 +382,16 @@ test('the Search page and the three profiles: the field, the radio buttons, each
   );
   await expect(page.getByRole('button', { name: 'Call Staff' })).toBeVisible();
   await expectEverythingNamed(page);
+  await page.waitForTimeout(300);
+  await seen.look('profile-other-staff');
+  await seen.expectNothingSerious();
 });
 
 test('the Performance page and the chart: the course drop-down, "Chart", each record and the chart as text', async ({
   page,
   demo,
 }, testInfo) => {
+  const seen = screens(page, testInfo);
   await openApp(page, demo, 'signed-in');
   await expect(page.getByRole('tab', { name: 'Performance' })).toBeVisible(FIRST_SCREEN);
   await openTab(page, 'Performance', /^Course: /);
@@ -363,6 +421,7 @@ test('the Performance page and the chart: the course drop-down, "Chart", each re
   }
   await expectEverythingNamed(page);
   await snap(page, testInfo, 'records');
+  await seen.look('performance-records');
 
   await page.getByRole('button', { name: 'Chart', exact: true }).click();
   const figures = performanceOf(termOf(YEAR.id, '2')).map(
@@ -376,6 +435,8 @@ test('the Performance page and the chart: the course drop-down, "Chart", each re
   await expectEverythingNamed(page);
   await page.waitForTimeout(1200);
   await snap(page, testInfo, 'chart');
+  await seen.look('chart');
+  await seen.expectNothingSerious();
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -432,60 +493,61 @@ async function signInOnScreen(page: Page, demo: DemoServer): Promise<string> {
   return token;
 }
 
-test('the token stays out of addresses, the console, request addresses and every storage but its own', async ({
-  page,
-  demo,
-  allowConsoleError,
-}) => {
-  allowConsoleError(/status of 400/);
-  const watched = watchPage(page);
-  const token = await signInOnScreen(page, demo);
+// Where the token goes does not hang on the screen's size: one size proves it.
+test(
+  'the token stays out of addresses, the console, request addresses and every storage but its own',
+  { tag: '@only-390x844' },
+  async ({ page, demo, allowConsoleError }) => {
+    allowConsoleError(/status of 400/);
+    const watched = watchPage(page);
+    const token = await signInOnScreen(page, demo);
 
-  // A few page loads that carry the token: the Dashboard, a search list, the Accounting page.
-  await choose(page, 'Year', SESSION_LABELS, YEAR.label);
-  await page.getByRole('button', { name: 'Load', exact: true }).click();
-  await expectPanels(page, { Students: dashboardRows(YEAR.id).Students ?? [] });
-  await openTab(page, 'Search', /^Search$/);
-  await page.getByRole('radio', { name: 'Tutor' }).click();
-  await expect(page.getByTestId('person-row').first()).toBeVisible();
-  await openTab(page, 'Accounting', /^Year: /);
-  await choose(page, 'Year', SESSION_LABELS, YEAR.label);
-  await page.getByRole('button', { name: 'Load', exact: true }).click();
-  await expectPanels(page, { Fees: accountingRows(YEAR.id).Fees ?? [] });
-  // A new start with the token stored is one more address.
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible(FIRST_SCREEN);
+    // A few page loads that carry the token: the Dashboard, a search list, the Accounting page.
+    await choose(page, 'Year', SESSION_LABELS, YEAR.label);
+    await page.getByRole('button', { name: 'Load', exact: true }).click();
+    await expectPanels(page, { Students: dashboardRows(YEAR.id).Students ?? [] });
+    await openTab(page, 'Search', /^Search$/);
+    await page.getByRole('radio', { name: 'Tutor' }).click();
+    await expect(page.getByTestId('person-row').first()).toBeVisible();
+    await openTab(page, 'Accounting', /^Year: /);
+    await choose(page, 'Year', SESSION_LABELS, YEAR.label);
+    await page.getByRole('button', { name: 'Load', exact: true }).click();
+    await expectPanels(page, { Fees: accountingRows(YEAR.id).Fees ?? [] });
+    // A new start with the token stored is one more address.
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible(FIRST_SCREEN);
 
-  const addresses = [...watched.addresses, page.url()];
-  expect(addresses.length).toBeGreaterThan(2);
-  for (const address of addresses) expect(address).not.toContain(token);
+    const addresses = [...watched.addresses, page.url()];
+    expect(addresses.length).toBeGreaterThan(2);
+    for (const address of addresses) expect(address).not.toContain(token);
 
-  const requests = await watched.requests();
-  for (const request of requests) {
-    expect(request.url + request.body).not.toContain(token);
-    const carrying = Object.entries(request.headers).filter(([, value]) => value.includes(token));
-    if (carrying.length === 0) continue;
-    // Only as the bearer of a request to the school server.
-    expect(carrying).toEqual([['authorization', `Bearer ${token}`]]);
-    expect(new URL(request.url).origin).toBe(demo.url);
-  }
-  const withToken = requests.filter((request) => request.headers.authorization !== undefined);
-  expect(withToken.map((request) => new URL(request.url).pathname)).toEqual(
-    expect.arrayContaining(['/api/academicsessions/', '/api/tutors/', '/api/tblAccounts']),
-  );
+    const requests = await watched.requests();
+    for (const request of requests) {
+      expect(request.url + request.body).not.toContain(token);
+      const carrying = Object.entries(request.headers).filter(([, value]) => value.includes(token));
+      if (carrying.length === 0) continue;
+      // Only as the bearer of a request to the school server.
+      expect(carrying).toEqual([['authorization', `Bearer ${token}`]]);
+      expect(new URL(request.url).origin).toBe(demo.url);
+    }
+    const withToken = requests.filter((request) => request.headers.authorization !== undefined);
+    expect(withToken.map((request) => new URL(request.url).pathname)).toEqual(
+      expect.arrayContaining(['/api/academicsessions/', '/api/tutors/', '/api/tblAccounts']),
+    );
 
-  // The console was heard (the refused sign-in is reported there) and never held the token.
-  expect(watched.consoleMessages.some((message) => /status of 400/.test(message))).toBe(true);
-  for (const message of watched.consoleMessages) expect(message).not.toContain(token);
+    // The console was heard (the refused sign-in is reported there) and never held the token.
+    expect(watched.consoleMessages.some((message) => /status of 400/.test(message))).toBe(true);
+    for (const message of watched.consoleMessages) expect(message).not.toContain(token);
 
-  // The web build's documented place for the token, and no other.
-  const kept = await browserStorage(page);
-  expect(kept.local.filter(([, value]) => value.includes(token))).toEqual([
-    ['token', `Bearer ${token}`],
-  ]);
-  expect(kept.local.map(([key]) => key).sort()).toEqual(['ip', 'port', 'token']);
-  expect(kept.session).toEqual([]);
-  expect(kept.cookies).toBe('');
-  expect(kept.databases).toEqual([]);
-  expect(kept.title + kept.page).not.toContain(token);
-});
+    // The web build's documented place for the token, and no other.
+    const kept = await browserStorage(page);
+    expect(kept.local.filter(([, value]) => value.includes(token))).toEqual([
+      ['token', `Bearer ${token}`],
+    ]);
+    expect(kept.local.map(([key]) => key).sort()).toEqual(['ip', 'port', 'token']);
+    expect(kept.session).toEqual([]);
+    expect(kept.cookies).toBe('');
+    expect(kept.databases).toEqual([]);
+    expect(kept.title + kept.page).not.toContain(token);
+  },
+);

@@ -18,6 +18,12 @@ const edges = (page: Page) =>
       }),
     );
 
+/** Each of the four cards spans the screen but for a 10-point margin each side. */
+function cardEdges(page: Page): number[][] {
+  const width = page.viewportSize()?.width ?? 0;
+  return Array.from({ length: 4 }, () => [10, width - 10]);
+}
+
 async function choose(page: Page, dropDown: 'Year' | 'Term', label: string) {
   await page.getByRole('button', { name: new RegExp(`^${dropDown}: `) }).click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
@@ -46,14 +52,7 @@ test('signed in, the Accounting page shows the nine figures of a term, and anoth
     .click();
   await expect(page.getByText('ACCOUNTING', { exact: true })).toBeVisible();
   // The pager slides across the other pages; wait until the cards have come to rest in view.
-  await expect
-    .poll(async () => (await edges(page)).slice(1))
-    .toEqual([
-      [10, 380],
-      [10, 380],
-      [10, 380],
-      [10, 380],
-    ]);
+  await expect.poll(async () => (await edges(page)).slice(1)).toEqual(cardEdges(page));
   await expect(figureRows(page)).toHaveText([
     'Cash At Hand : GH¢ 00.00',
     'Cash At Bank : GH¢ 00.00',
@@ -76,12 +75,7 @@ test('signed in, the Accounting page shows the nine figures of a term, and anoth
   await expect(figureRows(page)).toHaveText(collapsed(demoFigures(3, '2')));
   const [picker, ...cards] = await edges(page);
   expect(picker?.[0]).toBeGreaterThan(0);
-  expect(cards).toEqual([
-    [10, 380],
-    [10, 380],
-    [10, 380],
-    [10, 380],
-  ]);
+  expect(cards).toEqual(cardEdges(page));
   await snap(page, testInfo, 'loaded');
 
   await choose(page, 'Year', '2017/2018');

@@ -72,18 +72,41 @@ export async function openApp(
 /** The demo sign-in, as the README gives it. */
 export const credentials = demoCredentials;
 
-/** Keeps a screenshot of the step under e2e-output/, for people to look at. */
+/** The project's phone size, as the journeys' folders and tags name it: "390x844". */
+export function sizeOf(testInfo: TestInfo): string {
+  return testInfo.project.name;
+}
+
+/** Keeps a screenshot of the step under e2e-output/<size>/, for people to look at. */
 export async function snap(page: Page, testInfo: TestInfo, step: string) {
-  const folder = join('e2e-output', testInfo.titlePath[0]?.replace(/\.e2e\.ts$/, '') ?? 'journeys');
+  const journeys = testInfo.titlePath[0]?.replace(/\.e2e\.ts$/, '') ?? 'journeys';
+  const folder = join('e2e-output', sizeOf(testInfo), journeys);
   mkdirSync(folder, { recursive: true });
   const name = `${testInfo.title}-${step}`.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }
 
-/** Swipes the pager from right to left (to the next page) with touch events, as a finger would. */
-export async function swipeLeft(page: Page, y = 400) {
+/**
+ * Keeps the screenshot of one of the app's screens as `test-results/screens/<size>/<screen>.png`,
+ * the set that is looked at for every phone size.
+ */
+export async function screenShot(page: Page, testInfo: TestInfo, screen: string) {
+  const folder = join('test-results', 'screens', sizeOf(testInfo));
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: join(folder, `${screen}.png`) });
+}
+
+/**
+ * Swipes the pager sideways with touch events, as a finger would: `left` moves to the next page,
+ * `right` to the previous one. The stroke spans most of the screen's width, whatever the phone.
+ */
+export async function swipe(page: Page, direction: 'left' | 'right', y = 400) {
+  const width = page.viewportSize()?.width ?? 390;
+  const steps = 6;
+  const from = direction === 'left' ? width - 50 : 50;
+  const to = direction === 'left' ? 50 : width - 50;
+  const points = Array.from({ length: steps + 1 }, (_, i) => from + ((to - from) * i) / steps);
   const session = await page.context().newCDPSession(page);
-  const points = [340, 290, 240, 190, 140, 90, 50];
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     session.send('Input.dispatchTouchEvent', {
       type,
@@ -94,3 +117,6 @@ export async function swipeLeft(page: Page, y = 400) {
   await touch('touchEnd', points[points.length - 1] as number);
   await session.detach();
 }
+
+/** Swipes the pager from right to left (to the next page). */
+export const swipeLeft = (page: Page, y = 400) => swipe(page, 'left', y);

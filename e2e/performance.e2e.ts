@@ -109,11 +109,18 @@ test('the records of a chosen year, term and course, and the chart of that term 
   await snap(page, testInfo, 'back');
 });
 
-/** Whether the element is drawn and wholly within the screen. */
+/**
+ * Whether the element is drawn wholly within the screen and within the records list's view: a row
+ * scrolled under the bottom bar is inside the screen but hidden by the list's edge.
+ */
 async function isOnScreen(page: Page, element: Locator): Promise<boolean> {
   const viewport = page.viewportSize();
+  const list = await page.getByTestId('records-list').boundingBox();
   const box = (await element.count()) === 0 ? null : await element.boundingBox();
-  return viewport !== null && box !== null && box.y >= 0 && box.y + box.height <= viewport.height;
+  if (viewport === null || list === null || box === null) return false;
+  const top = Math.max(0, list.y);
+  const bottom = Math.min(viewport.height, list.y + list.height);
+  return box.y >= top && box.y + box.height <= bottom;
 }
 
 /**
@@ -126,7 +133,7 @@ async function scrollRecordsUntil(page: Page, done: () => Promise<boolean>) {
   for (let turn = 0; turn < 200 && !(await done()); turn++) await page.mouse.wheel(0, 200);
 }
 
-/** Each text is drawn whole inside the 390 by 844 screen. */
+/** Each text is drawn whole inside the screen. */
 async function expectInsideScreen(page: Page, texts: readonly string[]) {
   const viewport = page.viewportSize();
   if (viewport === null) throw new Error('the journeys run in a phone-sized viewport');

@@ -167,19 +167,20 @@ test('an id that is not on record shows "Personal not found!!!"', async ({
   await snap(page, testInfo, 'not-found');
 });
 
-test('a refused token leads to the sign-in screen', async ({
-  page,
-  demo,
-  allowConsoleError,
-}, testInfo) => {
-  allowConsoleError(/status of 401/);
-  await openSearch(page, demo);
-  demo.script('/api/nonteachingstaff/', {
-    status: 401,
-    body: JSON.stringify({ Message: 'Authorization has been denied for this request.' }),
-  });
-  await page.getByRole('radio', { name: 'Other Staff' }).click();
-  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-  await expect(page.getByText('Select a category', { exact: true })).toHaveCount(0);
-  await snap(page, testInfo, 'sign-in');
-});
+// Where a refused token leads does not hang on the screen's size.
+test(
+  'a refused token leads to the sign-in screen',
+  { tag: '@only-390x844' },
+  async ({ page, demo, allowConsoleError }, testInfo) => {
+    allowConsoleError(/status of 401/);
+    await openSearch(page, demo);
+    demo.script('/api/nonteachingstaff/', {
+      status: 401,
+      body: JSON.stringify({ Message: 'Authorization has been denied for this request.' }),
+    });
+    await page.getByRole('radio', { name: 'Other Staff' }).click();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(page.getByText('Select a category', { exact: true })).toHaveCount(0);
+    await snap(page, testInfo, 'sign-in');
+  },
+);

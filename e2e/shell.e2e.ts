@@ -90,14 +90,19 @@ test('a first start goes through the server setup and a refused sign-in to the h
   await expect(page).toHaveTitle('Moravel Edition');
 });
 
-test('a reload with a token stored goes straight to the home page', async ({ page, demo }) => {
-  await openApp(page, demo, 'signed-in');
-  await expectOnPage(page, 0);
-  await page.reload();
-  await expectOnPage(page, 0);
-  expect(demo.requests.some((request) => request.url === '/opensesemi')).toBe(false);
-  await expect(page.getByRole('button', { name: 'Sign in' })).toHaveCount(0);
-});
+// Which screen a stored token opens does not hang on the screen's size.
+test(
+  'a reload with a token stored goes straight to the home page',
+  { tag: '@only-390x844' },
+  async ({ page, demo }) => {
+    await openApp(page, demo, 'signed-in');
+    await expectOnPage(page, 0);
+    await page.reload();
+    await expectOnPage(page, 0);
+    expect(demo.requests.some((request) => request.url === '/opensesemi')).toBe(false);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toHaveCount(0);
+  },
+);
 
 test('the bottom bar and swipes move through the four pages', async ({ page, demo }, testInfo) => {
   await openApp(page, demo, 'signed-in');
@@ -142,7 +147,7 @@ test('"Log out" keeps the server, and a reload then opens the sign-in', async ({
   await snap(page, testInfo, 'menu');
   const box = await page.getByRole('menu').boundingBox();
   expect(box?.y).toBe(40);
-  expect(Math.round((box?.x ?? 0) + (box?.width ?? 0))).toBe(390);
+  expect(Math.round((box?.x ?? 0) + (box?.width ?? 0))).toBe(page.viewportSize()?.width);
 
   await logOut.click();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
@@ -159,7 +164,8 @@ test('a tap outside the settings menu closes it', async ({ page, demo }) => {
   await expectOnPage(page, 0);
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('menuitem', { name: 'Log out' })).toBeVisible();
-  await page.mouse.click(100, 600);
+  // Well below the menu, whatever the screen's height.
+  await page.mouse.click(100, Math.round((page.viewportSize()?.height ?? 844) * 0.7));
   await expect(page.getByRole('menuitem', { name: 'Log out' })).toHaveCount(0);
   await expectOnPage(page, 0);
   expect((await stored(page)).token).not.toBeNull();
