@@ -127,7 +127,9 @@ describe('the failure notice on the Performance page', () => {
   });
 
   test('Retry repeats the Load, and the notice goes once it succeeds', async () => {
-    const { sent } = renderPage({ records: [new RequestFailure('unreachable'), { body: RECORDS }] });
+    const { sent } = renderPage({
+      records: [new RequestFailure('unreachable'), { body: RECORDS }],
+    });
     await loadEnglish();
     expect(await screen.findByText(UNREACHABLE)).toBeOnTheScreen();
     // A choice made after the failed Load is not what Retry repeats.
@@ -244,6 +246,17 @@ describe('sharing the records shown', () => {
     expect(screen.getByLabelText(ROW_11)).toBeOnTheScreen();
     // Nothing of it is the server's failure.
     expect(notice()).toBeNull();
+  });
+
+  test("a share's problem is gone once other records are shown", async () => {
+    shared.mockRejectedValue(new SharingUnavailable());
+    renderPage({ records: [{ body: RECORDS }, { body: '[{"studentID":5}]' }] });
+    await loadEnglish();
+    fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
+    expect(await screen.findByText('Sharing is not available on this device.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Load' }));
+    expect(await screen.findByText('1 record of ENG101')).toBeOnTheScreen();
+    expect(screen.queryByText('Sharing is not available on this device.')).toBeNull();
   });
 
   test('when the academic years cannot be had, the name carries the session id instead', async () => {

@@ -30,9 +30,9 @@ describe('one CSV field', () => {
 
 describe('a course as CSV', () => {
   test('the header, then one line per row in order, every line ended by CRLF', () => {
-    expect(recordsCsv([row('11', 'MATH101', '78', 'A1'), row('12', 'MATH101', 'null', 'null')])).toBe(
-      'student id,course code,total,grade\r\n11,MATH101,78,A1\r\n12,MATH101,null,null\r\n',
-    );
+    expect(
+      recordsCsv([row('11', 'MATH101', '78', 'A1'), row('12', 'MATH101', 'null', 'null')]),
+    ).toBe('student id,course code,total,grade\r\n11,MATH101,78,A1\r\n12,MATH101,null,null\r\n');
   });
 
   test('no rows: the header alone', () => {

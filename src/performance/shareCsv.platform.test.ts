@@ -72,7 +72,10 @@ onPhones('sharing a CSV file on a phone', () => {
     expect(Sharing.shareAsync.mock.calls).toEqual([
       [
         `file:///data/cache/${NAME}`,
-        expect.objectContaining({ mimeType: 'text/csv', UTI: 'public.comma-separated-values-text' }),
+        expect.objectContaining({
+          mimeType: 'text/csv',
+          UTI: 'public.comma-separated-values-text',
+        }),
       ],
     ]);
   });
