@@ -1,7 +1,9 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { spacing } from '@/app/theme';
 import { Loader } from '@/shell/Loader';
+import { PageRequestsProvider, usePageRequests } from '@/shell/PageRequests';
 import { usePageLoad } from '@/shell/usePageLoad';
 
 import { AvailableCash } from './AvailableCash';
@@ -11,13 +13,35 @@ import { LastDate } from './LastDate';
 
 /**
  * The school's money for one year and term. The page asks for nothing itself: each "Load" hands
- * the picker's choice to the four panels, and each fetches its own figures again.
+ * the picker's choice to the four panels, and each fetches its own figures again. A Load whose
+ * requests cannot reach the server is told in a notice, so that "GH¢ 00.00" is not taken for a
+ * figure.
  */
 export function Accounts() {
-  const { selection, setSelection, load, loadData } = usePageLoad();
   return (
-    <ScrollView contentContainerStyle={styles.page}>
-      <Loader selection={selection} onSelectionChange={setSelection} load={loadData} />
+    <PageRequestsProvider>
+      <AccountsPage />
+    </PageRequestsProvider>
+  );
+}
+
+function AccountsPage() {
+  const { runAction, retry, busy } = usePageRequests();
+  const { selection, setSelection, load, loadData } = usePageLoad();
+  // Retry and a pull repeat this Load: the year and term of the press, not the picker's of later.
+  // A Load with no year chosen asks the server nothing, so it is no action to repeat: after the
+  // years failed to come, Retry must still fetch them, and the spinner must not wait on it.
+  const loadAction = useCallback(() => {
+    if (selection.year === undefined || selection.term === undefined) loadData();
+    else runAction(loadData);
+  }, [selection, runAction, loadData]);
+  return (
+    <ScrollView
+      contentContainerStyle={styles.page}
+      refreshControl={<RefreshControl refreshing={busy} onRefresh={retry} />}
+      testID="accounts-page"
+    >
+      <Loader selection={selection} onSelectionChange={setSelection} load={loadAction} />
       <AvailableCash load={load} />
       <Books load={load} />
       <Fees load={load} />

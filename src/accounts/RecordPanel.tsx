@@ -92,5 +92,5 @@ export function RecordPanel<T>({
 
 const styles = StyleSheet.create({
   // The gap below the picker and between the cards.
-  card: { marginTop: spacing.md },
+  card: { marginTop: spacing.card },
 });

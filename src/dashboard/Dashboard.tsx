@@ -1,7 +1,9 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { spacing } from '@/app/theme';
 import { Loader } from '@/shell/Loader';
+import { PageRequestsProvider, usePageRequests } from '@/shell/PageRequests';
 import { usePageLoad } from '@/shell/usePageLoad';
 import { PanelCard } from '@/ui/PanelCard';
 
@@ -11,13 +13,34 @@ import { TeachStaff } from './TeachStaff';
 
 /**
  * The school's populations for one year and term. The page itself asks for nothing: each "Load"
- * hands the same choice to the three panels, and each fetches its own figures.
+ * hands the same choice to the three panels, and each fetches its own figures. When a Load's
+ * requests cannot reach the server, a notice says so beside the panels' own fallbacks.
  */
 export function Dashboard() {
-  const { selection, setSelection, load, loadData } = usePageLoad();
   return (
-    <ScrollView contentContainerStyle={styles.page}>
-      <Loader selection={selection} onSelectionChange={setSelection} load={loadData} />
+    <PageRequestsProvider>
+      <DashboardPage />
+    </PageRequestsProvider>
+  );
+}
+
+function DashboardPage() {
+  const { runAction, retry, busy } = usePageRequests();
+  const { selection, setSelection, load, loadData } = usePageLoad();
+  // Retry and a pull repeat this Load: the year and term of the press, not the picker's of later.
+  // A Load with no year chosen asks the server nothing, so it is no action to repeat: after the
+  // years failed to come, Retry must still fetch them, and the spinner must not wait on it.
+  const loadAction = useCallback(() => {
+    if (selection.year === undefined || selection.term === undefined) loadData();
+    else runAction(loadData);
+  }, [selection, runAction, loadData]);
+  return (
+    <ScrollView
+      contentContainerStyle={styles.page}
+      refreshControl={<RefreshControl refreshing={busy} onRefresh={retry} />}
+      testID="dashboard-page"
+    >
+      <Loader selection={selection} onSelectionChange={setSelection} load={loadAction} />
       <PanelCard style={styles.card} testID="teaching-staff" accessibilityLabel="Teaching staff">
         <TeachStaff load={load} />
       </PanelCard>
@@ -38,5 +61,5 @@ export function Dashboard() {
 const styles = StyleSheet.create({
   page: { paddingBottom: spacing.xl },
   // The gap below the picker and between the cards.
-  card: { marginTop: spacing.md },
+  card: { marginTop: spacing.card },
 });

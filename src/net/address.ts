@@ -40,9 +40,16 @@ export function joinPath(fixed: readonly string[], values: readonly AddressValue
   return { encoded };
 }
 
-/** The base address as the server setup screen stored it: nothing added, nothing checked. */
-export function baseAddressOf(ip: string | undefined, port: string | undefined): string {
-  return `http://${ip ?? ''}:${port ?? ''}`;
+/**
+ * The base address as the server setup screen stored it: nothing added, nothing checked (requests
+ * go through `checkedBaseAddress` in serverAddress.ts). HTTPS when the secure connection is on.
+ */
+export function baseAddressOf(
+  ip: string | undefined,
+  port: string | undefined,
+  secure = false,
+): string {
+  return `${secure ? 'https' : 'http'}://${ip ?? ''}:${port ?? ''}`;
 }
 
 /** The full address of a request: the base address and the path both follow the encodeURI rule. */

@@ -1,6 +1,8 @@
-import { baseAddressOf, requestAddress, type RequestPath } from './address';
+import type { RequestPath } from './address';
+import { checkedBaseAddress, serverRequestAddress } from './serverAddress';
 import { SettingsStore } from './settingsStore';
-import type { Answer, Transport } from './transport';
+import { forgetToken, tokenFor } from './tokenBinding';
+import type { Answer, HttpRequest, Transport } from './transport';
 
 export { bodyJson, bodyText } from './body';
 
@@ -11,18 +13,32 @@ export { bodyJson, bodyText } from './body';
 export type HeaderSet = 'common' | 'token';
 
 export interface ApiClient {
-  /** Sends a GET to the configured server. Rejects before sending when the settings cannot be read. */
-  get(requestPath: RequestPath, headerSet: HeaderSet, signal?: AbortSignal): Promise<Answer>;
+  /**
+   * Sends a GET to the configured server. Rejects before sending when the settings cannot be read
+   * or the stored address is not valid (`InvalidServerAddressError`). `onHead` receives the
+   * answer's head and may return a sink for the body's chunks as they arrive (see `HttpRequest`).
+   */
+  get(
+    requestPath: RequestPath,
+    headerSet: HeaderSet,
+    signal?: AbortSignal,
+    onHead?: HttpRequest['onHead'],
+  ): Promise<Answer>;
   /** Sends a UTF-8 form POST with no header of ours but its content type (the sign-in request). */
   postForm(
     requestPath: RequestPath,
     fields: readonly (readonly [string, string])[],
     signal?: AbortSignal,
   ): Promise<Answer>;
-  /** "http://" + ip + ":" + port, as stored. */
+  /**
+   * "http://" (or "https://" when the secure connection is on) + ip + ":" + port, checked as the
+   * requests are; rejects when the stored address is not valid.
+   */
   baseAddress(): Promise<string>;
   /** Replaces the top-most screen with the sign-in screen; the stored token is left as it is. */
   toSignIn(): void;
+  /** Removes the stored token, which the server refused; never rejects. */
+  forgetToken(): Promise<void>;
 }
 
 export interface ApiClientOptions {
@@ -38,16 +54,17 @@ export function createApiClient({
 }: ApiClientOptions): ApiClient {
   async function addressOf(
     requestPath: RequestPath,
-  ): Promise<{ url: string; store: SettingsStore }> {
+  ): Promise<{ url: string; base: string; store: SettingsStore }> {
     const store = await openStore();
-    const url = requestAddress(baseAddressOf(store.read('ip'), store.read('port')), requestPath);
-    return { url, store };
+    const base = baseOf(store);
+    return { url: serverRequestAddress(base, requestPath), base, store };
   }
 
   return {
-    async get(requestPath, headerSet, signal) {
-      const { url, store } = await addressOf(requestPath);
-      return transport({ method: 'GET', url, headers: headersFor(headerSet, store), signal });
+    async get(requestPath, headerSet, signal, onHead) {
+      const { url, base, store } = await addressOf(requestPath);
+      const headers = headersFor(headerSet, tokenFor(store, base));
+      return transport({ method: 'GET', url, headers, signal, onHead });
     },
     async postForm(requestPath, fields, signal) {
       const { url } = await addressOf(requestPath);
@@ -60,17 +77,27 @@ export function createApiClient({
       });
     },
     async baseAddress() {
-      const store = await openStore();
-      return baseAddressOf(store.read('ip'), store.read('port'));
+      return baseOf(await openStore());
     },
     toSignIn,
+    async forgetToken() {
+      try {
+        forgetToken(await openStore());
+      } catch {
+        // A store that cannot be opened holds no token to send either.
+      }
+    },
   };
 }
 
-function headersFor(headerSet: HeaderSet, store: SettingsStore): [string, string][] {
-  // Without a stored token (after "Log out") no Authorization header is sent at all, rather than
-  // an empty or made-up one; the server refuses such requests either way.
-  const token = store.read('token');
+function baseOf(store: SettingsStore): string {
+  return checkedBaseAddress(store.read('ip'), store.read('port'), store.read('secure') === 'true');
+}
+
+function headersFor(headerSet: HeaderSet, token: string | undefined): [string, string][] {
+  // Without a token to send (after "Log out", or one issued by another server) no Authorization
+  // header is sent at all, rather than an empty or made-up one; the server refuses such requests
+  // either way.
   const authorization: [string, string][] = token === undefined ? [] : [['Authorization', token]];
   if (headerSet === 'token') return authorization;
   return [['Content-type', 'application/json'], ['Accept', 'application/json'], ...authorization];

@@ -8,7 +8,7 @@ import { Search } from '@/search/Search';
 import { Login } from '@/setup/Login';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
-import { fireEvent, renderInApp, screen, testClient } from '@/test/render';
+import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 
 import { platformBackends, SettingsStore } from './settingsStore';
 import { demoCredentials, startDemoServer, type DemoServer } from '../../server/demoServer';
@@ -51,8 +51,31 @@ function watchConsole() {
   return { written, restore };
 }
 
-/** Everything the screen holds, texts and labels, as one string. */
-const everythingShown = () => JSON.stringify(screen.toJSON());
+type Rendered = ReturnType<typeof screen.toJSON>;
+
+/**
+ * Everything the screen holds, texts and labels, as one string: every text and every prop that is
+ * text, throughout the tree. Not JSON of the tree: elements handed as props (a ScrollView's refresh
+ * control) hold their whole context.
+ */
+const everythingShown = () => {
+  const found: string[] = [];
+  const visit = (node: Rendered | string): void => {
+    if (node === null) return;
+    if (typeof node === 'string') {
+      found.push(node);
+      return;
+    }
+    if (Array.isArray(node)) {
+      node.forEach(visit);
+      return;
+    }
+    for (const value of Object.values(node.props)) if (typeof value === 'string') found.push(value);
+    node.children?.forEach(visit);
+  };
+  visit(screen.toJSON());
+  return found.join('\n');
+};
 
 describe('the token, through a sign-in and page loads against the demo server', () => {
   let demo: DemoServer;
@@ -93,6 +116,8 @@ describe('the token, through a sign-in and page loads against the demo server', 
     const term = termOf(3, '1');
     const tutors = tutorPopulation(term, 'Male') + tutorPopulation(term, 'Female');
     expect(await screen.findByLabelText(`Total Tutors: ${tutors} Tutors`)).toBeOnTheScreen();
+    // What is looked through holds the labels, so that the absence below means something.
+    expect(everythingShown()).toContain(`Total Tutors: ${tutors} Tutors`);
     expect(everythingShown()).not.toContain(token);
     screen.unmount();
 
@@ -105,13 +130,14 @@ describe('the token, through a sign-in and page loads against the demo server', 
     const name = `${student?.surname} ${student?.firstname}, ${student?.classOrDepartment}`;
     expect(await screen.findByRole('button', { name })).toBeOnTheScreen();
     expect(everythingShown()).not.toContain(token);
-    // A refused token takes the path to the sign-in screen.
+    // The token went where it belongs: the secret storage, and the requests' header.
+    expect([...settings.secret.items.values()]).toEqual([stored]);
+    // A refused token takes the path to the sign-in screen, and is removed.
     demo.scriptOnce(/^\/api\/tutors\//, { status: 401, body: '{"Message":"Denied"}' });
     fireEvent.press(screen.getByRole('radio', { name: 'Tutor' }));
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {}');
+    await waitFor(() => expect(settings.secret.items.size).toBe(0));
 
-    // The token went where it belongs: the secret storage, and the requests' header.
-    expect([...settings.secret.items.values()]).toEqual([stored]);
     expect([...settings.plain.items.values()].join(' ')).not.toContain(token);
     const asked = demo.requests.filter((request) => request.method === 'GET');
     expect(asked.map((request) => request.url)).toEqual(

@@ -9,7 +9,7 @@ describe('the settings store', () => {
     const [first, second] = await Promise.all([SettingsStore.open(), SettingsStore.open()]);
     expect(first).toBe(second);
     expect(await SettingsStore.open()).toBe(first);
-    expect(loads).toHaveBeenCalledTimes(2); // "ip" and "port", once each
+    expect(loads).toHaveBeenCalledTimes(4); // "ip", "port", "secure" and "tokenServer", once each
     expect([first.read('ip'), first.read('port'), first.read('token')]).toEqual([
       '10.0.0.5',
       '8080',

@@ -2,8 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-/** The only three values the app keeps between runs. */
-export type SettingKey = 'ip' | 'port' | 'token';
+/**
+ * The values the app keeps between runs: the server's address ("secure" is "true" for HTTPS, absent
+ * for plain HTTP), the token, and the base address the token was issued for ("tokenServer").
+ */
+export type SettingKey = 'ip' | 'port' | 'secure' | 'token' | 'tokenServer';
 
 /** Where values are kept for good. */
 export interface StorageBackend {
@@ -13,7 +16,7 @@ export interface StorageBackend {
 }
 
 export interface StorageBackends {
-  /** "ip" and "port". */
+  /** Everything but the token. */
   readonly plain: StorageBackend;
   /** "token": the credential, kept out of ordinary storage where the platform allows. */
   readonly secret: StorageBackend;
@@ -36,10 +39,10 @@ export function platformBackends(): StorageBackends {
   };
 }
 
-const KEYS: readonly SettingKey[] = ['ip', 'port', 'token'];
+const KEYS: readonly SettingKey[] = ['ip', 'port', 'secure', 'token', 'tokenServer'];
 
 /**
- * One store for the three settings. It is loaded once; reads and writes then work on the copy in
+ * One store for the settings. It is loaded once; reads and writes then work on the copy in
  * memory at once, and saving runs in the background, in order, with nobody waiting for it.
  */
 export class SettingsStore {

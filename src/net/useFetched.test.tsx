@@ -1,9 +1,12 @@
-import { act, render as renderAlone, screen } from '@testing-library/react-native';
+import { act, render as renderAlone, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { useMemorySettings } from '@/test/memoryBackends';
+
 import { createApiClient } from './apiClient';
 import { ApiClientProvider } from './ApiClientContext';
+import { SettingsStore } from './settingsStore';
 import { TokenRefused } from './tokenRefused';
 import { useFetched, type ElementFetch } from './useFetched';
 
@@ -126,6 +129,25 @@ describe('the fetch hook', () => {
     await act(async () => runs[0]?.reject(row.refusal));
     expect(toSignIn).toHaveBeenCalledTimes(1);
     expect(shown()).toHaveTextContent(row.expected);
+  });
+
+  test('a refused token is removed with the server it was bound to; another failure keeps it', async () => {
+    const settings = useMemorySettings({
+      ip: '10.0.0.5',
+      port: '8080',
+      token: 'Bearer abc',
+      tokenServer: 'http://10.0.0.5:8080',
+    });
+    const { fetch, runs } = deferredFetch();
+    const { rerender } = render(<Shown fetch={fetch} trigger={1} onFailure={() => 'fallback'} />);
+    await act(async () => runs[0]?.reject(new Error('connection refused')));
+    await (await SettingsStore.open()).flushed();
+    expect(settings.secret.items.get('token')).toBe('Bearer abc');
+    rerender(<Shown fetch={fetch} trigger={2} onFailure={() => 'fallback'} />);
+    await act(async () => runs[1]?.reject(new TokenRefused()));
+    await waitFor(() => expect(settings.secret.items.has('token')).toBe(false));
+    expect(settings.plain.items.has('tokenServer')).toBe(false);
+    expect((await SettingsStore.open()).contains('token')).toBe(false);
   });
 
   test('any other failure sends no one to sign in', async () => {

@@ -24,8 +24,9 @@ export interface FetchedOptions<T> {
  * newer one; an element that leaves the screen aborts its run and takes no further state updates.
  * An `undefined` trigger means "nothing asked for yet": no fetch runs.
  *
- * A fetch that throws `TokenRefused` sends the user to sign in from here, the one place that does;
- * the element then shows what the refusal carries, or its ordinary fallback.
+ * A fetch that throws `TokenRefused` removes the stored token and sends the user to sign in from
+ * here, the one place that does; the element then shows what the refusal carries, or its ordinary
+ * fallback.
  */
 export function useFetched<T>(
   fetch: ElementFetch<T>,
@@ -50,6 +51,8 @@ export function useFetched<T>(
       (error: unknown) => {
         if (signal.aborted) return;
         if (error instanceof TokenRefused) {
+          // A refused token is of no further use; the launch after this one opens the sign-in.
+          void client.forgetToken();
           client.toSignIn();
           if (error.shown !== undefined) {
             setShown(error.shown as T);

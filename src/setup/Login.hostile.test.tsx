@@ -25,29 +25,27 @@ const SIGN_IN_PATH = '/opensesemi';
 
 /** What the sign-in screen shows for one hostile answer to the token request. */
 type Outcome =
-  /** No usable answer: the screen stays as it was, with no message. */
-  | 'quiet'
-  /** A JSON answer without a token: the two red lines. */
-  | 'refused'
+  /** The one line that says the server could not be reached or failed, naming it. */
+  | 'server'
   /** No answer yet: the screen stays as it was. */
   | 'waits';
 
-// The body is read before the status, so none of the empty bodies is an answer at all.
+// None of them is a 400, so none is a word on the credentials: the red lines never show.
 const SIGN_IN_OUTCOMES: Readonly<Record<string, Outcome>> = {
-  '200 with an empty body': 'quiet',
-  '401 with an empty body': 'quiet',
-  '404 with an empty body': 'quiet',
-  '500 with an empty body': 'quiet',
-  'text that is not JSON': 'quiet',
-  'a JSON array': 'refused',
-  'a JSON object': 'refused',
-  'a JSON number': 'refused',
-  'a JSON string': 'refused',
-  'JSON null': 'refused',
-  'a 5 MB body': 'refused',
-  'invalid UTF-8 under charset=utf-8': 'quiet',
-  'Latin-1 bytes with no charset': 'refused',
-  'a connection dropped mid-body': 'quiet',
+  '200 with an empty body': 'server',
+  '401 with an empty body': 'server',
+  '404 with an empty body': 'server',
+  '500 with an empty body': 'server',
+  'text that is not JSON': 'server',
+  'a JSON array': 'server',
+  'a JSON object': 'server',
+  'a JSON number': 'server',
+  'a JSON string': 'server',
+  'JSON null': 'server',
+  'a 5 MB body': 'server',
+  'invalid UTF-8 under charset=utf-8': 'server',
+  'Latin-1 bytes with no charset': 'server',
+  'a connection dropped mid-body': 'server',
   'an answer that never comes': 'waits',
 };
 
@@ -78,7 +76,16 @@ describe('the sign-in screen when the server answers the sign-in badly', () => {
       pressSignIn();
       await hostileAnswerReached(traffic, server(), SIGN_IN_PATH, hostile);
 
-      expectFailureLines(outcomeOf(SIGN_IN_OUTCOMES, hostile) === 'refused');
+      expectFailureLines(false);
+      if (outcomeOf(SIGN_IN_OUTCOMES, hostile) === 'server') {
+        expect(screen.getByTestId('sign-in-problem')).toHaveTextContent(
+          `"127.0.0.1:${server().port}"`,
+          { exact: false },
+        );
+        expect(screen.getByText('Server setup')).toBeOnTheScreen();
+      } else {
+        expect(screen.queryByTestId('sign-in-problem')).toBeNull();
+      }
       expect(screen.queryByTestId('route-probe')).toBeNull();
       expect(screen.getByPlaceholderText('Enter username').props.value).toBe(DEFAULT_USERNAME);
       expect(screen.getByPlaceholderText('Enter password').props.value).toBe(DEFAULT_PASSWORD);

@@ -1,3 +1,4 @@
+import { RequestFailure } from '@/net/requestFailure';
 import { SettingsStore } from '@/net/settingsStore';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
@@ -45,36 +46,134 @@ describe('the sign-in screen', () => {
     expect((await SettingsStore.open()).read('token')).toBe('Bearer abc');
   });
 
-  test.each<{ name: string; reply: FakeAnswer | Error }>([
-    { name: 'a refusal without a JSON body', reply: { status: 400, body: 'Bad Request' } },
-    { name: 'an unreachable server', reply: new Error('connection refused') },
-  ])('$name changes nothing on screen', async ({ reply }) => {
-    const server = renderLogin([reply]);
+  const where = 'The school server at "10.0.0.5:8080"';
+  test.each<{ name: string; reply: FakeAnswer | Error; line: string }>([
+    {
+      name: 'a refusal without a JSON body',
+      reply: { status: 400, body: 'Bad Request' },
+      line: `${where} answered with an error (status 400).`,
+    },
+    {
+      name: 'a 500 with a JSON body',
+      reply: { status: 500, body: '{"Message":"An error has occurred."}' },
+      line: `${where} answered with an error (status 500).`,
+    },
+    {
+      name: 'a 500 with an empty body',
+      reply: { status: 500, body: '' },
+      line: `${where} answered with an error (status 500).`,
+    },
+    {
+      name: 'a 401',
+      reply: { status: 401, body: '{"access_token":"abc"}' },
+      line: `${where} answered with an error (status 401).`,
+    },
+    {
+      name: 'a 404 page',
+      reply: { status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' },
+      line: `${where} answered with an error (status 404).`,
+    },
+    {
+      name: 'a 200 without a token',
+      reply: { body: '{"token_type":"bearer"}' },
+      line: `${where} answered (status 200) without a valid sign-in token.`,
+    },
+    {
+      name: 'a 200 with a token outside the bearer syntax',
+      reply: { body: '{"access_token":"two words"}' },
+      line: `${where} answered (status 200) without a valid sign-in token.`,
+    },
+    {
+      name: 'a 200 that is not JSON',
+      reply: { contentType: 'text/html', body: '<html></html>' },
+      line: `${where} answered (status 200) without a valid sign-in token.`,
+    },
+    {
+      name: 'an unreachable server',
+      reply: new RequestFailure('unreachable'),
+      line: `${where} cannot be reached.`,
+    },
+    {
+      name: 'a transport error that does not say why',
+      reply: new Error('connection refused'),
+      line: `${where} cannot be reached.`,
+    },
+    {
+      name: 'a time-out',
+      reply: new RequestFailure('timeout'),
+      line: `${where} did not answer in time.`,
+    },
+    {
+      name: 'a dropped connection',
+      reply: new RequestFailure('dropped'),
+      line: 'The connection to the school server at "10.0.0.5:8080" was dropped.',
+    },
+    {
+      name: 'an answer too large',
+      reply: new RequestFailure('tooLarge'),
+      line: `${where} sent an answer too large to read.`,
+    },
+    {
+      name: 'a refused redirect',
+      reply: new RequestFailure('redirect'),
+      line: `${where} sent the app elsewhere; the request was stopped.`,
+    },
+  ])('$name: one line about the server, no red lines, nothing stored', async ({ reply, line }) => {
+    renderLogin([reply]);
     typeCredentials('admin', 'moravel');
+    pressSignIn();
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.getByText('Server setup')).toBeOnTheScreen();
+    expect(screen.queryByText(FIRST_FAILURE_LINE)).toBeNull();
+    expect(screen.queryByText(SECOND_FAILURE_LINE)).toBeNull();
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+    expect(screen.getByPlaceholderText('Enter password').props.value).toBe('moravel');
+    const store = await SettingsStore.open();
+    expect(store.contains('token')).toBe(false);
+    expect(store.contains('tokenServer')).toBe(false);
+  });
+
+  test('a request abandoned underneath shows nothing', async () => {
+    const server = renderLogin([new RequestFailure('aborted')]);
     pressSignIn();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await settle();
     expect(screen.queryByText(FIRST_FAILURE_LINE)).toBeNull();
-    expect(screen.queryByText(SECOND_FAILURE_LINE)).toBeNull();
+    expect(screen.queryByTestId('sign-in-problem')).toBeNull();
     expect(screen.queryByTestId('route-probe')).toBeNull();
-    expect((await SettingsStore.open()).contains('token')).toBe(false);
   });
 
-  test('an answer without a token is a failure, not a sign-in as "Bearer null"', async () => {
-    renderLogin([{ status: 500, body: '{"Message":"An error has occurred."}' }]);
+  test('"Server setup" beside the line puts the server setup in place of the sign-in', async () => {
+    renderLogin([new RequestFailure('unreachable')]);
     pressSignIn();
-    expect(await screen.findByText(SECOND_FAILURE_LINE)).toBeOnTheScreen();
-    expect(screen.queryByTestId('route-probe')).toBeNull();
-    expect((await SettingsStore.open()).contains('token')).toBe(false);
+    fireEvent.press(await screen.findByText('Server setup'));
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent('Config {}');
   });
 
-  test('the red lines stay when a later attempt gets no answer', async () => {
-    renderLogin([{ status: 400, body: '{}' }, new Error('connection reset')]);
+  test('only the newest attempt speaks: the server line replaces the red lines, and back', async () => {
+    renderLogin([
+      { status: 400, body: '{}' },
+      new Error('connection reset'),
+      { status: 400, body: '{}' },
+    ]);
     pressSignIn();
     expect(await screen.findByText(FIRST_FAILURE_LINE)).toBeOnTheScreen();
     pressSignIn();
-    await settle();
+    expect(await screen.findByText(`${where} cannot be reached.`)).toBeOnTheScreen();
+    expect(screen.queryByText(FIRST_FAILURE_LINE)).toBeNull();
+    expect(screen.queryByText(SECOND_FAILURE_LINE)).toBeNull();
+    pressSignIn();
+    expect(await screen.findByText(SECOND_FAILURE_LINE)).toBeOnTheScreen();
     expect(screen.getByText(FIRST_FAILURE_LINE)).toBeOnTheScreen();
+    expect(screen.queryByTestId('sign-in-problem')).toBeNull();
+  });
+
+  test('the fields name themselves to password managers with valid autocomplete values', () => {
+    renderLogin([]);
+    expect(screen.getByPlaceholderText('Enter username').props.autoComplete).toBe('username');
+    expect(screen.getByPlaceholderText('Enter password').props.autoComplete).toBe(
+      'current-password',
+    );
   });
 
   test('hides the password', () => {

@@ -1,25 +1,38 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fontFamilies, fontSizes, spacing, useAppColors } from '@/app/theme';
+import { fontFamilies, fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
 import { useStackNavigation } from '@/app/useStackNavigation';
 import { useApiClient } from '@/net/ApiClientContext';
 
-import { fieldOutline, setupInsets } from './setupStyles';
-import { signIn } from './signInApi';
+import { fieldOutline, keyboardBehavior, setupInsets, useSetupLayout } from './setupStyles';
+import { configuredServer, signIn, signInProblemMessage } from './signInApi';
 
 /** The sign-in screen: user name and password, sent once for a token. */
 export function Login() {
   const navigation = useStackNavigation();
   const client = useApiClient();
   const colors = useAppColors();
+  const layout = useSetupLayout();
   const failure = { color: colors.error };
   const field = [styles.field, { backgroundColor: colors.surface }];
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [failed, setFailed] = useState(false);
+  // The line that says the server, not the credentials, is at fault; only the newest press's.
+  const [problem, setProblem] = useState<string | undefined>(undefined);
+  const passwordField = useRef<NativeTextInput>(null);
   // Only the newest press counts: pressing again, or leaving the screen, stops the press before,
   // so an answer that comes late neither stores a token nor changes what the screen shows.
   const presses = useRef<{ latest?: AbortController }>({});
@@ -28,6 +41,8 @@ export function Login() {
     return () => held.latest?.abort();
   }, []);
 
+  const openServerSetup = () => navigation.replace('Config');
+
   // Each press sends its own request.
   async function save() {
     presses.current.latest?.abort();
@@ -35,104 +50,178 @@ export function Login() {
     presses.current.latest = press;
     const outcome = await signIn(client, username, password, press.signal);
     if (press.signal.aborted) return;
-    if (outcome === 'refused') setFailed(true);
-    if (outcome === 'signed-in') {
-      setFailed(false);
-      navigation.replace('Home');
+    switch (outcome.kind) {
+      case 'refused':
+        setProblem(undefined);
+        setFailed(true);
+        return;
+      case 'failed': {
+        const server = await configuredServer();
+        if (press.signal.aborted) return;
+        setFailed(false);
+        setProblem(signInProblemMessage(outcome.problem, server));
+        return;
+      }
+      case 'signed-in':
+        setFailed(false);
+        setProblem(undefined);
+        // The home page starts afresh and alone: an earlier one (under "Server setup") would show
+        // the figures of before and be reached by going back.
+        navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+        return;
+      case 'abandoned':
+        return;
     }
   }
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={styles.gearRow}>
-          <IconButton
-            icon="cog"
-            size={24}
-            iconColor={colors.text}
-            accessibilityLabel="Server setup"
-            onPress={() => navigation.replace('Config')}
-          />
-        </View>
-        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-          Moravel Edition
-        </Text>
-        {failed ? (
-          <Text style={[styles.failedFirst, failure]} accessibilityRole="alert">
-            {' ** Login Failed!!! ***'}
-          </Text>
-        ) : (
-          <Text style={styles.blankLine}> </Text>
-        )}
-        <TextInput
-          mode="outlined"
-          placeholder="Enter username"
-          accessibilityLabel="User name"
-          value={username}
-          onChangeText={setUsername}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username"
-          textContentType="username"
-          outlineColor={colors.text}
-          activeOutlineColor={colors.text}
-          outlineStyle={fieldOutline}
-          style={[field, styles.usernameField]}
-        />
-        {/*
-          A hidden field offers paste and select-all but no copy or cut on its own: iOS for secure
-          text fields, Android for password inputs, browsers for type="password". contextMenuHidden
-          would take paste away too, so it is not set.
-        */}
-        <TextInput
-          mode="outlined"
-          placeholder="Enter password"
-          accessibilityLabel="Password"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="password"
-          textContentType="password"
-          outlineColor={colors.text}
-          activeOutlineColor={colors.text}
-          outlineStyle={fieldOutline}
-          style={[field, styles.passwordField]}
-        />
-        {failed ? (
-          <Text style={[styles.failedSecond, failure]} accessibilityRole="alert">
-            Please make sure you enter the right credentials
-          </Text>
-        ) : (
-          <Text style={styles.blankLine}> </Text>
-        )}
-        <Button
-          mode="contained"
-          labelStyle={styles.signInLabel}
-          style={styles.signIn}
-          onPress={save}
-        >
-          Sign in
-        </Button>
-      </ScrollView>
+      <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior}>
+        <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+          {/* A tap beside the fields puts the keyboard away; the background is no control. */}
+          <Pressable
+            accessible={false}
+            onPress={() => Keyboard.dismiss()}
+            style={styles.grow}
+            testID="setup-background"
+          >
+            <View style={styles.gearRow}>
+              <IconButton
+                icon="cog"
+                size={24}
+                iconColor={colors.text}
+                accessibilityLabel="Server setup"
+                style={styles.gear}
+                onPress={openServerSetup}
+              />
+            </View>
+            <Text
+              style={[
+                styles.title,
+                {
+                  color: colors.text,
+                  fontSize: layout.titleSize,
+                  lineHeight: Math.round(layout.titleSize * 1.25),
+                  marginVertical: layout.titleRoom,
+                },
+              ]}
+              accessibilityRole="header"
+            >
+              Moravel Edition
+            </Text>
+            {failed ? (
+              <Text style={[styles.failedFirst, failure]} accessibilityRole="alert">
+                {' ** Login Failed!!! ***'}
+              </Text>
+            ) : problem !== undefined ? (
+              <View style={styles.problemRow}>
+                <Text
+                  style={[styles.problem, failure]}
+                  accessibilityRole="alert"
+                  testID="sign-in-problem"
+                >
+                  {problem}
+                </Text>
+                <Button mode="text" compact contentStyle={styles.touch} onPress={openServerSetup}>
+                  Server setup
+                </Button>
+              </View>
+            ) : (
+              <Text style={styles.blankLine}> </Text>
+            )}
+            <TextInput
+              mode="outlined"
+              placeholder="Enter username"
+              accessibilityLabel="User name"
+              value={username}
+              onChangeText={setUsername}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              outlineColor={colors.text}
+              activeOutlineColor={colors.text}
+              outlineStyle={fieldOutline}
+              style={[field, styles.usernameField]}
+            />
+            {/*
+              A hidden field offers paste and select-all but no copy or cut on its own: iOS for secure
+              text fields, Android for password inputs, browsers for type="password". contextMenuHidden
+              would take paste away too, so it is not set. "current-password" is the browsers' name
+              (a bare "password" is no autocomplete value); the phones map it to their own.
+            */}
+            <TextInput
+              ref={passwordField}
+              mode="outlined"
+              placeholder="Enter password"
+              accessibilityLabel="Password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={save}
+              outlineColor={colors.text}
+              activeOutlineColor={colors.text}
+              outlineStyle={fieldOutline}
+              style={[field, styles.passwordField]}
+            />
+            {failed ? (
+              <Text style={[styles.failedSecond, failure]} accessibilityRole="alert">
+                Please make sure you enter the right credentials
+              </Text>
+            ) : (
+              <Text style={styles.blankLine}> </Text>
+            )}
+            <Button
+              mode="contained"
+              labelStyle={styles.signInLabel}
+              style={styles.signIn}
+              contentStyle={styles.touch}
+              onPress={save}
+            >
+              Sign in
+            </Button>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  grow: { flexGrow: 1 },
   gearRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  gear: { width: MIN_TOUCH, height: MIN_TOUCH },
   title: {
     fontFamily: fontFamilies.script,
-    fontSize: fontSizes.display,
     textAlign: 'center',
-    marginVertical: setupInsets.room,
   },
   // Keeps the place of a failure line while there is none.
   blankLine: { fontSize: fontSizes.title, fontWeight: 'bold' },
   failedFirst: { fontSize: fontSizes.small, fontWeight: 'bold' },
   failedSecond: { fontSize: fontSizes.body, fontWeight: 'bold' },
+  problemRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginHorizontal: setupInsets.edge,
+    columnGap: spacing.sm,
+  },
+  problem: {
+    flexShrink: 1,
+    flexBasis: 200,
+    flexGrow: 1,
+    fontSize: fontSizes.small,
+    fontWeight: 'bold',
+  },
   field: { marginHorizontal: setupInsets.edge },
   usernameField: { marginTop: spacing.xs, marginBottom: spacing.sm },
   passwordField: { marginBottom: spacing.sm },
@@ -143,4 +232,5 @@ const styles = StyleSheet.create({
     lineHeight: 30,
     fontWeight: 'normal',
   },
+  touch: { minHeight: MIN_TOUCH },
 });

@@ -1,11 +1,13 @@
 import { path } from '@/net/address';
+import { MAX_BEARER_TOKEN_LENGTH } from '@/net/bearerToken';
+import { RequestFailure } from '@/net/requestFailure';
 import { SettingsStore } from '@/net/settingsStore';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 import { testClient } from '@/test/render';
 
-import { signIn, type SignInOutcome } from './signInApi';
+import { signIn, signInProblemMessage, type SignInOutcome, type SignInProblem } from './signInApi';
 import { demoCredentials, startDemoServer, type DemoServer } from '../../server/demoServer';
 
 describe('the sign-in request', () => {
@@ -34,6 +36,11 @@ describe('the sign-in request', () => {
   });
 });
 
+const FAILED = (problem: SignInProblem): SignInOutcome => ({ kind: 'failed', problem });
+const SIGNED_IN: SignInOutcome = { kind: 'signed-in' };
+const REFUSED: SignInOutcome = { kind: 'refused' };
+const longestToken = 'a'.repeat(MAX_BEARER_TOKEN_LENGTH);
+
 describe('the sign-in outcome', () => {
   test.each<{
     name: string;
@@ -44,99 +51,166 @@ describe('the sign-in outcome', () => {
     {
       name: 'a token',
       reply: { body: '{"access_token":"abc.def","token_type":"bearer"}' },
-      outcome: 'signed-in',
+      outcome: SIGNED_IN,
       stored: 'Bearer abc.def',
     },
     {
       name: 'another 2xx status with a token',
       reply: { status: 201, body: '{"access_token":"t"}' },
-      outcome: 'signed-in',
+      outcome: SIGNED_IN,
       stored: 'Bearer t',
+    },
+    {
+      name: 'a token of the longest length kept',
+      reply: { body: `{"access_token":"${longestToken}"}` },
+      outcome: SIGNED_IN,
+      stored: `Bearer ${longestToken}`,
     },
     {
       name: '400, a wrong password',
       reply: { status: 400, body: '{"error":"invalid_grant"}' },
-      outcome: 'refused',
+      outcome: REFUSED,
+      stored: undefined,
+    },
+    {
+      name: '400 with a body that is not JSON: not the token endpoint speaking',
+      reply: { status: 400, body: 'Bad Request' },
+      outcome: FAILED({ kind: 'status', status: 400 }),
       stored: undefined,
     },
     {
       name: '401 even with a token',
       reply: { status: 401, body: '{"access_token":"t"}' },
-      outcome: 'refused',
+      outcome: FAILED({ kind: 'status', status: 401 }),
       stored: undefined,
     },
     {
       name: '500 even with a token',
       reply: { status: 500, body: '{"access_token":"t"}' },
-      outcome: 'refused',
+      outcome: FAILED({ kind: 'status', status: 500 }),
+      stored: undefined,
+    },
+    {
+      name: '500 with a JSON error',
+      reply: { status: 500, body: '{"Message":"An error has occurred."}' },
+      outcome: FAILED({ kind: 'status', status: 500 }),
       stored: undefined,
     },
     {
       name: 'a 3xx status with a token',
       reply: { status: 302, body: '{"access_token":"t"}' },
-      outcome: 'refused',
+      outcome: FAILED({ kind: 'status', status: 302 }),
       stored: undefined,
     },
     {
       name: 'no access_token member',
       reply: { body: '{"token":"t"}' },
-      outcome: 'refused',
+      outcome: FAILED({ kind: 'noToken', status: 200 }),
       stored: undefined,
     },
     {
       name: 'a null token',
       reply: { body: '{"access_token":null}' },
-      outcome: 'refused',
+      outcome: FAILED({ kind: 'noToken', status: 200 }),
       stored: undefined,
     },
     {
       name: 'an empty token',
       reply: { body: '{"access_token":""}' },
-      outcome: 'refused',
+      outcome: FAILED({ kind: 'noToken', status: 200 }),
       stored: undefined,
     },
     {
       name: 'a token that is a number',
       reply: { body: '{"access_token":12345}' },
-      outcome: 'refused',
+      outcome: FAILED({ kind: 'noToken', status: 200 }),
+      stored: undefined,
+    },
+    {
+      name: 'a token with a line break',
+      reply: { body: '{"access_token":"abc\\r\\nX-Other: 1"}' },
+      outcome: FAILED({ kind: 'noToken', status: 200 }),
+      stored: undefined,
+    },
+    {
+      name: 'a token with a blank',
+      reply: { body: '{"access_token":"abc def"}' },
+      outcome: FAILED({ kind: 'noToken', status: 200 }),
+      stored: undefined,
+    },
+    {
+      name: 'a token one character too long',
+      reply: { body: `{"access_token":"${longestToken}a"}` },
+      outcome: FAILED({ kind: 'noToken', status: 200 }),
       stored: undefined,
     },
     {
       name: 'a list, not an object',
       reply: { body: '["access_token"]' },
-      outcome: 'refused',
-      stored: undefined,
-    },
-    {
-      name: '400 with a body that is not JSON',
-      reply: { status: 400, body: 'Bad Request' },
-      outcome: 'unanswered',
+      outcome: FAILED({ kind: 'noToken', status: 200 }),
       stored: undefined,
     },
     {
       name: '200 with an empty body',
       reply: { body: '' },
-      outcome: 'unanswered',
+      outcome: FAILED({ kind: 'noToken', status: 200 }),
       stored: undefined,
     },
     {
       name: '200 with an HTML page',
       reply: { contentType: 'text/html', body: '<html></html>' },
-      outcome: 'unanswered',
+      outcome: FAILED({ kind: 'noToken', status: 200 }),
       stored: undefined,
     },
     {
-      name: 'no answer at all',
+      name: 'no answer at all, from a transport that does not say why',
       reply: new Error('connection refused'),
-      outcome: 'unanswered',
+      outcome: FAILED({ kind: 'unreachable' }),
+      stored: undefined,
+    },
+    ...(['unreachable', 'timeout', 'dropped', 'tooLarge', 'redirect'] as const).map((kind) => ({
+      name: `a request failure: ${kind}`,
+      reply: new RequestFailure(kind),
+      outcome: FAILED({ kind }),
+      stored: undefined,
+    })),
+    {
+      name: 'a request abandoned underneath',
+      reply: new RequestFailure('aborted'),
+      outcome: { kind: 'abandoned' },
       stored: undefined,
     },
   ])('$name', async ({ reply, outcome, stored }) => {
     useMemorySettings({ ip: '10.0.0.5', port: '8080' });
     const { transport } = fakeTransport(() => (reply instanceof Error ? reply : answer(reply)));
-    await expect(signIn(testClient(transport), 'admin', 'secret')).resolves.toBe(outcome);
+    await expect(signIn(testClient(transport), 'admin', 'secret')).resolves.toEqual(outcome);
     const store = await SettingsStore.open();
     expect(store.read('token')).toBe(stored);
+    // The token is kept with the server that gave it, and only then.
+    expect(store.read('tokenServer')).toBe(
+      stored === undefined ? undefined : 'http://10.0.0.5:8080',
+    );
+  });
+
+  test('a token from a secure server is kept for that server, over HTTPS', async () => {
+    useMemorySettings({ ip: 'school.example', port: '443', secure: 'true' });
+    const { transport, requests } = fakeTransport(() => answer({ body: '{"access_token":"abc"}' }));
+    await expect(signIn(testClient(transport), 'admin', 'secret')).resolves.toEqual(SIGNED_IN);
+    expect(requests[0]?.url).toBe('https://school.example:443/opensesemi');
+    expect((await SettingsStore.open()).read('tokenServer')).toBe('https://school.example:443');
+  });
+
+  test.each([
+    { name: 'an address kept from before it was checked', ip: 'school server', port: '8080' },
+    { name: 'a port kept from before it was checked', ip: '10.0.0.5', port: '80@other.host' },
+  ])('$name: nothing is sent and Server setup is named', async ({ ip, port }) => {
+    useMemorySettings({ ip, port });
+    const { transport, requests } = fakeTransport(() => answer({ body: '{"access_token":"abc"}' }));
+    await expect(signIn(testClient(transport), 'admin', 'secret')).resolves.toEqual(
+      FAILED({ kind: 'badAddress' }),
+    );
+    expect(requests).toHaveLength(0);
+    expect((await SettingsStore.open()).contains('token')).toBe(false);
   });
 
   test('a refusal leaves the token of an earlier sign-in as it was', async () => {
@@ -146,13 +220,13 @@ describe('the sign-in outcome', () => {
     expect((await SettingsStore.open()).read('token')).toBe('Bearer old');
   });
 
-  test('a token granted while the store does not open counts as no answer', async () => {
+  test('a token granted while the store does not open is a failure, with nothing stored', async () => {
     const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080' });
     const { transport, requests } = fakeTransport(() => answer({ body: '{"access_token":"abc"}' }));
     const locked = () => Promise.reject(new Error('storage unavailable'));
-    await expect(signIn(testClient(transport), 'admin', 'secret', undefined, locked)).resolves.toBe(
-      'unanswered',
-    );
+    await expect(
+      signIn(testClient(transport), 'admin', 'secret', undefined, locked),
+    ).resolves.toEqual(FAILED({ kind: 'notKept' }));
     expect(requests).toHaveLength(1);
     expect(settings.secret.items.size).toBe(0);
   });
@@ -165,8 +239,43 @@ describe('the sign-in outcome', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     left.abort();
     pending[0]?.resolve(answer({ body: '{"access_token":"late"}' }));
-    await expect(outcome).resolves.toBe('unanswered');
+    await expect(outcome).resolves.toEqual({ kind: 'abandoned' });
     expect((await SettingsStore.open()).read('token')).toBeUndefined();
+  });
+});
+
+describe('the line that tells why a sign-in failed', () => {
+  const where = 'The school server at "10.0.0.5:5080"';
+  test.each<{ name: string; problem: SignInProblem; line: string }>([
+    { name: 'unreachable', problem: { kind: 'unreachable' }, line: `${where} cannot be reached.` },
+    { name: 'timed out', problem: { kind: 'timeout' }, line: `${where} did not answer in time.` },
+    {
+      name: 'a failing status',
+      problem: { kind: 'status', status: 500 },
+      line: `${where} answered with an error (status 500).`,
+    },
+    {
+      name: 'a redirect',
+      problem: { kind: 'redirect' },
+      line: `${where} sent the app elsewhere; the request was stopped.`,
+    },
+    {
+      name: 'a 2xx without a token',
+      problem: { kind: 'noToken', status: 200 },
+      line: `${where} answered (status 200) without a valid sign-in token.`,
+    },
+    {
+      name: 'an address that cannot be sent to',
+      problem: { kind: 'badAddress' },
+      line: 'The server address "10.0.0.5:5080" is not one the app can send to: correct it in Server setup.',
+    },
+    {
+      name: 'the storage not opening',
+      problem: { kind: 'notKept' },
+      line: 'The sign-in could not be kept: the app’s storage on this device did not open.',
+    },
+  ])('$name', ({ problem, line }) => {
+    expect(signInProblemMessage(problem, '10.0.0.5:5080')).toBe(line);
   });
 });
 
@@ -183,7 +292,7 @@ describe('signing in to the demo server', () => {
   test('the right credentials give a token that the server then accepts', async () => {
     const client = testClient(nodeTransport);
     const { username, password } = demoCredentials();
-    await expect(signIn(client, username, password)).resolves.toBe('signed-in');
+    await expect(signIn(client, username, password)).resolves.toEqual(SIGNED_IN);
     const token = (await SettingsStore.open()).read('token');
     expect(token).toMatch(/^Bearer \S+$/);
     const sessions = await client.get(path`/api/academicsessions/`, 'common');
@@ -192,16 +301,16 @@ describe('signing in to the demo server', () => {
 
   test('a wrong password is refused and stores nothing', async () => {
     const { username } = demoCredentials();
-    await expect(signIn(testClient(nodeTransport), username, 'not the password')).resolves.toBe(
-      'refused',
+    await expect(signIn(testClient(nodeTransport), username, 'not the password')).resolves.toEqual(
+      REFUSED,
     );
     expect((await SettingsStore.open()).read('token')).toBeUndefined();
   });
 
   test('blanks around the user name are sent, so the server does not know the name', async () => {
     const { username, password } = demoCredentials();
-    await expect(signIn(testClient(nodeTransport), ` ${username}`, password)).resolves.toBe(
-      'refused',
+    await expect(signIn(testClient(nodeTransport), ` ${username}`, password)).resolves.toEqual(
+      REFUSED,
     );
     expect(demo.requests.at(-1)?.body).toContain(`username=+${encodeURIComponent(username)}&`);
   });

@@ -1,19 +1,43 @@
 import { path } from '@/net/address';
 import { bodyJson, type ApiClient } from '@/net/apiClient';
-import { member } from '@/net/json';
+import { isBearerToken } from '@/net/bearerToken';
+import { member, type JsonValue } from '@/net/json';
+import { requestFailureOf } from '@/net/requestFailure';
+import { InvalidServerAddressError } from '@/net/serverAddress';
 import { SettingsStore } from '@/net/settingsStore';
+import { keepToken } from '@/net/tokenBinding';
+import { problemMessage, type RequestProblem } from '@/shell/pageActions';
+
+/**
+ * Why a sign-in came to nothing although the user name and password were not refused:
+ * - a request problem (unreachable, time-out, dropped, too large, a redirect, or a status that is
+ *   neither 2xx nor 400);
+ * - `noToken`: a 2xx answer without a usable token (no JSON, no "access_token", or one outside
+ *   the bearer-token syntax);
+ * - `badAddress`: the stored address is none the requests may go to (one kept from before Server
+ *   setup checked it); nothing was sent;
+ * - `notKept`: the token came but the settings store would not open to keep it.
+ */
+export type SignInProblem =
+  | RequestProblem
+  | { readonly kind: 'noToken'; readonly status: number }
+  | { readonly kind: 'badAddress' }
+  | { readonly kind: 'notKept' };
 
 /**
  * What the server said to a user name and password:
- * - `granted`: a token, as the server wrote it.
- * - `refused`: a wrong user name or password, any other failing status, or an answer without a
- *   token.
- * - `unanswered`: no usable answer (unreachable, broken connection, a body that is not JSON).
+ * - `granted`: a token in bearer syntax, as the server wrote it.
+ * - `refused`: status 400 with a JSON body, a wrong user name or password.
+ * - `failed`: the server could not be reached, or failed to give a token.
+ * - `abandoned`: the caller gave up waiting; nobody is to be told.
  */
 export type TokenAnswer =
-  | { readonly kind: 'granted'; readonly token: string }
+  | { readonly kind: 'granted'; readonly token: string; readonly issuedBy: string }
   | { readonly kind: 'refused' }
-  | { readonly kind: 'unanswered' };
+  | { readonly kind: 'failed'; readonly problem: SignInProblem }
+  | { readonly kind: 'abandoned' };
+
+const succeeded = (status: number) => status >= 200 && status < 300;
 
 /**
  * Asks the server for a token with the OAuth 2.0 password grant. The user name and password go as
@@ -25,8 +49,12 @@ export async function requestToken(
   password: string,
   signal?: AbortSignal,
 ): Promise<TokenAnswer> {
+  let answer;
+  let issuedBy: string;
   try {
-    const answer = await client.postForm(
+    // The token will be bound to the server the request goes to.
+    issuedBy = await client.baseAddress();
+    answer = await client.postForm(
       path`/opensesemi`,
       [
         ['username', username],
@@ -35,27 +63,50 @@ export async function requestToken(
       ],
       signal,
     );
-    // A body that is not JSON ends the sign-in whatever the status.
-    const token = member(bodyJson(answer), 'access_token');
-    const succeeded = answer.status >= 200 && answer.status < 300;
-    // Only a real token counts: storing "Bearer null" would open the home page on a failure.
-    if (!succeeded || typeof token !== 'string' || token === '') return { kind: 'refused' };
-    return { kind: 'granted', token };
-  } catch {
-    return { kind: 'unanswered' };
+  } catch (error) {
+    if (error instanceof InvalidServerAddressError) {
+      return { kind: 'failed', problem: { kind: 'badAddress' } };
+    }
+    const failure = requestFailureOf(error, { callerSignal: signal });
+    if (failure.kind === 'aborted' || signal?.aborted) return { kind: 'abandoned' };
+    return { kind: 'failed', problem: { kind: failure.kind } };
   }
+  if (signal?.aborted) return { kind: 'abandoned' };
+  let json: JsonValue | undefined;
+  try {
+    json = bodyJson(answer);
+  } catch {
+    json = undefined;
+  }
+  // The token endpoint refuses credentials with 400 and a JSON error (RFC 6749, 5.2); a 400 page
+  // that is not JSON comes from something else on the way and is no word on the password.
+  if (answer.status === 400 && json !== undefined) return { kind: 'refused' };
+  if (!succeeded(answer.status)) {
+    return { kind: 'failed', problem: { kind: 'status', status: answer.status } };
+  }
+  const token = member(json, 'access_token');
+  // A token outside the bearer syntax (a line break, a megabyte) would break every later request.
+  if (typeof token !== 'string' || !isBearerToken(token)) {
+    return { kind: 'failed', problem: { kind: 'noToken', status: answer.status } };
+  }
+  return { kind: 'granted', token, issuedBy };
 }
 
 /**
  * - `signed-in`: the token is stored.
- * - `refused`: the server said no; nothing is stored.
- * - `unanswered`: no usable answer, or the store not opening; nothing is stored and nothing is
- *   shown.
+ * - `refused`: the server said no (400); nothing is stored.
+ * - `failed`: see {@link SignInProblem}; nothing is stored.
+ * - `abandoned`: the press was superseded or the screen left; nothing is stored or shown.
  */
-export type SignInOutcome = 'signed-in' | 'refused' | 'unanswered';
+export type SignInOutcome =
+  | { readonly kind: 'signed-in' }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'failed'; readonly problem: SignInProblem }
+  | { readonly kind: 'abandoned' };
 
 /**
- * Requests a token and stores it as "Bearer <token>"; the user name and password are never kept.
+ * Requests a token and stores it as "Bearer <token>", bound to the server that issued it; the user
+ * name and password are never kept.
  * An answer that arrives after `signal` was aborted stores nothing. Never rejects.
  */
 export async function signIn(
@@ -66,13 +117,40 @@ export async function signIn(
   openStore: () => Promise<SettingsStore> = () => SettingsStore.open(),
 ): Promise<SignInOutcome> {
   const answer = await requestToken(client, username, password, signal);
-  if (answer.kind !== 'granted') return answer.kind;
+  if (answer.kind !== 'granted') return answer;
+  let store: SettingsStore;
+  try {
+    store = await openStore();
+  } catch {
+    return { kind: 'failed', problem: { kind: 'notKept' } };
+  }
+  if (signal?.aborted) return { kind: 'abandoned' };
+  keepToken(store, answer.token, answer.issuedBy);
+  return { kind: 'signed-in' };
+}
+
+/** The one line that tells why a sign-in failed, naming the server as "ip:port". */
+export function signInProblemMessage(problem: SignInProblem, server: string): string {
+  switch (problem.kind) {
+    case 'noToken':
+      return `The school server at "${server}" answered (status ${problem.status}) without a valid sign-in token.`;
+    case 'badAddress':
+      return `The server address "${server}" is not one the app can send to: correct it in Server setup.`;
+    case 'notKept':
+      return 'The sign-in could not be kept: the app’s storage on this device did not open.';
+    default:
+      return problemMessage(problem, server);
+  }
+}
+
+/** The server as the user configured it, "ip:port", for the failure line. */
+export async function configuredServer(
+  openStore: () => Promise<SettingsStore> = () => SettingsStore.open(),
+): Promise<string> {
   try {
     const store = await openStore();
-    if (signal?.aborted) return 'unanswered';
-    store.write('token', `Bearer ${answer.token}`);
-    return 'signed-in';
+    return `${store.read('ip') ?? ''}:${store.read('port') ?? ''}`;
   } catch {
-    return 'unanswered';
+    return '';
   }
 }

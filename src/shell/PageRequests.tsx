@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiClientProvider, useApiClient } from '@/net/ApiClientContext';
 import { SettingsStore } from '@/net/settingsStore';
@@ -46,11 +47,15 @@ export function PageRequestsProvider({ children }: { children: ReactNode }) {
 
   return (
     <PageRequestsContext.Provider value={value}>
-      <ApiClientProvider client={watched}>{children}</ApiClientProvider>
-      <FailureNotice
-        message={state.problem ? problemMessage(state.problem, server) : undefined}
-        onRetry={value.retry}
-      />
+      <View style={styles.page}>
+        <FailureNotice
+          message={state.problem ? problemMessage(state.problem, server) : undefined}
+          onRetry={value.retry}
+        />
+        <View style={styles.page}>
+          <ApiClientProvider client={watched}>{children}</ApiClientProvider>
+        </View>
+      </View>
     </PageRequestsContext.Provider>
   );
 }
@@ -88,3 +93,5 @@ const STANDALONE: PageRequests = {
   firstFetch: 0,
   busy: false,
 };
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

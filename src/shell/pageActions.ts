@@ -32,11 +32,18 @@ function problemOf(error: unknown): RequestProblem | undefined {
 /**
  * The actions of one page and the requests each sends. A request belongs to the action that was
  * the page's last when it was sent; only the last action's requests change what the page shows.
+ *
+ * An action becomes the page's last only once it sends its first request: a press that asks for
+ * nothing (a "Load" with no year chosen) leaves Retry repeating what last did ask.
  */
 export class PageActions {
   private state: PageActionState = { problem: undefined, firstFetch: 0, busy: false };
   // Until the user does anything, the page's action is its first fetch.
   private current: Action = this.newAction(() => this.repeatFirstFetch());
+  // Started, but has sent nothing yet.
+  private pending: Action | undefined;
+  // Every watched request under way, of any action: what a pull-to-refresh spinner shows.
+  private inFlight = 0;
 
   constructor(private readonly onChange: (state: PageActionState) => void) {}
 
@@ -46,7 +53,7 @@ export class PageActions {
    */
   run(action: () => void): void {
     const run = () => {
-      this.current = this.newAction(run);
+      this.pending = this.newAction(run);
       action();
     };
     run();
@@ -54,15 +61,16 @@ export class PageActions {
 
   /** Repeats the page's last action. */
   retry(): void {
-    this.current.repeat();
+    (this.pending ?? this.current).repeat();
   }
 
   /** A client whose requests are counted against the page's actions. */
   watch(client: ApiClient): ApiClient {
     const watched = async <T extends { status: number }>(send: () => Promise<T>): Promise<T> => {
-      const action = this.current;
+      const action = this.adopt();
       action.inFlight += 1;
-      if (action === this.current) this.update({ busy: true });
+      this.inFlight += 1;
+      this.update({ busy: true });
       try {
         const answer = await send();
         if (answer.status >= 500) this.fail(action, { kind: 'status', status: answer.status });
@@ -77,15 +85,24 @@ export class PageActions {
     };
     return {
       ...client,
-      get: (requestPath, headerSet, signal) =>
-        watched(() => client.get(requestPath, headerSet, signal)),
+      get: (requestPath, headerSet, signal, onHead) =>
+        watched(() => client.get(requestPath, headerSet, signal, onHead)),
       postForm: (requestPath, fields, signal) =>
         watched(() => client.postForm(requestPath, fields, signal)),
     };
   }
 
+  /** The action a request sent now belongs to. */
+  private adopt(): Action {
+    if (this.pending) {
+      this.current = this.pending;
+      this.pending = undefined;
+    }
+    return this.current;
+  }
+
   private repeatFirstFetch(): void {
-    this.current = this.newAction(() => this.repeatFirstFetch());
+    this.pending = this.newAction(() => this.repeatFirstFetch());
     this.update({ firstFetch: this.state.firstFetch + 1 });
   }
 
@@ -101,12 +118,25 @@ export class PageActions {
 
   private settle(action: Action): void {
     action.inFlight -= 1;
-    if (action !== this.current || action.inFlight > 0) return;
-    this.update(action.failed ? { busy: false } : { busy: false, problem: undefined });
+    this.inFlight -= 1;
+    const busy = this.inFlight > 0;
+    if (action !== this.current || action.inFlight > 0 || action.failed) {
+      this.update({ busy });
+      return;
+    }
+    this.update({ busy, problem: undefined });
   }
 
   private update(change: Partial<PageActionState>): void {
-    this.state = { ...this.state, ...change };
+    const next = { ...this.state, ...change };
+    if (
+      next.problem === this.state.problem &&
+      next.firstFetch === this.state.firstFetch &&
+      next.busy === this.state.busy
+    ) {
+      return;
+    }
+    this.state = next;
     this.onChange(this.state);
   }
 }

@@ -1,4 +1,4 @@
-import type { Answer, HttpRequest, Transport } from '@/net/transport';
+import type { Answer, AnswerHead, BodySink, HttpRequest, Transport } from '@/net/transport';
 
 export interface FakeAnswer {
   status?: number;
@@ -6,23 +6,78 @@ export interface FakeAnswer {
   body?: string | Uint8Array;
 }
 
-/** An answer for tests; a string body is sent as UTF-8 and labelled so unless told otherwise. */
-export function answer({ status = 200, contentType, body = '' }: FakeAnswer = {}): Answer {
-  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+const encoded = (body: string | Uint8Array) =>
+  typeof body === 'string' ? new TextEncoder().encode(body) : body;
+
+function headOf({ status = 200, contentType }: FakeAnswer): AnswerHead {
   const type = contentType === undefined ? 'application/json; charset=utf-8' : contentType;
-  return { status, headers: type === null ? {} : { 'content-type': type }, body: bytes };
+  return { status, headers: type === null ? {} : { 'content-type': type } };
+}
+
+/** An answer for tests; a string body is sent as UTF-8 and labelled so unless told otherwise. */
+export function answer(fake: FakeAnswer = {}): Answer {
+  return { ...headOf(fake), body: encoded(fake.body ?? '') };
+}
+
+/** The chunks a streamed answer arrives in; an answer made by `answer` arrives in one. */
+const CHUNKS = Symbol('chunks');
+type Streamed = Answer & { readonly [CHUNKS]?: readonly Uint8Array[] };
+
+/** An answer whose body reaches a request's sink in these pieces, in order. */
+export function chunkedAnswer(
+  pieces: readonly (string | Uint8Array)[],
+  fake: Omit<FakeAnswer, 'body'> = {},
+): Answer {
+  const chunks = pieces.map(encoded);
+  const body = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.byteLength, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  const streamed: Streamed = { ...headOf(fake), body, [CHUNKS]: chunks };
+  return streamed;
 }
 
 /** A deferred answer, for putting answers out of order. */
 export interface PendingAnswer {
   readonly request: HttpRequest;
+  /** Hands a piece of the body to the request's sink, as if it had just arrived. */
+  send(piece: string | Uint8Array, head?: Omit<FakeAnswer, 'body'>): void;
   resolve(answer: Answer): void;
   reject(error: Error): void;
 }
 
 /**
+ * Streams to the request's sink as the app's transport does: the head, then every chunk in
+ * order, before the whole answer resolves.
+ */
+function streamer(request: HttpRequest) {
+  let sink: BodySink | undefined;
+  let headSent = false;
+  const head = (answerHead: AnswerHead) => {
+    if (headSent) return;
+    headSent = true;
+    sink = request.onHead?.(answerHead);
+  };
+  return {
+    piece(chunk: Uint8Array, answerHead: AnswerHead) {
+      head(answerHead);
+      if (chunk.byteLength > 0) sink?.(chunk);
+    },
+    whole(reply: Answer) {
+      if (headSent) return;
+      const chunks = (reply as Streamed)[CHUNKS] ?? [reply.body];
+      for (const chunk of chunks) this.piece(chunk, reply);
+      head(reply);
+    },
+  };
+}
+
+/**
  * A transport that records every request and answers through `respond`; when `respond` returns
- * nothing the request stays pending until the test settles it through `pending`.
+ * nothing the request stays pending until the test settles it through `pending`. A request with
+ * `onHead` gets its answer's body streamed to its sink first, as `fetchTransport` does.
  */
 export function fakeTransport(
   respond: (request: HttpRequest) => Answer | Error | undefined = () => undefined,
@@ -31,11 +86,26 @@ export function fakeTransport(
   const pending: PendingAnswer[] = [];
   const transport: Transport = (request) => {
     requests.push(request);
+    const stream = streamer(request);
     const reply = respond(request);
     if (reply instanceof Error) return Promise.reject(reply);
-    if (reply) return Promise.resolve(reply);
+    if (reply) {
+      // Not before the request has been handed over, as with a real answer.
+      return Promise.resolve().then(() => {
+        stream.whole(reply);
+        return reply;
+      });
+    }
     return new Promise<Answer>((resolve, reject) => {
-      pending.push({ request, resolve, reject });
+      pending.push({
+        request,
+        send: (piece, head = {}) => stream.piece(encoded(piece), headOf(head)),
+        resolve: (whole) => {
+          stream.whole(whole);
+          resolve(whole);
+        },
+        reject,
+      });
       request.signal?.addEventListener('abort', () => reject(new Error('aborted')));
     });
   };

@@ -1,4 +1,4 @@
-import { Snackbar } from 'react-native-paper';
+import { Banner } from 'react-native-paper';
 
 export interface FailureNoticeProps {
   /** The problem in plain words; no notice while `undefined`. */
@@ -7,20 +7,20 @@ export interface FailureNoticeProps {
 }
 
 /**
- * Tells the user that the page's last action failed and offers to run it again. It stays until
- * an action succeeds: a notice that timed out by itself would leave the zeros unexplained.
+ * Tells the user that the page's last action failed and offers to run it again. It takes its own
+ * room above the page rather than covering the page's last rows on a short phone, and it stays
+ * until an action succeeds: a notice that went by itself would leave the zeros unexplained.
  */
 export function FailureNotice({ message, onRetry }: FailureNoticeProps) {
+  if (message === undefined) return null;
   return (
-    <Snackbar
-      visible={message !== undefined}
-      onDismiss={() => undefined}
-      duration={Number.POSITIVE_INFINITY}
-      action={{ label: 'Retry', onPress: onRetry, accessibilityLabel: 'Retry' }}
-      accessibilityLiveRegion="polite"
+    <Banner
+      visible
+      actions={[{ label: 'Retry', onPress: onRetry, accessibilityLabel: 'Retry' }]}
       testID="failure-notice"
+      accessibilityRole="alert"
     >
-      {message ?? ''}
-    </Snackbar>
+      {message}
+    </Banner>
   );
 }

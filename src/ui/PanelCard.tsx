@@ -32,6 +32,6 @@ export function PanelCard({ children, style, testID, accessibilityLabel }: Panel
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.sm },
+  card: { marginHorizontal: spacing.card },
   content: { paddingVertical: spacing.md },
 });

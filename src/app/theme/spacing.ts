@@ -10,6 +10,8 @@ export const spacing = {
   lg: 16,
   xl: 24,
   xxl: 32,
+  /** Between and beside the cards of figures, and below a page's picker: the pages' own rhythm. */
+  card: 10,
 } as const;
 
 export type Spacing = keyof typeof spacing;
