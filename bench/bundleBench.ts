@@ -1,22 +1,22 @@
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join } from 'node:path';
 
 import type { Figure } from './measure';
+import { appWebExport, exportProject, ROOT } from './webExport';
 import { serveDirectory } from '../e2e/staticServer';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium';
 
-const ROOT = resolve(__dirname, '..');
-
-function exportWeb(projectDir: string, outputDir: string) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: projectDir,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    stdio: 'ignore',
-  });
-}
+const FONT_TYPES = new Set(['ttf', 'otf']);
 
 function scriptBytes(distDir: string): number {
   const folder = join(distDir, '_expo', 'static', 'js', 'web');
@@ -39,6 +39,103 @@ config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];
 module.exports = config;`,
   );
   return dir;
+}
+
+interface PhoneExport {
+  readonly bytecode: number;
+  readonly assets: number;
+  readonly fonts: number;
+  /** The font files shipped, by their file names in the packages. */
+  readonly fontFiles: readonly { readonly name: string; readonly bytes: number }[];
+}
+
+function folderBytes(folder: string): number {
+  return readdirSync(folder, { withFileTypes: true }).reduce(
+    (sum, entry) =>
+      sum +
+      (entry.isDirectory()
+        ? folderBytes(join(folder, entry.name))
+        : statSync(join(folder, entry.name)).size),
+    0,
+  );
+}
+
+interface AssetMapEntry {
+  readonly name: string;
+  readonly type: string;
+  readonly files: readonly string[];
+  readonly fileHashes: readonly string[];
+}
+
+/** What a phone downloads: the Hermes bytecode and the assets beside it. */
+function phoneExport(distDir: string): PhoneExport {
+  const assetMap = JSON.parse(readFileSync(join(distDir, 'assetmap.json'), 'utf8')) as Record<
+    string,
+    AssetMapEntry
+  >;
+  const fontFiles = Object.values(assetMap)
+    .filter((asset) => FONT_TYPES.has(asset.type))
+    .flatMap((asset) =>
+      asset.fileHashes.map((hash, index) => ({
+        name: basename(asset.files[index] ?? `${asset.name}.${asset.type}`),
+        bytes: statSync(join(distDir, 'assets', hash)).size,
+      })),
+    )
+    .sort((a, b) => b.bytes - a.bytes);
+  return {
+    bytecode: folderBytes(join(distDir, '_expo', 'static', 'js', 'android')),
+    assets: folderBytes(join(distDir, 'assets')),
+    fonts: fontFiles.reduce((sum, file) => sum + file.bytes, 0),
+    fontFiles,
+  };
+}
+
+const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
+
+/**
+ * The Android download (bytecode plus assets) against the bare app's, and the font files shipped
+ * against those the app draws (the bare app's).
+ */
+function phoneFigures(work: string, bareDir: string): Figure[] {
+  const appDist = join(work, 'app-android');
+  const bareDist = join(work, 'bare-android');
+  exportProject(ROOT, 'android', appDist);
+  exportProject(bareDir, 'android', bareDist);
+  const app = phoneExport(appDist);
+  const bare = phoneExport(bareDist);
+  const drawn = new Set(bare.fontFiles.map((file) => file.name));
+  const extra = app.fontFiles.filter((file) => !drawn.has(file.name));
+  console.log(
+    `Android export: ${mib(app.bytecode + app.assets)} (bytecode ${mib(app.bytecode)}, ` +
+      `assets ${mib(app.assets)}, of which fonts ${mib(app.fonts)}); ` +
+      `bare app ${mib(bare.bytecode + bare.assets)} (bytecode ${mib(bare.bytecode)}, ` +
+      `assets ${mib(bare.assets)})`,
+  );
+  console.log(`fonts drawn: ${[...drawn].join(', ')}`);
+  if (extra.length > 0) {
+    console.log(
+      `fonts shipped but not drawn (${mib(extra.reduce((sum, file) => sum + file.bytes, 0))}): ` +
+        extra.map((file) => `${file.name} ${(file.bytes / 1024).toFixed(0)} KiB`).join(', '),
+    );
+  }
+  return [
+    {
+      name: `Android export, bytecode + assets (${mib(app.bytecode + app.assets)})`,
+      floor: 'a bare Expo app with the same libraries',
+      floorValue: bare.bytecode + bare.assets,
+      measuredValue: app.bytecode + app.assets,
+      goal: 1.3,
+      unit: 'bytes',
+    },
+    {
+      name: `Android font assets (${app.fontFiles.length} files, ${mib(app.fonts)})`,
+      floor: `the ${bare.fontFiles.length} fonts drawn`,
+      floorValue: bare.fonts,
+      measuredValue: app.fonts,
+      goal: 1,
+      unit: 'bytes',
+    },
+  ];
 }
 
 /** Milliseconds from navigation to the first contentful paint, the median of a few cold loads. */
@@ -67,13 +164,16 @@ async function firstPaint(distDir: string, executablePath: string): Promise<numb
   }
 }
 
-/** The web bundle and its first paint, against a bare Expo app with the same libraries. */
+/**
+ * The web bundle and its first paint, and the Android download, each against a bare Expo app with
+ * the same libraries exported in the same run.
+ */
 export async function bundleFigures(): Promise<Figure[]> {
   const work = mkdtempSync(join(tmpdir(), 'moravel-bench-'));
-  const appDist = join(work, 'app-dist');
+  const appDist = appWebExport();
   const bareDist = join(work, 'bare-dist');
-  exportWeb(ROOT, appDist);
-  exportWeb(bareProject(work), bareDist);
+  const bareDir = bareProject(work);
+  exportProject(bareDir, 'web', bareDist);
   const figures: Figure[] = [
     {
       name: `web bundle (${(scriptBytes(appDist) / 1024).toFixed(0)} KiB of script)`,
@@ -83,6 +183,7 @@ export async function bundleFigures(): Promise<Figure[]> {
       goal: 1.3,
       unit: 'bytes',
     },
+    ...phoneFigures(work, bareDir),
   ];
   const browser = findChromium();
   if (!browser) {

@@ -22,7 +22,9 @@ async function main() {
   const asked = process.argv.slice(2);
   const unknown = asked.filter((name) => !(name in GROUPS));
   if (unknown.length > 0) {
-    console.error(`unknown bench group(s): ${unknown.join(', ')}; known: ${Object.keys(GROUPS).join(', ')}`);
+    console.error(
+      `unknown bench group(s): ${unknown.join(', ')}; known: ${Object.keys(GROUPS).join(', ')}`,
+    );
     process.exitCode = 2;
     return;
   }

@@ -4,8 +4,10 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { findChromium } from './findChromium';
+import { appDist } from '../e2e/appDist';
 
 const inCi = Boolean(process.env.CI) && process.env.CI !== 'false';
 const chromium = findChromium();
@@ -18,8 +20,9 @@ if (!chromium) {
   );
   process.exit(inCi ? 1 : 0);
 }
-if (!existsSync('dist/index.html')) {
-  console.error('No web export in dist/: run `npm run export:web` first.');
+const dist = appDist();
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`No web export in ${dist}/: run \`npm run export:web\` first (or set E2E_DIST).`);
   process.exit(1);
 }
 

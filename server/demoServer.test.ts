@@ -86,7 +86,7 @@ let server: DemoServer;
 let auth: Record<string, string>;
 
 beforeAll(async () => {
-  server = await startDemoServer({ username: 'admin', password: 'moravel' });
+  server = await startDemoServer({ recordRequests: true, username: 'admin', password: 'moravel' });
   auth = { Authorization: `Bearer ${server.issueToken()}` };
 });
 
@@ -170,7 +170,11 @@ describe('sign-in at /opensesemi', () => {
   });
 
   test('credentials beyond ASCII are read from the form as UTF-8', async () => {
-    const accented = await startDemoServer({ username: 'Adjé', password: 'pässwörd Ɔ' });
+    const accented = await startDemoServer({
+      recordRequests: true,
+      username: 'Adjé',
+      password: 'pässwörd Ɔ',
+    });
     try {
       const right = await call(
         accented,
@@ -213,7 +217,7 @@ describe('demo credentials', () => {
     if (password === undefined) delete process.env.MORAVEL_DEMO_PASSWORD;
     else process.env.MORAVEL_DEMO_PASSWORD = password;
     expect(demoCredentials()).toEqual(expected);
-    const own = await startDemoServer();
+    const own = await startDemoServer({ recordRequests: true });
     try {
       const reply = await call(
         own,
@@ -867,7 +871,7 @@ describe('scripted answers', () => {
   }
 
   test('a hanging request gets no answer until the server closes, which ends it', async () => {
-    const own = await startDemoServer();
+    const own = await startDemoServer({ recordRequests: true });
     own.script('/hang', { hang: true });
     let settled = false;
     const pending = call(own, '/hang').finally(() => (settled = true));
@@ -882,8 +886,8 @@ describe('scripted answers', () => {
 describe('large lists', () => {
   test('10,000 students, the same on every start, the sample ones first', async () => {
     const [first, second] = [
-      await startDemoServer({ largeLists: 10000 }),
-      await startDemoServer({ largeLists: 10000 }),
+      await startDemoServer({ recordRequests: true, largeLists: 10000 }),
+      await startDemoServer({ recordRequests: true, largeLists: 10000 }),
     ];
     try {
       const asked = async (target: DemoServer, path: string) =>

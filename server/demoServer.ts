@@ -233,7 +233,7 @@ class RunningDemoServer implements DemoServer {
       username: options.username ?? defaults.username,
       password: options.password ?? defaults.password,
     };
-    this.record = options.recordRequests ?? true;
+    this.record = options.recordRequests ?? false;
     this.gzip = options.gzip ?? true;
     this.tokenLifetimeSeconds = options.tokenLifetimeSeconds ?? TOKEN_LIFETIME_SECONDS;
     this.now = options.now ?? Date.now;

@@ -10,7 +10,11 @@ let server: DemoServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startDemoServer({ headersTimeoutMs: 60_000, requestTimeoutMs: 60_000 });
+  server = await startDemoServer({
+    recordRequests: true,
+    headersTimeoutMs: 60_000,
+    requestTimeoutMs: 60_000,
+  });
   token = server.issueToken();
 });
 afterAll(() => server.close());
@@ -112,8 +116,8 @@ describe('bodies are read only where one is needed', () => {
 });
 
 describe('recording', () => {
-  test('with recordRequests off nothing is kept, sign-in forms included', async () => {
-    const quiet = await startDemoServer({ recordRequests: false });
+  test('by default nothing is kept, sign-in forms included', async () => {
+    const quiet = await startDemoServer();
     try {
       const signedIn = await call(quiet, '/opensesemi', signInForm(RIGHT));
       await call(quiet, '/api/academicsessions/', { method: 'OPTIONS' });
@@ -129,6 +133,7 @@ describe('time and connection limits', () => {
   let limited: DemoServer;
   beforeAll(async () => {
     limited = await startDemoServer({
+      recordRequests: true,
       headersTimeoutMs: 300,
       requestTimeoutMs: 600,
       maxConnections: 24,
@@ -183,7 +188,11 @@ async function waitUntil(condition: () => boolean): Promise<void> {
 describe('tokens end when they say they do', () => {
   test('a token is refused once its announced lifetime has passed', async () => {
     let now = 1_000_000;
-    const clocked = await startDemoServer({ tokenLifetimeSeconds: 600, now: () => now });
+    const clocked = await startDemoServer({
+      recordRequests: true,
+      tokenLifetimeSeconds: 600,
+      now: () => now,
+    });
     try {
       const signedIn = await call(clocked, '/opensesemi', signInForm(RIGHT));
       const answer = JSON.parse(signedIn.body.toString()) as Record<string, unknown>;
@@ -221,7 +230,7 @@ describe('wrong passwords are slowed down', () => {
   const WRONG = { ...RIGHT, password: 'guess' };
 
   test('a burst of guesses is spaced out, and the right password within it is refused too', async () => {
-    const guarded = await startDemoServer({ backOff: rules });
+    const guarded = await startDemoServer({ recordRequests: true, backOff: rules });
     try {
       // Slots: two free tries at once, then 150 ms later, then 300 ms after that; the rest
       // would wait past 700 ms and are refused at once.
@@ -252,7 +261,7 @@ describe('wrong passwords are slowed down', () => {
   });
 
   test('the free tries come back after a right password', async () => {
-    const guarded = await startDemoServer({ backOff: rules });
+    const guarded = await startDemoServer({ recordRequests: true, backOff: rules });
     try {
       const times: number[] = [];
       for (const fields of [WRONG, RIGHT, WRONG, WRONG]) {
@@ -265,7 +274,11 @@ describe('wrong passwords are slowed down', () => {
   });
 
   test('a server on the network slows down without being told, one on loopback does not', async () => {
-    const lan = await startDemoServer({ host: '0.0.0.0', password: 'another-secret' });
+    const lan = await startDemoServer({
+      recordRequests: true,
+      host: '0.0.0.0',
+      password: 'another-secret',
+    });
     try {
       const timesOf = async (target: DemoServer) => {
         const times: number[] = [];
@@ -311,10 +324,14 @@ describe('the documented password is not for the network', () => {
   });
 
   test('the server refuses to listen beyond loopback with the documented password', async () => {
-    await expect(startDemoServer({ host: '0.0.0.0', password: DEFAULT_PASSWORD })).rejects.toThrow(
-      /refused/,
-    );
-    const local = await startDemoServer({ host: '127.0.0.1', password: DEFAULT_PASSWORD });
+    await expect(
+      startDemoServer({ recordRequests: true, host: '0.0.0.0', password: DEFAULT_PASSWORD }),
+    ).rejects.toThrow(/refused/);
+    const local = await startDemoServer({
+      recordRequests: true,
+      host: '127.0.0.1',
+      password: DEFAULT_PASSWORD,
+    });
     await local.close();
   });
 });

@@ -13,7 +13,7 @@ describe('gzip', () => {
   let server: DemoServer;
   let auth: Record<string, string>;
   beforeAll(async () => {
-    server = await startDemoServer();
+    server = await startDemoServer({ recordRequests: true });
     auth = { Authorization: `Bearer ${server.issueToken()}` };
   });
   afterAll(() => server.close());
@@ -91,7 +91,7 @@ describe('gzip', () => {
   });
 
   test('with gzip off nothing is compressed', async () => {
-    const plainOnly = await startDemoServer({ gzip: false });
+    const plainOnly = await startDemoServer({ recordRequests: true, gzip: false });
     try {
       const reply = await call(plainOnly, '/api/students/', {
         headers: { Authorization: `Bearer ${plainOnly.issueToken()}`, 'Accept-Encoding': 'gzip' },
@@ -108,7 +108,11 @@ describe('gzip', () => {
 describe('https', () => {
   let secure: DemoServer;
   beforeAll(async () => {
-    secure = await startDemoServer({ https: true, certificateHosts: ['192.168.1.10'] });
+    secure = await startDemoServer({
+      recordRequests: true,
+      https: true,
+      certificateHosts: ['192.168.1.10'],
+    });
   });
   afterAll(() => secure.close());
 

@@ -1,18 +1,23 @@
-// The floor for the bundle figure: an Expo app that pulls in the same libraries as Moravel Edition
-// and draws next to nothing with them.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script';
-import { Gelasio_400Regular } from '@expo-google-fonts/gelasio';
-import { RubikWetPaint_400Regular } from '@expo-google-fonts/rubik-wet-paint';
+// The floor for the bundle figures: an Expo app that pulls in the same libraries as Moravel Edition
+// and draws next to nothing with them. It loads exactly the fonts the app draws (two icon families,
+// one weight of each text face), so its font assets are the floor for the app's: keep the two lists
+// alike when the app starts drawing another.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script/400Regular';
+import { Gelasio_400Regular } from '@expo-google-fonts/gelasio/400Regular';
+import { RubikWetPaint_400Regular } from '@expo-google-fonts/rubik-wet-paint/400Regular';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { arc, pie } from 'd3-shape';
 import { registerRootComponent } from 'expo';
 import { fetch as expoFetch } from 'expo/fetch';
+import { File, Paths } from 'expo-file-system';
 import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
 import * as SecureStore from 'expo-secure-store';
+import * as Sharing from 'expo-sharing';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { parse } from 'lossless-json';
@@ -22,13 +27,26 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 const Stack = createNativeStackNavigator();
-const used = [AsyncStorage, SecureStore, SplashScreen, expoFetch, parse, pie, arc, Image];
+const used = [
+  AsyncStorage,
+  SecureStore,
+  SplashScreen,
+  Sharing,
+  File,
+  Paths,
+  expoFetch,
+  parse,
+  pie,
+  arc,
+  Image,
+];
 
 function Home() {
   return (
     <View>
       <Text>{used.length}</Text>
       <MaterialCommunityIcons name="cog" size={24} />
+      <MaterialIcons name="search" size={24} />
       <Button>Bare</Button>
       <Svg width={10} height={10}>
         <Path d="M0 0 L10 10" stroke="black" />
@@ -38,7 +56,13 @@ function Home() {
 }
 
 function Bare() {
-  useFonts({ a: DancingScript_400Regular, b: Gelasio_400Regular, c: RubikWetPaint_400Regular });
+  useFonts({
+    a: DancingScript_400Regular,
+    b: Gelasio_400Regular,
+    c: RubikWetPaint_400Regular,
+    ...MaterialCommunityIcons.font,
+    ...MaterialIcons.font,
+  });
   return (
     <SafeAreaProvider>
       <PaperProvider>

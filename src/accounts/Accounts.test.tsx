@@ -107,7 +107,7 @@ describe('the Accounts page against the demo school server', () => {
   const LONG = { timeout: 5000 };
 
   beforeEach(async () => {
-    server = await startDemoServer({ port: 0 });
+    server = await startDemoServer({ recordRequests: true, port: 0 });
     token = `Bearer ${server.issueToken()}`;
     useMemorySettings({ ip: '127.0.0.1', port: String(server.port), token });
   });

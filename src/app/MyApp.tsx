@@ -118,7 +118,7 @@ export function MyApp() {
           </NavigationContainer>
         </ApiClientProvider>
       </PaperProvider>
-      {/* Dark letters on the light appearance, light ones on the dark; the home page sets its own. */}
+      {/* Dark letters over the light appearance's bars, light ones over the dark's. */}
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
     </SafeAreaProvider>
   );

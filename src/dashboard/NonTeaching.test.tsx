@@ -272,7 +272,7 @@ describe('fetchNonTeachingStaffPopulation against the demo school server, over H
   let demo: DemoServer;
 
   beforeAll(async () => {
-    demo = await startDemoServer({ port: 0 });
+    demo = await startDemoServer({ recordRequests: true, port: 0 });
   });
   afterAll(() => demo.close());
 

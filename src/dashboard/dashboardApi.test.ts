@@ -225,7 +225,7 @@ describe('against the demo school server, over HTTP', () => {
   let demo: DemoServer;
 
   beforeAll(async () => {
-    demo = await startDemoServer({ port: 0 });
+    demo = await startDemoServer({ recordRequests: true, port: 0 });
   });
   afterAll(() => demo.close());
   beforeEach(() => {

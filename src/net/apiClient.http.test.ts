@@ -13,7 +13,7 @@ describe('requests over HTTP to the demo school server', () => {
   const client = createApiClient({ transport: nodeTransport, toSignIn });
 
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0 });
+    server = await startDemoServer({ recordRequests: true, port: 0 });
   });
   afterAll(() => server.close());
   beforeEach(() => {

@@ -82,7 +82,7 @@ describe('the token, through a sign-in and page loads against the demo server', 
   let consoleOutput: ReturnType<typeof watchConsole> | undefined;
 
   beforeAll(async () => {
-    demo = await startDemoServer({ port: 0 });
+    demo = await startDemoServer({ recordRequests: true, port: 0 });
   });
   afterAll(() => demo.close());
   afterEach(() => consoleOutput?.restore());

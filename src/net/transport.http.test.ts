@@ -212,8 +212,8 @@ describe('the token and the server it was issued by, over real HTTP', () => {
 
   beforeAll(async () => {
     [first, second] = await Promise.all([
-      startDemoServer({ port: 0 }),
-      startDemoServer({ port: 0 }),
+      startDemoServer({ recordRequests: true, port: 0 }),
+      startDemoServer({ recordRequests: true, port: 0 }),
     ]);
   });
   afterAll(() => Promise.all([first.close(), second.close()]));
@@ -263,7 +263,7 @@ describe('HTTPS to the school server', () => {
   let secure: DemoServer;
 
   beforeAll(async () => {
-    secure = await startDemoServer({ port: 0, https: true });
+    secure = await startDemoServer({ recordRequests: true, port: 0, https: true });
   });
   afterAll(() => secure.close());
   beforeEach(() => {

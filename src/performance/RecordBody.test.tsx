@@ -1,10 +1,11 @@
 import { useState } from 'react';
 
+import { RequestFailure } from '@/net/requestFailure';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { act, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
 
-import { RecordBody, type RecordsLoad } from './RecordBody';
+import { RecordBody, type RecordsLoad, type ShownRecords } from './RecordBody';
 
 const TWO_RECORDS = JSON.stringify([
   { studentID: 11, courseCode: 'MATH101', total: 78, Grade: 'B2' },
@@ -192,5 +193,112 @@ describe('the course records list', () => {
     expect(Array.isArray(built) && built[0]).toEqual(['1', 'MATH101', '50', 'C6']);
     expect(built.length).toBeGreaterThan(0);
     expect(built.length).toBeLessThan(100);
+  });
+});
+
+describe('records that stream in', () => {
+  const records = [
+    { studentID: 'S-1', courseCode: 'MATH101', total: 78, Grade: 'B2' },
+    { studentID: 'Adjé', courseCode: 'MATH101', total: 61.5, Grade: 'C4' },
+  ];
+  const ROWS = [
+    ['S-1', 'MATH101', '78', 'B2'],
+    ['Adjé', 'MATH101', '61.5', 'C4'],
+  ];
+  const bytes = new TextEncoder().encode(JSON.stringify(records));
+  // The first chunk ends inside the "é".
+  const cut = bytes.indexOf(0xc3) + 1;
+  const [head, tail] = [bytes.subarray(0, cut), bytes.subarray(cut)];
+  const withTail = (end: Uint8Array) => {
+    const whole = new Uint8Array(head.length + end.length);
+    whole.set(head);
+    whole.set(end, head.length);
+    return whole;
+  };
+
+  beforeEach(() => {
+    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
+  });
+  // The list builds its rows in batches, a few frames after they arrive: let it finish first.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
+
+  /** The list with its page's share line as the page sees it: what `onShownChange` last said. */
+  function renderStreaming() {
+    const fake = fakeTransport(() => undefined);
+    let setLoad: (load: RecordsLoad) => void = () => {};
+    const told: { rows: number | undefined } = { rows: undefined };
+    function Page() {
+      const [load, set] = useState<RecordsLoad | undefined>(loadOf());
+      setLoad = set;
+      const onShownChange = (shown: ShownRecords | undefined) => {
+        told.rows = shown?.rows.length;
+      };
+      return <RecordBody load={load} onShownChange={onShownChange} />;
+    }
+    renderInApp(<Page />, { client: testClient(fake.transport) });
+    const request = async (which: number) => {
+      await waitFor(() => expect(fake.pending.length).toBeGreaterThan(which));
+      return fake.pending[which] as (typeof fake.pending)[number];
+    };
+    return { ...fake, told, request, next: () => act(() => setLoad(loadOf())) };
+  }
+
+  test('rows show as their bytes arrive, a letter cut between chunks whole', async () => {
+    const { request, told } = renderStreaming();
+    const first = await request(0);
+    await act(async () => first.send(head));
+    await waitFor(() => expect(shownRows()).toEqual(ROWS.slice(0, 1)));
+    await act(async () => first.send(tail));
+    await waitFor(() => expect(shownRows()).toEqual(ROWS));
+    // Rows still arriving are not the course's records yet: nothing to share.
+    expect(told.rows).toBeUndefined();
+    await act(async () => first.resolve(answer({ body: bytes })));
+    expect(shownRows()).toEqual(ROWS);
+    await waitFor(() => expect(told.rows).toBe(2));
+  });
+
+  test.each([
+    { name: 'a dropped connection', end: () => new RequestFailure('dropped') },
+    { name: 'broken JSON', end: () => answer({ body: withTail(new TextEncoder().encode('{')) }) },
+    { name: 'invalid bytes', end: () => answer({ body: withTail(Uint8Array.of(0xff, 0x5d)) }) },
+  ])('an answer that ends with $name: rows, then the indicator', async ({ end }) => {
+    const { request } = renderStreaming();
+    const first = await request(0);
+    await act(async () => first.send(head));
+    await waitFor(() => expect(shownRows()).toEqual(ROWS.slice(0, 1)));
+    const ending = end();
+    await act(async () => (ending instanceof Error ? first.reject(ending) : first.resolve(ending)));
+    expect(shownRows()).toBe('loading');
+  });
+
+  test.each([401, 500])(
+    'a list answered with %d shows none of its rows; the rows before it stay',
+    async (status) => {
+      const { request, next } = renderStreaming();
+      await act(async () => (await request(0)).resolve(answer({ body: OTHER_RECORD })));
+      expect(shownRows()).toEqual([['S-9', 'ENG101', '61.0', 'C4']]);
+      next();
+      const refused = await request(1);
+      await act(async () => refused.send(head, { status }));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(shownRows()).toEqual([['S-9', 'ENG101', '61.0', 'C4']]);
+      await act(async () => refused.resolve(answer({ status, body: bytes })));
+      expect(shownRows()).toEqual([['S-9', 'ENG101', '61.0', 'C4']]);
+    },
+  );
+
+  test('a newer Load aborts the older stream at once, and none of its rows shows again', async () => {
+    const { request, next } = renderStreaming();
+    const older = await request(0);
+    await act(async () => older.send(head));
+    await waitFor(() => expect(shownRows()).toEqual(ROWS.slice(0, 1)));
+    next();
+    expect(shownRows()).toBe('loading');
+    expect(older.request.signal?.aborted).toBe(true);
+    await act(async () => older.send(tail));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shownRows()).toBe('loading');
+    await act(async () => (await request(1)).resolve(answer({ body: OTHER_RECORD })));
+    expect(shownRows()).toEqual([['S-9', 'ENG101', '61.0', 'C4']]);
   });
 });

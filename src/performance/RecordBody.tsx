@@ -32,17 +32,22 @@ export interface RecordBodyProps {
   onShownChange?: (shown: ShownRecords | undefined) => void;
 }
 
-/** What the newest completed fetch came to. */
+/** What the newest completed fetch came to, and for which Load. */
 type RecordsAnswer =
   /** No fetch has completed yet, or the newest one failed. */
-  | { readonly kind: 'waiting' }
+  | { readonly kind: 'waiting'; readonly load: RecordsLoad | undefined }
   /** A 200 answer's rows. */
-  | { readonly kind: 'rows'; readonly shown: ShownRecords }
+  | { readonly kind: 'rows'; readonly load: RecordsLoad | undefined; readonly shown: ShownRecords }
   /** Any other status: the server gave no rows. */
-  | { readonly kind: 'withheld' };
+  | { readonly kind: 'withheld'; readonly load: RecordsLoad | undefined };
 
-const WAITING: RecordsAnswer = { kind: 'waiting' };
-const WITHHELD: RecordsAnswer = { kind: 'withheld' };
+/** The rows of a Load's 200 answer that have arrived so far. */
+interface ArrivingRecords {
+  readonly load: RecordsLoad | undefined;
+  readonly rows: readonly RecordRow[];
+}
+
+const WAITING: RecordsAnswer = { kind: 'waiting', load: undefined };
 // Never sent: the hook runs no fetch while the page has no load.
 const NOTHING_CHOSEN: RecordsRequest = { year: undefined, term: undefined, courseCode: undefined };
 const NO_ROWS: ShownRecords = { request: NOTHING_CHOSEN, rows: [] };
@@ -63,20 +68,30 @@ const layoutOfRecord = (_data: ArrayLike<RecordRow> | null | undefined, index: n
 export function RecordBody({ load, onShownChange }: RecordBodyProps) {
   const client = useApiClient();
   const { busy, retry } = usePageRequests();
+  // The rows of the Load under way that have arrived so far.
+  const [arriving, setArriving] = useState<ArrivingRecords>();
   const answer = useFetched<RecordsAnswer>(
     async (signal) => {
       const request: RecordsRequest = load ?? NOTHING_CHOSEN;
-      const rows = await fetchCourseRecords(client, request, signal);
-      return rows === undefined ? WITHHELD : { kind: 'rows', shown: { request, rows } };
+      const rows = await fetchCourseRecords(client, request, signal, (arrived) => {
+        if (!signal.aborted) setArriving({ load, rows: arrived });
+      });
+      return rows === undefined
+        ? { kind: 'withheld', load }
+        : { kind: 'rows', load, shown: { request, rows } };
     },
     load,
-    { initial: WAITING, onFailure: () => WAITING },
+    { initial: WAITING, onFailure: () => ({ kind: 'waiting', load }) },
   );
   const shown = useRowsOfLastAnswer(answer);
-  const onScreen = answer.kind === 'waiting' ? undefined : shown;
+  // Until its answer is whole, a Load's own rows are shown as they arrive, in place of the rows (or
+  // the indicator) of the Load before; an older Load's rows never outlive the Load that replaced it.
+  const streaming = answer.load !== load && arriving !== undefined && arriving.load === load;
+  // Rows still arriving are not yet the course's records: nothing is offered to share meanwhile.
+  const onScreen = answer.kind === 'waiting' || streaming ? undefined : shown;
   useEffect(() => onShownChange?.(onScreen), [onShownChange, onScreen]);
 
-  if (answer.kind === 'waiting') {
+  if (answer.kind === 'waiting' && !streaming) {
     return (
       <View style={styles.waiting}>
         <Loading />
@@ -89,7 +104,7 @@ export function RecordBody({ load, onShownChange }: RecordBodyProps) {
       testID="records-list"
       // Reachable by the keyboard in the browser, so that its rows can be scrolled without a mouse.
       tabIndex={0}
-      data={shown.rows}
+      data={streaming ? arriving.rows : shown.rows}
       renderItem={renderRecord}
       keyExtractor={keyOfRecord}
       getItemLayout={layoutOfRecord}
@@ -105,7 +120,8 @@ export function RecordBody({ load, onShownChange }: RecordBodyProps) {
 
 /**
  * The rows the list shows: those of the newest 200 answer. They outlive a failure and a later
- * answer of another status, which give no rows of their own.
+ * answer of another status, which give no rows of their own; rows that only began to arrive are
+ * never among them.
  */
 function useRowsOfLastAnswer(answer: RecordsAnswer): ShownRecords {
   const [lastRows, setLastRows] = useState(NO_ROWS);

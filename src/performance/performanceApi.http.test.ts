@@ -20,7 +20,7 @@ describe("the Performance page's requests to the demo school server, over HTTP",
   const client = testClient(nodeTransport);
 
   beforeAll(async () => {
-    demo = await startDemoServer({ port: 0 });
+    demo = await startDemoServer({ recordRequests: true, port: 0 });
   });
   afterAll(() => demo.close());
   beforeEach(() => {

@@ -1,10 +1,12 @@
 import { path } from '@/net/address';
 import { bodyJson, statusRules, type ApiClient } from '@/net/apiClient';
+import { RequestFailure } from '@/net/requestFailure';
+import { createRowStream, headRule } from '@/search/rowStream';
 import type { DropDownItem } from '@/ui/DropDown';
 
 import { subjectFigures, type SubjectFigure } from './chartSeries';
 import { courseItems } from './courseList';
-import { recordRows, type RecordRow } from './recordRows';
+import { recordRow, recordRows, type RecordRow } from './recordRows';
 
 /** The records list's request, as the page hands it over at a "Load"; any of it may be missing. */
 export interface RecordsRequest {
@@ -35,17 +37,34 @@ export async function fetchCourses(
  * The records of a course in a year and term, or `undefined` when the server answers with any
  * status but 200 (a refused token included) and so gives none. An absent year, term or course
  * sends nothing and fails, as does a 200 body that is not a list.
+ *
+ * With `showRows`, the rows of a 200 answer are handed over as they arrive (every row so far, at
+ * most once a frame); the whole answer still decides what this completes with.
  */
 export async function fetchCourseRecords(
   client: ApiClient,
   { year, term, courseCode }: RecordsRequest,
   signal?: AbortSignal,
+  showRows?: (rows: readonly RecordRow[]) => void,
 ): Promise<RecordRow[] | undefined> {
-  const answer = await client.get(
-    path`/api/tblAcademicRecords?year=${year}&term=${term}&courseCode=${courseCode}`,
-    'common',
-    signal,
-  );
+  const requestPath = path`/api/tblAcademicRecords?year=${year}&term=${term}&courseCode=${courseCode}`;
+  const stream =
+    showRows &&
+    createRowStream({
+      accepts: headRule(statusRules.isOk),
+      read: (entries) => entries.map(recordRow),
+      show: showRows,
+      signal,
+    });
+  let answer;
+  try {
+    answer = await client.get(requestPath, 'common', signal, stream?.onHead);
+    await stream?.finish();
+  } finally {
+    stream?.close();
+  }
+  // A newer Load has taken this one's place: its whole list need not be read.
+  if (signal?.aborted) throw new RequestFailure('aborted');
   if (!statusRules.isOk(answer)) return undefined;
   return recordRows(bodyJson(answer));
 }

@@ -14,7 +14,8 @@ export function recordRows(records: JsonValue): RecordRow[] {
   return records.map(recordRow);
 }
 
-function recordRow(record: JsonValue): RecordRow {
+/** One record's row; any value makes one. */
+export function recordRow(record: JsonValue): RecordRow {
   return {
     studentid: textOf(member(record, 'studentID')),
     courseCode: textOf(member(record, 'courseCode')),

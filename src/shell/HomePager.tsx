@@ -1,5 +1,12 @@
 import { useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { PagerController } from './pagerController';
 
@@ -35,6 +42,7 @@ export function HomePager({ ref, pageCount, renderPage, onPageChanged, testID }:
     controller.listen({ pageChanged: onPageChanged, liveChanged: setLive });
   }, [controller, onPageChanged]);
   useEffect(() => controller.attach(), [controller]);
+  useEffect(keepBrowserGesturesOff, []);
 
   useImperativeHandle(ref, () => ({ animateTo: (index) => controller.animateTo(index) }), [
     controller,
@@ -58,7 +66,7 @@ export function HomePager({ ref, pageCount, renderPage, onPageChanged, testID }:
   };
 
   return (
-    <View style={styles.viewport} onLayout={onLayout} testID={testID}>
+    <View style={[styles.viewport, BROWSER_PAGER]} onLayout={onLayout} testID={testID}>
       <Animated.View
         testID={testID === undefined ? undefined : `${testID}-strip`}
         style={[
@@ -76,6 +84,31 @@ export function HomePager({ ref, pageCount, renderPage, onPageChanged, testID }:
       </Animated.View>
     </View>
   );
+}
+
+/**
+ * In a touch browser the pages own sideways swipes: the browser keeps vertical scrolling only, so
+ * that a swipe to the right turns back a page instead of being taken as the browser's "back".
+ */
+export const BROWSER_PAGER: ViewStyle | undefined =
+  Platform.OS === 'web'
+    ? ({ touchAction: 'pan-y', overscrollBehaviorX: 'none' } as ViewStyle)
+    : undefined;
+
+/**
+ * The browser takes a sideways overscroll of the page as "back" or "forward" (history swipes):
+ * while the pager is shown, the document itself does not overscroll sideways. Undone on leaving.
+ */
+function keepBrowserGesturesOff(): (() => void) | undefined {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  const roots = [document.documentElement, document.body];
+  const before = roots.map((root) => root.style.overscrollBehaviorX);
+  for (const root of roots) root.style.overscrollBehaviorX = 'none';
+  return () => {
+    roots.forEach((root, index) => {
+      root.style.overscrollBehaviorX = before[index] ?? '';
+    });
+  };
 }
 
 const styles = StyleSheet.create({

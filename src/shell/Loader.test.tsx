@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { RequestFailure } from '@/net/requestFailure';
 import { choose } from '@/test/dropDowns';
 import { answer, fakeTransport } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 
 import { Loader } from './Loader';
+import { PageRequestsProvider } from './PageRequests';
 import type { SessionSelection } from './sessionSelection';
 import { usePageLoad } from './usePageLoad';
 
@@ -131,6 +133,27 @@ describe('the academic session picker', () => {
 
   test('a 500 whose body is a list is offered like a 200', async () => {
     renderPicker({ status: 500, body: SESSIONS });
+    await choose('year-drop-down', '2019/2020');
+    expect(screen.getByLabelText('Year: 2019/2020')).toBeOnTheScreen();
+  });
+
+  test('a first fetch that could not reach the server is fetched again by Retry', async () => {
+    let serverUp = false;
+    const { transport, requests } = fakeTransport(() =>
+      serverUp ? answer({ body: SESSIONS }) : new RequestFailure('unreachable'),
+    );
+    renderInApp(
+      <PageRequestsProvider>
+        <PageWithPicker onLoad={() => undefined} />
+      </PageRequestsProvider>,
+      { client: testClient(transport) },
+    );
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(requests).toHaveLength(1);
+    serverUp = true;
+    fireEvent.press(retry);
+    await waitFor(() => expect(requests).toHaveLength(2));
+    expect(requests[1]?.url).toBe('http://10.0.0.5:8080/api/academicsessions/');
     await choose('year-drop-down', '2019/2020');
     expect(screen.getByLabelText('Year: 2019/2020')).toBeOnTheScreen();
   });

@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -279,13 +280,16 @@ describe('the settings menu', () => {
     expect(settings.secret.items.get('token')).toBe('Bearer t');
   });
 
-  test('"Log out" removes the token only and opens the sign-in on top of the home page', async () => {
+  test('"Log out" removes the token only and leaves the sign-in alone on the stack', async () => {
     const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
     renderInApp(<MyHomePage />);
     fireEvent.press(screen.getByLabelText('Settings'));
     fireEvent.press(await screen.findByText('Log out'));
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {}');
-    expect(stackRoutes()).toEqual(['Home', 'Login']);
+    // Nothing of the session is left beneath: going back cannot show its figures.
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(screen.queryByText('DASHBOARD')).toBeNull();
     const store = await SettingsStore.open();
     await store.flushed();
     expect(store.contains('token')).toBe(false);

@@ -1,20 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Accounts } from '@/accounts/Accounts';
-import { contrastRatio, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
+import { MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
 import { useStackNavigation } from '@/app/useStackNavigation';
 import { Dashboard } from '@/dashboard/Dashboard';
 import { SettingsStore } from '@/net/settingsStore';
 import { Performance } from '@/performance/Performance';
 import { Search } from '@/search/Search';
-
 import { DECORATIVE } from '@/ui/decorative';
 
 import { HomePager, type HomePagerHandle } from './HomePager';
@@ -67,13 +64,6 @@ export function MyHomePage() {
   const pager = useRef<HomePagerHandle>(null);
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
-  const focused = useIsFocused();
-  // The status bar lies over the title bar here: its letters take whichever of dark and light
-  // reads better on the bar's colour.
-  const statusBarStyle =
-    contrastRatio('#000000', colors.tint) >= contrastRatio('#FFFFFF', colors.tint)
-      ? 'dark'
-      : 'light';
 
   // The title always names the selected page (the last tapped or the last come into view), so one
   // index serves both.
@@ -102,21 +92,20 @@ export function MyHomePage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      {focused ? <StatusBar style={statusBarStyle} /> : null}
       {/* Paper's header pads itself by the status bar's inset (and the notch's at the sides). */}
       <Appbar.Header
-        style={{ backgroundColor: colors.tint, height: TITLE_BAR_HEIGHT }}
+        style={{ backgroundColor: colors.titleBar, height: TITLE_BAR_HEIGHT }}
         elevated
         testID="home-title-bar"
       >
         <Appbar.Content
           title={HOME_PAGES[selected]?.title ?? ''}
-          titleStyle={[styles.title, { color: colors.onTint }]}
+          titleStyle={[styles.title, { color: colors.onTitleBar }]}
         />
         <Appbar.Action
           icon={SettingsIcon}
           size={SETTINGS_ICON_SIZE}
-          color={colors.onTint}
+          color={colors.onTitleBar}
           accessibilityLabel="Settings"
           onPress={() => setMenuOpen(true)}
           style={styles.settings}
@@ -145,6 +134,7 @@ export function MyHomePage() {
           },
         ]}
         accessibilityRole="tablist"
+        testID="bottom-bar"
       >
         {HOME_PAGES.map((entry, index) => {
           const isSelected = index === selected;

@@ -59,9 +59,10 @@ export class PageActions {
     run();
   }
 
-  /** Repeats the page's last action. */
+  /** Repeats the page's last action that asked for something. */
   retry(): void {
-    (this.pending ?? this.current).repeat();
+    this.pending = undefined;
+    this.current.repeat();
   }
 
   /** A client whose requests are counted against the page's actions. */

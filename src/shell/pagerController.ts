@@ -1,6 +1,7 @@
 import {
   Animated,
   PanResponder,
+  TextInput,
   type GestureResponderEvent,
   type PanResponderGestureState,
 } from 'react-native';
@@ -18,6 +19,23 @@ import {
 
 /** A finger that rests this long before it is lifted has stopped flicking. */
 const RESTING_MS = 100;
+
+/** What a browser draws as an editable field, wherever inside it a touch or a press lands. */
+const BROWSER_TEXT_FIELD = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
+
+/**
+ * Whether a touch or press that starts on `target` starts in a text field: a drag there selects
+ * text or moves the caret, and must not turn the page. In the browser the target is the element
+ * under the pointer; on phones it is compared with the field being typed in.
+ */
+export function startsInTextField(target: unknown): boolean {
+  if (typeof target === 'object' && target !== null && 'closest' in target) {
+    const element = target as { closest(selector: string): unknown };
+    return element.closest(BROWSER_TEXT_FIELD) !== null;
+  }
+  const focused = TextInput.State.currentlyFocusedInput() as unknown;
+  return focused !== null && focused !== undefined && focused === target;
+}
 
 interface FingerTrack {
   readonly startX: number;
@@ -54,12 +72,19 @@ export class PagerController {
   private motion: Motion = { kind: 'rest' };
   private running: Animated.CompositeAnimation | undefined;
   private dragStart = 0;
+  /** The gesture under way began in a text field: it is the field's, not the pages'. */
+  private startedInField = false;
   private finger: FingerTrack | undefined;
   private width = 0;
   private listeners: PagerListeners | undefined;
 
   constructor(private readonly pageCount: number) {
     this.panHandlers = PanResponder.create({
+      // Asked at every touch or press, before any child: the pages only note where it began.
+      onStartShouldSetPanResponderCapture: (event) => {
+        this.startedInField = startsInTextField(event.target);
+        return false;
+      },
       onMoveShouldSetPanResponderCapture: (_, gesture) => this.canSwipe(gesture),
       onMoveShouldSetPanResponder: (_, gesture) => this.canSwipe(gesture),
       onPanResponderGrant: (event) => this.grab(event),
@@ -151,6 +176,7 @@ export class PagerController {
   }
 
   private canSwipe(gesture: PanResponderGestureState): boolean {
+    if (this.startedInField) return false;
     const horizontal =
       Math.abs(gesture.dx) >= SWIPE_DEAD_ZONE && Math.abs(gesture.dx) > 2 * Math.abs(gesture.dy);
     if (!horizontal || this.width === 0) return false;

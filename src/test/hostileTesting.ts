@@ -31,7 +31,7 @@ export function sharedDemoServer({
   };
 
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0 });
+    server = await startDemoServer({ recordRequests: true, port: 0 });
   });
   afterAll(() => started().close());
 

@@ -4,6 +4,7 @@ import { useState, type ComponentType } from 'react';
 import { navigationRef } from '@/app/navigation';
 import { createApiClient } from '@/net/apiClient';
 import type { Answer, HttpRequest } from '@/net/transport';
+import { WORD_BREAK } from '@/search/rowLayout';
 import { FIRST_DRAW, nextDraw, type SearchDraw } from '@/search/searchDraw';
 import type { ResultsViewProps } from '@/search/SearchResults';
 
@@ -76,9 +77,16 @@ export function stackRoutes(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
-/** The texts of each row on screen (its name, then its second line), in order. */
+/**
+ * The texts of each row on screen (its name, then its second line), in order; the blank that
+ * ends a row's first line is no text of its own.
+ */
 export function rowsShown(): string[] {
-  return screen.queryAllByTestId('person-row').map((row: RenderedNode) => textsIn(row).join(', '));
+  return screen.queryAllByTestId('person-row').map((row: RenderedNode) =>
+    textsIn(row)
+      .filter((text) => text !== WORD_BREAK)
+      .join(', '),
+  );
 }
 
 /** The part of a rendered element these helpers read: its children, elements or text. */

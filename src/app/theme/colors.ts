@@ -2,11 +2,14 @@ import { palette } from './palette';
 
 /** Colours by what they are for. Every screen reads these, never a literal. */
 export interface AppColors {
-  /** The app's blue: title bars, the bottom bar, totals, links. */
+  /** The app's blue: accents, the bottom bar, totals, links. */
   readonly tint: string;
   /** Text and icons drawn on `tint`. */
   readonly onTint: string;
   readonly tintDark: string;
+  /** The home page's title bar, under the status bar, and what is written on it. */
+  readonly titleBar: string;
+  readonly onTitleBar: string;
   readonly tintLight: string;
   readonly onTintLight: string;
   readonly background: string;
@@ -65,6 +68,8 @@ export const lightColors: AppColors = {
   tint: palette.blue,
   onTint: palette.white,
   tintDark: palette.blueDark,
+  titleBar: palette.blue,
+  onTitleBar: palette.white,
   tintLight: palette.blueLight,
   onTintLight: palette.blueDeep,
   background: palette.white,
@@ -97,13 +102,16 @@ export const lightColors: AppColors = {
 
 /**
  * The dark appearance: the same roles in lighter tones of the same hues on near-black, so that
- * every text role keeps a contrast of at least 4.5:1 with what it is drawn on. The blue of the
- * bars is light here, and what is written on it dark.
+ * every text role keeps a contrast of at least 4.5:1 with what it is drawn on. The accent blue is
+ * light here, and what is written on it dark; the title bar keeps a deep blue.
  */
 export const darkColors: AppColors = {
   tint: palette.blue300,
   onTint: palette.navy,
   tintDark: palette.blue200,
+  // Deep enough for the status bar's light letters over it, as on every dark screen.
+  titleBar: palette.blueDeep,
+  onTitleBar: palette.white,
   tintLight: palette.blueDeep,
   onTintLight: palette.blueLight,
   background: palette.nearBlack,

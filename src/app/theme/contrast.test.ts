@@ -21,6 +21,7 @@ const TEXT_ON: readonly { text: Role; on: readonly Role[] }[] = [
   { text: 'legend', on: ['background'] },
   { text: 'tint', on: ['background', 'surface'] },
   { text: 'onTint', on: ['tint'] },
+  { text: 'onTitleBar', on: ['titleBar'] },
   { text: 'onTintLight', on: ['tintLight'] },
   { text: 'onAction', on: ['action'] },
   { text: 'onTitleBand', on: ['titleBand'] },
@@ -109,6 +110,7 @@ describe('colour contrast of the palettes', () => {
       'tint on background',
       'tint on surface',
       'onTint on tint',
+      'onTitleBar on titleBar',
     ]);
   });
 });
