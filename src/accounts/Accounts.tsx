@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { spacing } from '@/app/theme';
 import { Loader } from '@/shell/Loader';
 import { PageRequestsProvider, usePageRequests } from '@/shell/PageRequests';
+import { PageScrollView } from '@/shell/PageScrollView';
 import { usePageLoad } from '@/shell/usePageLoad';
 
 import { AvailableCash } from './AvailableCash';
@@ -26,30 +25,17 @@ export function Accounts() {
 }
 
 function AccountsPage() {
-  const { runAction, retry, busy } = usePageRequests();
+  const { runAction } = usePageRequests();
   const { selection, setSelection, load, loadData } = usePageLoad();
   // Retry and a pull repeat this Load: the year and term of the press, not the picker's of later.
-  // A Load with no year chosen asks the server nothing, so it is no action to repeat: after the
-  // years failed to come, Retry must still fetch them, and the spinner must not wait on it.
-  const loadAction = useCallback(() => {
-    if (selection.year === undefined || selection.term === undefined) loadData();
-    else runAction(loadData);
-  }, [selection, runAction, loadData]);
+  const loadAction = useCallback(() => runAction(loadData), [runAction, loadData]);
   return (
-    <ScrollView
-      contentContainerStyle={styles.page}
-      refreshControl={<RefreshControl refreshing={busy} onRefresh={retry} />}
-      testID="accounts-page"
-    >
+    <PageScrollView testID="accounts-page">
       <Loader selection={selection} onSelectionChange={setSelection} load={loadAction} />
       <AvailableCash load={load} />
       <Books load={load} />
       <Fees load={load} />
       <LastDate load={load} />
-    </ScrollView>
+    </PageScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { paddingBottom: spacing.xl },
-});

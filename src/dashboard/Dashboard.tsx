@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { spacing } from '@/app/theme';
 import { Loader } from '@/shell/Loader';
 import { PageRequestsProvider, usePageRequests } from '@/shell/PageRequests';
+import { PageScrollView } from '@/shell/PageScrollView';
 import { usePageLoad } from '@/shell/usePageLoad';
 import { PanelCard } from '@/ui/PanelCard';
 
@@ -25,21 +26,12 @@ export function Dashboard() {
 }
 
 function DashboardPage() {
-  const { runAction, retry, busy } = usePageRequests();
+  const { runAction } = usePageRequests();
   const { selection, setSelection, load, loadData } = usePageLoad();
   // Retry and a pull repeat this Load: the year and term of the press, not the picker's of later.
-  // A Load with no year chosen asks the server nothing, so it is no action to repeat: after the
-  // years failed to come, Retry must still fetch them, and the spinner must not wait on it.
-  const loadAction = useCallback(() => {
-    if (selection.year === undefined || selection.term === undefined) loadData();
-    else runAction(loadData);
-  }, [selection, runAction, loadData]);
+  const loadAction = useCallback(() => runAction(loadData), [runAction, loadData]);
   return (
-    <ScrollView
-      contentContainerStyle={styles.page}
-      refreshControl={<RefreshControl refreshing={busy} onRefresh={retry} />}
-      testID="dashboard-page"
-    >
+    <PageScrollView testID="dashboard-page">
       <Loader selection={selection} onSelectionChange={setSelection} load={loadAction} />
       <PanelCard style={styles.card} testID="teaching-staff" accessibilityLabel="Teaching staff">
         <TeachStaff load={load} />
@@ -54,12 +46,11 @@ function DashboardPage() {
       <PanelCard style={styles.card} testID="students" accessibilityLabel="Students">
         <StudentsPopPanel load={load} />
       </PanelCard>
-    </ScrollView>
+    </PageScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: spacing.xl },
   // The gap below the picker and between the cards.
   card: { marginTop: spacing.card },
 });
