@@ -33,11 +33,11 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'off',
   },
-  // A journey tagged `@only-<size>` (one whose outcome cannot depend on the screen) runs at that
-  // size alone; every other journey runs at every size.
+  // A journey tagged `@only-<size>` (one whose outcome cannot depend on the screen) runs at the
+  // sizes it is tagged with alone; every other journey runs at every size.
   projects: PHONE_SIZES.map((size) => ({
     name: sizeName(size),
     use: { viewport: { ...size } },
-    grepInvert: new RegExp(`@only-(?!${sizeName(size)})`),
+    grep: new RegExp(`^(?!.*@only-)|@only-${sizeName(size)}\\b`),
   })),
 });

@@ -2,7 +2,7 @@ import type { Locator, Page, Request, TestInfo } from '@playwright/test';
 
 import { AxeLog } from './axe';
 import { credentials, expect, openApp, screenShot, snap, test } from './fixtures';
-import { expectKnownFault } from './knownFaults';
+import { expectKnownFault, type KnownFault } from './knownFaults';
 import type { DemoServer } from '../server/demoServer';
 import {
   academicRecordsAnswer,
@@ -152,20 +152,53 @@ function person<Person extends { id: number }>(list: readonly Person[], id: numb
   return found;
 }
 
+/** The relative luminance (WCAG) of a CSS colour "rgb(r, g, b)". */
+function luminance(colour: string): number {
+  const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/**
+ * In the dark appearance the screen is dark: the colour drawn behind the middle of the screen (the
+ * first opaque background under it) is a dark one. The title bar keeps a light brand colour.
+ */
+async function expectDarkScreen(page: Page, screen: string) {
+  const background = await page.evaluate(() => {
+    const behind = (x: number, y: number) => {
+      for (let node = document.elementFromPoint(x, y); node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        const alpha = colour.match(/rgba\([^)]*,\s*([\d.]+)\)/);
+        if (colour !== 'transparent' && (alpha === null || Number(alpha[1]) > 0.5)) return colour;
+      }
+      return getComputedStyle(document.body).backgroundColor;
+    };
+    return behind(window.innerWidth / 2, window.innerHeight / 2);
+  });
+  expect(luminance(background), `${screen}: ${background} is a dark background`).toBeLessThan(0.2);
+}
+
 /**
  * Every screen a journey passes is kept as a screenshot (`test-results/screens/<size>/`) and gone
  * over by axe-core; what axe refuses fails the journey at its end, once all its screens are seen.
  */
 function screens(page: Page, testInfo: TestInfo) {
   const axe = new AxeLog();
+  let dark = false;
   return {
     async look(screen: string) {
-      await screenShot(page, testInfo, screen);
+      dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+      await screenShot(page, testInfo, screen, dark ? 'screens-dark' : 'screens');
+      if (dark) await expectDarkScreen(page, screen);
       await axe.check(page, screen);
     },
-    async expectNothingSerious() {
-      await axe.save(testInfo);
-      expectKnownFault('axe', testInfo);
+    /** Fails the journey on what axe refused; `knownFault` names a listed fault of its screens. */
+    async expectNothingSerious(knownFault?: KnownFault) {
+      await axe.save(testInfo, dark ? 'axe-dark' : 'axe');
+      if (knownFault !== undefined) expectKnownFault(knownFault, testInfo);
       expect(axe.refused(), 'serious and critical axe-core findings').toEqual([]);
     },
   };
@@ -173,270 +206,286 @@ function screens(page: Page, testInfo: TestInfo) {
 
 const profileLines = (page: Page) => page.getByTestId('profile-lines').getByRole('group');
 
-test('the server setup and the sign-in read by their names, and the bottom bar and settings menu', async ({
-  page,
-  demo,
-  allowConsoleError,
-}, testInfo) => {
-  allowConsoleError(/status of 400/);
-  const seen = screens(page, testInfo);
-  await openApp(page, demo, 'nothing');
-  // The web image is a labelled box holding an <img> with the same text once the file has loaded.
-  const logo = page.getByTestId('launch-logo');
-  await expect(logo).toHaveAttribute('role', 'img');
-  await expect(logo).toHaveAccessibleName('Moravel Edition');
-  // The logo fades in; it is looked at once fully drawn, well before the next screen comes.
-  await expect(logo).toHaveCSS('opacity', '1');
-  await seen.look('launch');
+/**
+ * The walks over every screen, each run in the light appearance at every size, and in the dark
+ * one (the browser's `prefers-color-scheme: dark`, which the app follows) at the largest and the
+ * smallest.
+ */
+function walkEveryScreen() {
+  test('the server setup and the sign-in read by their names, and the bottom bar and settings menu', async ({
+    page,
+    demo,
+    allowConsoleError,
+  }, testInfo) => {
+    allowConsoleError(/status of 400/);
+    const seen = screens(page, testInfo);
+    await openApp(page, demo, 'nothing');
+    // The web image is a labelled box holding an <img> with the same text once the file has loaded.
+    const logo = page.getByTestId('launch-logo');
+    await expect(logo).toHaveAttribute('role', 'img');
+    await expect(logo).toHaveAccessibleName('Moravel Edition');
+    // The logo fades in; it is looked at once fully drawn, well before the next screen comes.
+    await expect(logo).toHaveCSS('opacity', '1');
+    await seen.look('launch');
 
-  await expect(page.getByRole('heading', { name: 'Server Configuration' })).toBeVisible(
-    FIRST_SCREEN,
-  );
-  await expectEverythingNamed(page);
-  await snap(page, testInfo, 'server-setup');
-  await seen.look('config');
-  await page.getByRole('button', { name: 'Save Changes' }).click();
-  await expect(page.getByRole('alert')).toHaveText(
-    'Please enter the ip address and port number of the server',
-  );
-  await page.getByRole('textbox', { name: 'Server ip address' }).fill('127.0.0.1');
-  await page.getByRole('textbox', { name: 'Port number' }).fill(String(demo.port));
-  await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByRole('heading', { name: 'Server Configuration' })).toBeVisible(
+      FIRST_SCREEN,
+    );
+    await expectEverythingNamed(page);
+    await snap(page, testInfo, 'server-setup');
+    await seen.look('config');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Please enter the ip address and port number of the server',
+    );
+    await page.getByRole('textbox', { name: 'Server ip address' }).fill('127.0.0.1');
+    await page.getByRole('textbox', { name: 'Port number' }).fill(String(demo.port));
+    await page.getByRole('button', { name: 'Save Changes' }).click();
 
-  await expect(page.getByRole('heading', { name: 'Moravel Edition' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Server setup' })).toBeVisible();
-  await expectEverythingNamed(page);
-  // The fields show their hints a moment after they are drawn.
-  await page.waitForTimeout(300);
-  await seen.look('login');
-  const { username, password } = credentials();
-  await page.getByRole('textbox', { name: 'User name' }).fill(username);
-  await page.getByRole('textbox', { name: 'Password' }).fill('not the password');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  // A refusal is announced, not only drawn in red.
-  await expect(page.getByRole('alert')).toHaveText([
-    '** Login Failed!!! ***',
-    'Please make sure you enter the right credentials',
-  ]);
-  await page.waitForTimeout(300);
-  await snap(page, testInfo, 'sign-in-refused');
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('heading', { name: 'Moravel Edition' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Server setup' })).toBeVisible();
+    await expectEverythingNamed(page);
+    // The fields show their hints a moment after they are drawn.
+    await page.waitForTimeout(300);
+    await seen.look('login');
+    const { username, password } = credentials();
+    await page.getByRole('textbox', { name: 'User name' }).fill(username);
+    await page.getByRole('textbox', { name: 'Password' }).fill('not the password');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    // A refusal is announced, not only drawn in red.
+    await expect(page.getByRole('alert')).toHaveText([
+      '** Login Failed!!! ***',
+      'Please make sure you enter the right credentials',
+    ]);
+    await page.waitForTimeout(300);
+    await snap(page, testInfo, 'sign-in-refused');
+    await page.getByRole('textbox', { name: 'Password' }).fill(password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
 
-  // The bottom bar: four tabs by name, the icons only drawn; the first one chosen.
-  const tabs = page.getByRole('tablist').getByRole('tab');
-  await expectNames(tabs, ['Dashboard', 'Search', 'Performance', 'Accounting']);
-  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('heading', { name: 'DASHBOARD' })).toBeVisible();
+    // The bottom bar: four tabs by name, the icons only drawn; the first one chosen.
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    await expectNames(tabs, ['Dashboard', 'Search', 'Performance', 'Accounting']);
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'DASHBOARD' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await expectNames(page.getByRole('menu', { name: 'Settings menu' }).getByRole('menuitem'), [
-    'Server setup',
-    'Log out',
-  ]);
-  await expectEverythingNamed(page);
-  // The menu fades in.
-  await page.waitForTimeout(500);
-  await snap(page, testInfo, 'settings-menu');
-  await seen.look('settings-menu');
-  await page.getByRole('button', { name: 'Close menu' }).click();
-  await expect(page.getByRole('menu')).toHaveCount(0);
-  await seen.expectNothingSerious();
-});
-
-test('the Dashboard and Accounting pages: the drop-downs, "Load" and every row by its label and figure', async ({
-  page,
-  demo,
-}, testInfo) => {
-  const seen = screens(page, testInfo);
-  await openApp(page, demo, 'signed-in');
-  await expect(page.getByRole('button', { name: 'Year: Select Year' })).toBeVisible(FIRST_SCREEN);
-  await expect(page.getByRole('button', { name: 'Term: 1' })).toBeVisible();
-  await expectPanels(page, {
-    'Teaching staff': [
-      'Male Tutors: 0 Tutors',
-      'Female Tutors: 0 Tutors',
-      'Total Tutors: 0 Tutors',
-    ],
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expectNames(page.getByRole('menu', { name: 'Settings menu' }).getByRole('menuitem'), [
+      'Server setup',
+      'Log out',
+    ]);
+    await expectEverythingNamed(page);
+    // The menu fades in.
+    await page.waitForTimeout(500);
+    await snap(page, testInfo, 'settings-menu');
+    await seen.look('settings-menu');
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await seen.expectNothingSerious('axe-sign-in');
   });
 
-  await choose(page, 'Year', SESSION_LABELS, YEAR.label, async () => {
-    // The sheet fades in.
-    await page.waitForTimeout(400);
-    await seen.look('drop-down-open');
+  test('the Dashboard and Accounting pages: the drop-downs, "Load" and every row by its label and figure', async ({
+    page,
+    demo,
+  }, testInfo) => {
+    const seen = screens(page, testInfo);
+    await openApp(page, demo, 'signed-in');
+    await expect(page.getByRole('button', { name: 'Year: Select Year' })).toBeVisible(FIRST_SCREEN);
+    await expect(page.getByRole('button', { name: 'Term: 1' })).toBeVisible();
+    await expectPanels(page, {
+      'Teaching staff': [
+        'Male Tutors: 0 Tutors',
+        'Female Tutors: 0 Tutors',
+        'Total Tutors: 0 Tutors',
+      ],
+    });
+
+    await choose(page, 'Year', SESSION_LABELS, YEAR.label, async () => {
+      // The sheet fades in.
+      await page.waitForTimeout(400);
+      await seen.look('drop-down-open');
+    });
+    await choose(page, 'Term', ['1', '2', '3'], '1');
+    await page.getByRole('button', { name: 'Load', exact: true }).click();
+    await expectPanels(page, dashboardRows(YEAR.id));
+    await expectEverythingNamed(page);
+    await snap(page, testInfo, 'dashboard');
+    await seen.look('dashboard-loaded');
+
+    await openTab(page, 'Accounting', /^Year: /);
+    await expect(page.getByRole('heading', { name: 'ACCOUNTING' })).toBeVisible();
+    await choose(page, 'Year', SESSION_LABELS, YEAR.label);
+    await page.getByRole('button', { name: 'Load', exact: true }).click();
+    await expectPanels(page, accountingRows(YEAR.id));
+    await expectEverythingNamed(page);
+    await snap(page, testInfo, 'accounting');
+    await seen.look('accounting-loaded');
+    await seen.expectNothingSerious();
   });
-  await choose(page, 'Term', ['1', '2', '3'], '1');
-  await page.getByRole('button', { name: 'Load', exact: true }).click();
-  await expectPanels(page, dashboardRows(YEAR.id));
-  await expectEverythingNamed(page);
-  await snap(page, testInfo, 'dashboard');
-  await seen.look('dashboard-loaded');
 
-  await openTab(page, 'Accounting', /^Year: /);
-  await expect(page.getByRole('heading', { name: 'ACCOUNTING' })).toBeVisible();
-  await choose(page, 'Year', SESSION_LABELS, YEAR.label);
-  await page.getByRole('button', { name: 'Load', exact: true }).click();
-  await expectPanels(page, accountingRows(YEAR.id));
-  await expectEverythingNamed(page);
-  await snap(page, testInfo, 'accounting');
-  await seen.look('accounting-loaded');
-  await seen.expectNothingSerious();
-});
+  test('the Search page and the three profiles: the field, the radio buttons, each row, each line and the call buttons', async ({
+    page,
+    demo,
+  }, testInfo) => {
+    const seen = screens(page, testInfo);
+    await openApp(page, demo, 'signed-in');
+    await expect(page.getByRole('tab', { name: 'Search' })).toBeVisible(FIRST_SCREEN);
+    await openTab(page, 'Search', /^Search$/);
+    await expect(page.getByRole('textbox', { name: 'Enter id number' })).toBeVisible();
+    await seen.look('search');
+    await expectNames(page.getByRole('radiogroup', { name: 'Category' }).getByRole('radio'), [
+      'Student',
+      'Tutor',
+      'Other Staff',
+    ]);
+    await expectEverythingNamed(page);
 
-test('the Search page and the three profiles: the field, the radio buttons, each row, each line and the call buttons', async ({
-  page,
-  demo,
-}, testInfo) => {
-  const seen = screens(page, testInfo);
-  await openApp(page, demo, 'signed-in');
-  await expect(page.getByRole('tab', { name: 'Search' })).toBeVisible(FIRST_SCREEN);
-  await openTab(page, 'Search', /^Search$/);
-  await expect(page.getByRole('textbox', { name: 'Enter id number' })).toBeVisible();
-  await seen.look('search');
-  await expectNames(page.getByRole('radiogroup', { name: 'Category' }).getByRole('radio'), [
-    'Student',
-    'Tutor',
-    'Other Staff',
-  ]);
-  await expectEverythingNamed(page);
+    const student = person(students, 1);
+    await page.getByRole('radio', { name: 'Student' }).click();
+    await expect(page.getByRole('radio', { name: 'Student' })).toBeChecked();
+    const studentRow = page.getByRole('button', {
+      name: `${student.surname} ${student.firstname}, ${student.classOrDepartment}`,
+      exact: true,
+    });
+    await expect(studentRow).toBeVisible();
+    await expectEverythingNamed(page);
+    await snap(page, testInfo, 'students');
+    await seen.look('search-students');
+    await studentRow.click();
+    await expect(
+      page.getByRole('heading', { name: `${student.firstname}'s Profile` }),
+    ).toBeVisible();
+    await expectNames(profileLines(page), [
+      `Index Number: ${student.id}`,
+      `Firstname: ${student.firstname}`,
+      `Surname: ${student.surname}`,
+      `Other names: ${student.otherNames ?? ''}`,
+      `Date Of Birth: ${student.dateOfBirth ?? ''}`,
+      `Date Of Commencement: ${student.started}`,
+      `Firstname: ${student.guardianFirstname ?? ''}`,
+      `Surname: ${student.guardianSurname ?? ''}`,
+      `Relation: ${student.relation ?? ''}`,
+      `Occupation: ${student.occupation ?? ''}`,
+      `Address: ${student.address ?? ''}`,
+      `Telephone Number: ${student.telephone ?? ''}`,
+    ]);
+    await expect(page.getByRole('heading', { name: 'Guardian Information' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Call Guardian' })).toBeVisible();
+    await expectEverythingNamed(page);
+    await page.waitForTimeout(300);
+    await snap(page, testInfo, 'student-profile');
+    await seen.look('profile-student');
+    await page.getByRole('link', { name: /back$/ }).click();
 
-  const student = person(students, 1);
-  await page.getByRole('radio', { name: 'Student' }).click();
-  await expect(page.getByRole('radio', { name: 'Student' })).toBeChecked();
-  const studentRow = page.getByRole('button', {
-    name: `${student.surname} ${student.firstname}, ${student.classOrDepartment}`,
-    exact: true,
+    const tutor = person(tutors, 1);
+    await page.getByRole('radio', { name: 'Tutor' }).click();
+    const tutorRow = page.getByRole('button', {
+      name: `${tutor.surname} ${tutor.firstname}, ${tutor.course ?? ''}`,
+      exact: true,
+    });
+    await expect(tutorRow).toBeVisible();
+    await expectEverythingNamed(page);
+    await seen.look('search-tutors');
+    await tutorRow.click();
+    await expectNames(profileLines(page), [
+      `Staff ID: ${tutor.id}`,
+      `Firstname: ${tutor.firstname}`,
+      `Surname: ${tutor.surname}`,
+      `Other names: ${tutor.otherNames ?? ''}`,
+      `Date Of Birth: ${tutor.dateOfBirth ?? ''}`,
+      `Date Of Commencement: ${tutor.started}`,
+      `Relationship Status: ${tutor.relationship ?? ''}`,
+      `Qualification: ${tutor.qualification ?? ''}`,
+      `Course tutoring: ${tutor.course ?? ''}`,
+      `Address: ${tutor.address ?? ''}`,
+      `Telephone Number: ${tutor.telephone ?? ''}`,
+    ]);
+    await expect(page.getByRole('button', { name: 'Call Tutor' })).toBeVisible();
+    await expectEverythingNamed(page);
+    await page.waitForTimeout(300);
+    await seen.look('profile-tutor');
+    await page.getByRole('link', { name: /back$/ }).click();
+
+    const member = person(nonTeachingStaff, 1);
+    await page.getByRole('radio', { name: 'Other Staff' }).click();
+    const memberRow = page.getByRole('button', {
+      name: `${member.surname} ${member.firstname}, ${member.jobDesc ?? ''}`,
+      exact: true,
+    });
+    await expect(memberRow).toBeVisible();
+    await expectEverythingNamed(page);
+    await snap(page, testInfo, 'other-staff');
+    await seen.look('search-other-staff');
+    await memberRow.click();
+    await expect(profileLines(page)).toHaveCount(11);
+    await expect(profileLines(page).nth(2)).toHaveAccessibleName(`Surname: ${member.surname}`);
+    await expect(profileLines(page).nth(8)).toHaveAccessibleName(
+      `Job Description: ${member.jobDesc ?? ''}`,
+    );
+    await expect(page.getByRole('button', { name: 'Call Staff' })).toBeVisible();
+    await expectEverythingNamed(page);
+    await page.waitForTimeout(300);
+    await seen.look('profile-other-staff');
+    await seen.expectNothingSerious('axe-search');
   });
-  await expect(studentRow).toBeVisible();
-  await expectEverythingNamed(page);
-  await snap(page, testInfo, 'students');
-  await seen.look('search-students');
-  await studentRow.click();
-  await expect(page.getByRole('heading', { name: `${student.firstname}'s Profile` })).toBeVisible();
-  await expectNames(profileLines(page), [
-    `Index Number: ${student.id}`,
-    `Firstname: ${student.firstname}`,
-    `Surname: ${student.surname}`,
-    `Other names: ${student.otherNames ?? ''}`,
-    `Date Of Birth: ${student.dateOfBirth ?? ''}`,
-    `Date Of Commencement: ${student.started}`,
-    `Firstname: ${student.guardianFirstname ?? ''}`,
-    `Surname: ${student.guardianSurname ?? ''}`,
-    `Relation: ${student.relation ?? ''}`,
-    `Occupation: ${student.occupation ?? ''}`,
-    `Address: ${student.address ?? ''}`,
-    `Telephone Number: ${student.telephone ?? ''}`,
-  ]);
-  await expect(page.getByRole('heading', { name: 'Guardian Information' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Call Guardian' })).toBeVisible();
-  await expectEverythingNamed(page);
-  await page.waitForTimeout(300);
-  await snap(page, testInfo, 'student-profile');
-  await seen.look('profile-student');
-  await page.getByRole('link', { name: /back$/ }).click();
 
-  const tutor = person(tutors, 1);
-  await page.getByRole('radio', { name: 'Tutor' }).click();
-  const tutorRow = page.getByRole('button', {
-    name: `${tutor.surname} ${tutor.firstname}, ${tutor.course ?? ''}`,
-    exact: true,
+  test('the Performance page and the chart: the course drop-down, "Chart", each record and the chart as text', async ({
+    page,
+    demo,
+  }, testInfo) => {
+    const seen = screens(page, testInfo);
+    await openApp(page, demo, 'signed-in');
+    await expect(page.getByRole('tab', { name: 'Performance' })).toBeVisible(FIRST_SCREEN);
+    await openTab(page, 'Performance', /^Course: /);
+    await expect(page.getByRole('button', { name: 'Course: Select course name' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Chart', exact: true })).toBeVisible();
+    // Before the first "Load" the records area shows the loading indicator.
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expectEverythingNamed(page);
+
+    await choose(page, 'Year', SESSION_LABELS, YEAR.label);
+    await choose(page, 'Term', ['1', '2', '3'], '2');
+    await page.getByRole('button', { name: /^Course: / }).click();
+    await page
+      .getByRole('menu', { name: 'Course' })
+      .getByRole('menuitem', { name: 'Core Mathematics', exact: true })
+      .click();
+    await page.getByRole('button', { name: 'Load', exact: true }).click();
+    const course = findCourse('MATH101');
+    if (course === undefined) throw new Error('the demo school teaches no MATH101');
+    const records = academicRecordsAnswer(termOf(YEAR.id, '2'), course).map(
+      (record) =>
+        `Student ${String(record.studentID)}, course ${String(record.courseCode)}, ` +
+        `total ${String(record.total)}, grade ${String(record.Grade)}`,
+    );
+    for (const record of records.slice(0, 5)) {
+      await expect(page.getByRole('group', { name: record, exact: true })).toBeVisible();
+    }
+    await expectEverythingNamed(page);
+    await snap(page, testInfo, 'records');
+    await seen.look('performance-records');
+
+    await page.getByRole('button', { name: 'Chart', exact: true }).click();
+    const figures = performanceOf(termOf(YEAR.id, '2')).map(
+      ([subject, figure]) => `${subject} ${figureLabel(Number(figure))}`,
+    );
+    await expect(
+      page.getByRole('img', { name: `Overall performance chart: ${figures.join(', ')}` }),
+    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Subjects Perfomance' })).toBeVisible();
+    await expect(page.getByRole('link', { name: /back$/ })).toBeVisible();
+    await expectEverythingNamed(page);
+    await page.waitForTimeout(1200);
+    await snap(page, testInfo, 'chart');
+    await seen.look('chart');
+    await seen.expectNothingSerious();
   });
-  await expect(tutorRow).toBeVisible();
-  await expectEverythingNamed(page);
-  await seen.look('search-tutors');
-  await tutorRow.click();
-  await expectNames(profileLines(page), [
-    `Staff ID: ${tutor.id}`,
-    `Firstname: ${tutor.firstname}`,
-    `Surname: ${tutor.surname}`,
-    `Other names: ${tutor.otherNames ?? ''}`,
-    `Date Of Birth: ${tutor.dateOfBirth ?? ''}`,
-    `Date Of Commencement: ${tutor.started}`,
-    `Relationship Status: ${tutor.relationship ?? ''}`,
-    `Qualification: ${tutor.qualification ?? ''}`,
-    `Course tutoring: ${tutor.course ?? ''}`,
-    `Address: ${tutor.address ?? ''}`,
-    `Telephone Number: ${tutor.telephone ?? ''}`,
-  ]);
-  await expect(page.getByRole('button', { name: 'Call Tutor' })).toBeVisible();
-  await expectEverythingNamed(page);
-  await page.waitForTimeout(300);
-  await seen.look('profile-tutor');
-  await page.getByRole('link', { name: /back$/ }).click();
+}
 
-  const member = person(nonTeachingStaff, 1);
-  await page.getByRole('radio', { name: 'Other Staff' }).click();
-  const memberRow = page.getByRole('button', {
-    name: `${member.surname} ${member.firstname}, ${member.jobDesc ?? ''}`,
-    exact: true,
-  });
-  await expect(memberRow).toBeVisible();
-  await expectEverythingNamed(page);
-  await snap(page, testInfo, 'other-staff');
-  await seen.look('search-other-staff');
-  await memberRow.click();
-  await expect(profileLines(page)).toHaveCount(11);
-  await expect(profileLines(page).nth(2)).toHaveAccessibleName(`Surname: ${member.surname}`);
-  await expect(profileLines(page).nth(8)).toHaveAccessibleName(
-    `Job Description: ${member.jobDesc ?? ''}`,
-  );
-  await expect(page.getByRole('button', { name: 'Call Staff' })).toBeVisible();
-  await expectEverythingNamed(page);
-  await page.waitForTimeout(300);
-  await seen.look('profile-other-staff');
-  await seen.expectNothingSerious();
-});
+walkEveryScreen();
 
-test('the Performance page and the chart: the course drop-down, "Chart", each record and the chart as text', async ({
-  page,
-  demo,
-}, testInfo) => {
-  const seen = screens(page, testInfo);
-  await openApp(page, demo, 'signed-in');
-  await expect(page.getByRole('tab', { name: 'Performance' })).toBeVisible(FIRST_SCREEN);
-  await openTab(page, 'Performance', /^Course: /);
-  await expect(page.getByRole('button', { name: 'Course: Select course name' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Chart', exact: true })).toBeVisible();
-  // Before the first "Load" the records area shows the loading indicator.
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await expectEverythingNamed(page);
-
-  await choose(page, 'Year', SESSION_LABELS, YEAR.label);
-  await choose(page, 'Term', ['1', '2', '3'], '2');
-  await page.getByRole('button', { name: /^Course: / }).click();
-  await page
-    .getByRole('menu', { name: 'Course' })
-    .getByRole('menuitem', { name: 'Core Mathematics', exact: true })
-    .click();
-  await page.getByRole('button', { name: 'Load', exact: true }).click();
-  const course = findCourse('MATH101');
-  if (course === undefined) throw new Error('the demo school teaches no MATH101');
-  const records = academicRecordsAnswer(termOf(YEAR.id, '2'), course).map(
-    (record) =>
-      `Student ${String(record.studentID)}, course ${String(record.courseCode)}, ` +
-      `total ${String(record.total)}, grade ${String(record.Grade)}`,
-  );
-  for (const record of records.slice(0, 5)) {
-    await expect(page.getByRole('group', { name: record, exact: true })).toBeVisible();
-  }
-  await expectEverythingNamed(page);
-  await snap(page, testInfo, 'records');
-  await seen.look('performance-records');
-
-  await page.getByRole('button', { name: 'Chart', exact: true }).click();
-  const figures = performanceOf(termOf(YEAR.id, '2')).map(
-    ([subject, figure]) => `${subject} ${figureLabel(Number(figure))}`,
-  );
-  await expect(
-    page.getByRole('img', { name: `Overall performance chart: ${figures.join(', ')}` }),
-  ).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Subjects Perfomance' })).toBeVisible();
-  await expect(page.getByRole('link', { name: /back$/ })).toBeVisible();
-  await expectEverythingNamed(page);
-  await page.waitForTimeout(1200);
-  await snap(page, testInfo, 'chart');
-  await seen.look('chart');
-  await seen.expectNothingSerious();
+test.describe('in the dark appearance', { tag: ['@only-390x844', '@only-320x568'] }, () => {
+  test.use({ colorScheme: 'dark' });
+  walkEveryScreen();
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -544,7 +593,11 @@ test(
     expect(kept.local.filter(([, value]) => value.includes(token))).toEqual([
       ['token', `Bearer ${token}`],
     ]);
-    expect(kept.local.map(([key]) => key).sort()).toEqual(['ip', 'port', 'token']);
+    expect(kept.local.map(([key]) => key).sort()).toEqual(['ip', 'port', 'token', 'tokenServer']);
+    // The token is kept with the address of the server that issued it, and is sent to no other.
+    expect(kept.local.find(([key]) => key === 'tokenServer')?.[1]).toMatch(
+      new RegExp(`^${demo.url.replace(/\./g, '\\.')}/?$`),
+    );
     expect(kept.session).toEqual([]);
     expect(kept.cookies).toBe('');
     expect(kept.databases).toEqual([]);

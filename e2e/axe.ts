@@ -4,7 +4,6 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-
 const AXE_SCRIPT = createRequire(__filename).resolve('axe-core/axe.min.js');
 
 /** One element a rule of axe-core finds at fault. */
@@ -57,7 +56,7 @@ async function runAxe(page: Page): Promise<AxeResults> {
 /**
  * axe-core's findings over every screen a journey passes through: `check` runs it on the screen in
  * view, `refused` lists what fails the journey and `save` writes each screen's findings to
- * `test-results/axe/<size>/<screen>.json` for the note.
+ * `test-results/axe/<size>/<screen>.json` (`axe-dark/` for the dark appearance) for the note.
  */
 export class AxeLog {
   private readonly findings: AxeFinding[] = [];
@@ -106,8 +105,8 @@ export class AxeLog {
   }
 
   /** Writes the findings per screen and attaches the contrast figures to the journey's report. */
-  async save(testInfo: TestInfo) {
-    const folder = join('test-results', 'axe', testInfo.project.name);
+  async save(testInfo: TestInfo, under = 'axe') {
+    const folder = join('test-results', under, testInfo.project.name);
     mkdirSync(folder, { recursive: true });
     for (const screen of this.screens) {
       const findings = this.findings.filter((finding) => finding.screen === screen);

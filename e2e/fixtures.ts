@@ -2,7 +2,12 @@ import { test as base, expect, type Page, type TestInfo } from '@playwright/test
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { demoCredentials, startDemoServer, type DemoServer } from '../server/demoServer';
+import {
+  demoCredentials,
+  startDemoServer,
+  type DemoServer,
+  type DemoServerOptions,
+} from '../server/demoServer';
 
 export { expect };
 
@@ -10,6 +15,8 @@ export { expect };
 export type StartingSettings = 'nothing' | 'server' | 'signed-in';
 
 interface JourneyFixtures {
+  /** How the journey's demo server is started (`test.use({ demoOptions: { largeLists: 10000 } })`). */
+  demoOptions: DemoServerOptions;
   /** A demo school server of the journey's own, on a free port. */
   demo: DemoServer;
   /** Console errors a journey expects (a refused request shows one); everything else fails it. */
@@ -17,8 +24,9 @@ interface JourneyFixtures {
 }
 
 export const test = base.extend<JourneyFixtures>({
-  demo: async ({}, use) => {
-    const server = await startDemoServer({ port: 0 });
+  demoOptions: [{}, { option: true }],
+  demo: async ({ demoOptions }, use) => {
+    const server = await startDemoServer({ recordRequests: true, ...demoOptions, port: 0 });
     await use(server);
     await server.close();
   },
@@ -52,19 +60,26 @@ export function appUrl(): string {
  */
 export async function openApp(
   page: Page,
-  demo: DemoServer,
+  demo: Pick<DemoServer, 'port' | 'url' | 'issueToken'>,
   settings: StartingSettings = 'nothing',
 ) {
   await page.goto(appUrl());
   await page.evaluate(
-    ({ settings, port, token }) => {
+    ({ settings, port, secure, token }) => {
       localStorage.clear();
       if (settings === 'nothing') return;
       localStorage.setItem('ip', '127.0.0.1');
       localStorage.setItem('port', String(port));
+      if (secure) localStorage.setItem('secure', 'true');
       if (settings === 'signed-in') localStorage.setItem('token', `Bearer ${token}`);
     },
-    { settings, port: demo.port, token: settings === 'signed-in' ? demo.issueToken() : '' },
+    {
+      settings,
+      port: demo.port,
+      // A server over TLS is stored with the secure switch on, as Server setup stores it.
+      secure: demo.url.startsWith('https:'),
+      token: settings === 'signed-in' ? demo.issueToken() : '',
+    },
   );
   await page.reload();
 }
@@ -87,11 +102,16 @@ export async function snap(page: Page, testInfo: TestInfo, step: string) {
 }
 
 /**
- * Keeps the screenshot of one of the app's screens as `test-results/screens/<size>/<screen>.png`,
- * the set that is looked at for every phone size.
+ * Keeps the screenshot of one of the app's screens as `test-results/screens/<size>/<screen>.png`
+ * (`screens-dark/` for the dark appearance), the set that is looked at for every phone size.
  */
-export async function screenShot(page: Page, testInfo: TestInfo, screen: string) {
-  const folder = join('test-results', 'screens', sizeOf(testInfo));
+export async function screenShot(
+  page: Page,
+  testInfo: TestInfo,
+  screen: string,
+  under: 'screens' | 'screens-dark' = 'screens',
+) {
+  const folder = join('test-results', under, sizeOf(testInfo));
   mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: join(folder, `${screen}.png`) });
 }

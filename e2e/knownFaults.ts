@@ -10,16 +10,22 @@ import { test, type TestInfo } from '@playwright/test';
  * `E2E_FIXED=all`) treats those faults as fixed for the run.
  */
 export const KNOWN_FAULTS = {
-  /** Record column titles and picker values cut short ("COURSE …", "2019/20…"). */
-  'cut-text': ['360x800', '320x568'],
-  /** A form's fields and button not all on the first screen ("Sign in" below the fold at 320x568). */
-  'form-below-fold': ['320x568'],
-  /** axe-core violations of impact serious or critical (colour contrast aside). */
-  axe: ['390x844', '360x800', '320x568'],
-  /** A rightward touch swipe is taken by the browser as its "back" gesture and leaves the app. */
-  'swipe-right-leaves-app': ['360x800'],
-  /** The browser's Back leaves the app from the chart or a profile: no screen is in its history. */
-  'browser-back-leaves-app': ['360x800'],
+  /**
+   * axe-core violations of impact serious or critical (colour contrast aside) on the sign-in: its
+   * gear icon is drawn as an image with no text (`role-img-alt`).
+   */
+  'axe-sign-in': ['390x844', '360x800', '320x568'],
+  /**
+   * The same on Search and the profiles: result rows whose spoken name does not hold their visible
+   * text (`label-content-name-mismatch`), the profile's picture with no text (`role-img-alt`).
+   */
+  'axe-search': ['390x844', '360x800', '320x568'],
+  /**
+   * After "Server setup" and a new sign-in the browser keeps the history entry of the home page
+   * that Server setup was opened from: the first Back lands there and shows the (one, fresh) home
+   * page again instead of leaving the app; only a second Back leaves.
+   */
+  'back-after-new-sign-in': ['390x844'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type KnownFault = keyof typeof KNOWN_FAULTS;

@@ -2,9 +2,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-
 import { credentials, expect, openApp, test } from './fixtures';
-import { expectKnownFault } from './knownFaults';
 
 /** The launch screen takes 2.5 s before the first real screen. */
 const FIRST_SCREEN = { timeout: 15_000 };
@@ -120,7 +118,6 @@ test('the records’ column titles, a record’s values and every picker’s val
   expect(fits.length).toBe(9 + COLUMN_TITLES.length * 2);
   for (const fit of fits) expect(fit.has, describeFit(fit)).toBeGreaterThan(0);
 
-  expectKnownFault('cut-text', testInfo);
   expect(fits.filter(isCut).map(describeFit), 'texts drawn cut').toEqual([]);
 });
 
@@ -271,6 +268,5 @@ test('the server setup’s and the sign-in’s fields and buttons are all on the
   );
   keep(testInfo, 'fold', problems);
 
-  expectKnownFault('form-below-fold', testInfo);
   expect(problems, 'form controls below the first screen').toEqual([]);
 });

@@ -129,8 +129,13 @@ async function isOnScreen(page: Page, element: Locator): Promise<boolean> {
  * between two looks (Chromium animates wheel scrolls, so a step may land anywhere along its way).
  */
 async function scrollRecordsUntil(page: Page, done: () => Promise<boolean>) {
-  await page.getByTestId('records-list').hover();
-  for (let turn = 0; turn < 200 && !(await done()); turn++) await page.mouse.wheel(0, 200);
+  const list = page.getByTestId('records-list');
+  await list.hover();
+  // On the smallest phone the list's view is less than 200 px tall, under the header and the
+  // share line.
+  const height = (await list.boundingBox())?.height ?? 0;
+  const step = Math.max(40, Math.min(200, Math.floor(height / 3)));
+  for (let turn = 0; turn < 600 && !(await done()); turn++) await page.mouse.wheel(0, step);
 }
 
 /** Each text is drawn whole inside the screen. */

@@ -135,8 +135,10 @@ test('a student found by id opens the profile, whose "Call Guardian" hands the n
     `Address: ${student.address ?? ' '}`,
     `Telephone Number: ${student.telephone ?? ' '}`,
   ]);
-  // No person's data reaches the browser's address or its title.
-  expect(page.url()).toBe(addressBefore);
+  // No person's data reaches the browser's address or its title: the address names the screen.
+  const address = new URL(page.url());
+  expect(address.origin).toBe(new URL(addressBefore).origin);
+  expect(address.pathname + address.search + address.hash).toBe('/profile');
   await expect(page).toHaveTitle('Moravel Edition');
   await snap(page, testInfo, 'profile');
 

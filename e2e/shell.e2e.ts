@@ -146,7 +146,9 @@ test('"Log out" keeps the server, and a reload then opens the sign-in', async ({
   await expect(page.getByRole('menuitem', { name: 'Server setup' })).toBeVisible();
   await snap(page, testInfo, 'menu');
   const box = await page.getByRole('menu').boundingBox();
-  expect(box?.y).toBe(40);
+  // Under the gear that opened it (no longer 40 from the top, inside a notched phone's status bar).
+  const gear = await page.getByRole('button', { name: 'Settings' }).boundingBox();
+  expect(box?.y).toBeGreaterThanOrEqual((gear?.y ?? 0) + (gear?.height ?? 0));
   expect(Math.round((box?.x ?? 0) + (box?.width ?? 0))).toBe(page.viewportSize()?.width);
 
   await logOut.click();

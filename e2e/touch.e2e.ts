@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, snap, swipe, test } from './fixtures';
-import { expectKnownFault } from './knownFaults';
 import type { DemoServer } from '../server/demoServer';
 
 /**
@@ -42,7 +41,6 @@ test(
     );
     await page.waitForTimeout(500);
 
-    expectKnownFault('swipe-right-leaves-app', testInfo);
     await swipe(page, 'right');
     await page.waitForTimeout(800);
     expect(page.url(), 'the browser stays on the app').toBe(app);
@@ -64,7 +62,6 @@ test(
     await page.getByRole('button', { name: 'Chart', exact: true }).click();
     await expect(page.getByText('Overall Performance Chart')).toBeVisible();
 
-    expectKnownFault('browser-back-leaves-app', testInfo);
     await page.goBack();
     expect(page.url(), 'Back stays within the app').toMatch(/^http:\/\/127\.0\.0\.1:/);
     await expect(page.getByText('SUBJECT :')).toBeVisible();
@@ -84,7 +81,6 @@ test(
     await firstRow.click();
     await expect(page.getByText(/'s Profile$/).first()).toBeVisible();
 
-    expectKnownFault('browser-back-leaves-app', testInfo);
     await page.goBack();
     expect(page.url(), 'Back stays within the app').toMatch(/^http:\/\/127\.0\.0\.1:/);
     await expect(firstRow).toBeVisible();
