@@ -1,7 +1,7 @@
 import { path } from '@/net/address';
 import { bodyJson, statusRules, type ApiClient } from '@/net/apiClient';
 import { RequestFailure } from '@/net/requestFailure';
-import { createRowStream, headRule } from '@/search/rowStream';
+import { createRowStream, headRule } from '@/net/rowStream';
 import type { DropDownItem } from '@/ui/DropDown';
 
 import { subjectFigures, type SubjectFigure } from './chartSeries';
@@ -39,7 +39,8 @@ export async function fetchCourses(
  * sends nothing and fails, as does a 200 body that is not a list.
  *
  * With `showRows`, the rows of a 200 answer are handed over as they arrive (every row so far, at
- * most once a frame); the whole answer still decides what this completes with.
+ * most once a frame); the whole answer still decides what this completes with, without being read
+ * a second time when it streamed through as one whole list.
  */
 export async function fetchCourseRecords(
   client: ApiClient,
@@ -57,16 +58,18 @@ export async function fetchCourseRecords(
       signal,
     });
   let answer;
+  let streamed: readonly RecordRow[] | undefined;
   try {
     answer = await client.get(requestPath, 'common', signal, stream?.onHead);
-    await stream?.finish();
+    streamed = await stream?.finish(answer);
   } finally {
     stream?.close();
   }
   // A newer Load has taken this one's place: its whole list need not be read.
   if (signal?.aborted) throw new RequestFailure('aborted');
   if (!statusRules.isOk(answer)) return undefined;
-  return recordRows(bodyJson(answer));
+  // Rows that streamed through as one whole list are what reading the body would give.
+  return streamed ? [...streamed] : recordRows(bodyJson(answer));
 }
 
 /**

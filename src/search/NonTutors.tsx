@@ -6,6 +6,7 @@ import type { ResultsViewProps } from './SearchResults';
 import {
   nonTutorProfileParams,
   readStaffMember,
+  staffNames,
   staffSubtitle,
   staffTitle,
   type StaffMember,
@@ -33,6 +34,7 @@ export function NonTutors({ searchId, draw }: ResultsViewProps) {
       emptyList="blank"
       rowHeight={STAFF_ROW_HEIGHT}
       readEntry={readStaffMember}
+      namesOf={staffNames}
       renderRow={renderRow}
     />
   );

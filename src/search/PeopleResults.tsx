@@ -1,10 +1,21 @@
-import { useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-import { fontSizes, spacing } from '@/app/theme';
+import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
 import type { JsonObject } from '@/net/json';
 import { Loading } from '@/shell/Loading';
+import { usePageRequests } from '@/shell/PageRequests';
+import { DECORATIVE } from '@/ui/decorative';
 
+import { NameIndex } from './nameFilter';
 import type { SearchOutcome } from './searchOutcome';
 
 export interface PeopleResultsProps<Person> {
@@ -15,27 +26,47 @@ export interface PeopleResultsProps<Person> {
   readonly rowHeight: number;
   /** Reads the record of a list entry, for the rows that are drawn. */
   readonly readEntry: (entry: JsonObject) => Person;
+  /** The names the name filter looks in, for one list entry. */
+  readonly namesOf: (entry: JsonObject) => readonly (string | undefined)[];
   readonly renderRow: (person: Person, base: string) => ReactElement;
   readonly testID?: string;
 }
 
 export const NOT_FOUND_TEXT = 'Personal not found!!!';
+export const FILTER_LABEL = 'Filter by name';
+
+/** What the list shows when no loaded name holds the typed words. */
+export function noNameMatches(query: string): string {
+  return `No name on the list matches "${query.trim()}".`;
+}
 
 // Rows are built only as they scroll into view: a first screenful, then a few screens either side.
 const FIRST_ROWS = 12;
 const WINDOW_SCREENS = 5;
 const ROWS_PER_BATCH = 10;
 
-/** The results area of a search view: the indicator, the list, the one person found, or not found. */
+/**
+ * The results area of a search view: the indicator, the list, the one person found, or not found.
+ * A list comes with a name filter above it, which narrows the rows already loaded and asks the
+ * server nothing. The filter belongs to the category's view, so choosing another category (a new
+ * view) starts without one.
+ */
 export function PeopleResults<Person>({
   outcome,
   emptyList,
   rowHeight,
   readEntry,
+  namesOf,
   renderRow,
   testID,
 }: PeopleResultsProps<Person>) {
+  const [query, setQuery] = useState('');
+  const { busy, retry } = usePageRequests();
   const base = outcome.kind === 'list' || outcome.kind === 'found' ? outcome.base : '';
+  const entries = outcome.kind === 'list' ? outcome.entries : NO_ENTRIES;
+  const names = useMemo(() => new NameIndex(entries, namesOf), [entries, namesOf]);
+  const shown = useMemo(() => names.filter(query), [names, query]);
+
   const renderItem: ListRenderItem<JsonObject> = useCallback(
     ({ item }) => renderRow(readEntry(item), base),
     [readEntry, renderRow, base],
@@ -75,24 +106,70 @@ export function PeopleResults<Person>({
         );
       }
       return (
-        <FlatList
-          testID={testID}
-          style={styles.area}
-          data={outcome.entries}
-          renderItem={renderItem}
-          keyExtractor={keyOfRow}
-          getItemLayout={getItemLayout}
-          initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={ROWS_PER_BATCH}
-          windowSize={WINDOW_SCREENS}
-        />
+        <View style={styles.area}>
+          <NameFilterField value={query} onChange={setQuery} />
+          <FlatList
+            testID={testID}
+            style={styles.area}
+            data={shown}
+            renderItem={renderItem}
+            keyExtractor={keyOfRow}
+            getItemLayout={getItemLayout}
+            initialNumToRender={FIRST_ROWS}
+            maxToRenderPerBatch={ROWS_PER_BATCH}
+            windowSize={WINDOW_SCREENS}
+            // A tap on a row while the keyboard is up opens it; a drag puts the keyboard away.
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            ListEmptyComponent={<NoMatch query={query} />}
+            refreshControl={<RefreshControl refreshing={busy} onRefresh={retry} />}
+          />
+        </View>
       );
   }
 }
 
+const NO_ENTRIES: readonly JsonObject[] = [];
+
 // Ids may repeat or be missing in a server's list; the position is the one stable key.
 function keyOfRow(_entry: JsonObject, index: number): string {
   return String(index);
+}
+
+function NameFilterField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const colors = useAppColors();
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      style={[styles.filter, { backgroundColor: colors.surface }]}
+      value={value}
+      onChangeText={onChange}
+      placeholder={FILTER_LABEL}
+      accessibilityLabel={FILTER_LABEL}
+      left={
+        <TextInput.Icon
+          icon="filter-variant"
+          accessible={false}
+          focusable={false}
+          {...DECORATIVE}
+        />
+      }
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="off"
+      returnKeyType="done"
+    />
+  );
+}
+
+function NoMatch({ query }: { query: string }) {
+  const colors = useAppColors();
+  return (
+    <Text style={[styles.notFound, { color: colors.text }]} accessibilityLiveRegion="polite">
+      {noNameMatches(query)}
+    </Text>
+  );
 }
 
 function CentredLoading() {
@@ -106,5 +183,11 @@ function CentredLoading() {
 const styles = StyleSheet.create({
   area: { flex: 1 },
   centred: { justifyContent: 'center', alignItems: 'center' },
-  notFound: { textAlign: 'center', paddingVertical: spacing.lg, fontSize: fontSizes.label },
+  notFound: {
+    textAlign: 'center',
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.md,
+    fontSize: fontSizes.label,
+  },
+  filter: { marginHorizontal: spacing.md, marginBottom: spacing.xs, minHeight: MIN_TOUCH },
 });

@@ -4,7 +4,7 @@ import { Card } from 'react-native-paper';
 import { useAppColors } from '@/app/theme';
 
 import { CircularPicture } from './CircularPicture';
-import { cardRow as styles, rowLabel } from './rowLayout';
+import { cardRow as styles, rowLabel, WORD_BREAK } from './rowLayout';
 
 export interface PersonRowProps {
   readonly pictureUri: string | undefined;
@@ -29,28 +29,35 @@ export function PersonRow({
 }: PersonRowProps) {
   const colors = useAppColors();
   return (
-    <Card mode="elevated" style={[styles.card, { backgroundColor: colors.surface }]}>
-      {/* The press is the row's own, so that screen readers read the row as a button by its texts. */}
-      <Pressable
-        style={styles.content}
-        testID="person-row"
-        accessibilityRole="button"
-        accessibilityLabel={rowLabel(name, detail)}
-        onPress={onPress}
-      >
-        <CircularPicture uri={pictureUri} />
-        <View style={styles.lines}>
-          <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text
-            style={dimDetail ? [styles.detail, { color: colors.textDim }] : { color: colors.text }}
-            numberOfLines={1}
-          >
-            {detail ?? ''}
-          </Text>
+    // The press takes the whole card, so a tap near its edge opens the profile too; screen readers
+    // read the row as one button by its texts.
+    <Pressable
+      style={styles.press}
+      testID="person-row"
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(name, detail)}
+      onPress={onPress}
+    >
+      <Card mode="elevated" style={[styles.card, { backgroundColor: colors.surface }]}>
+        <View style={styles.content}>
+          <CircularPicture uri={pictureUri} />
+          <View style={styles.lines}>
+            <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+              {name}
+              {/* Keeps the two lines apart in the row's text, which the spoken name must hold. */}
+              {WORD_BREAK}
+            </Text>
+            <Text
+              style={
+                dimDetail ? [styles.detail, { color: colors.textDim }] : { color: colors.text }
+              }
+              numberOfLines={1}
+            >
+              {detail ?? ''}
+            </Text>
+          </View>
         </View>
-      </Pressable>
-    </Card>
+      </Card>
+    </Pressable>
   );
 }

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
 import type {
   NonTutorProfileParams,
@@ -9,12 +10,13 @@ import type {
   StudentProfileParams,
   TutorProfileParams,
 } from '@/app/navigation';
-import { fireEvent, renderInApp, screen } from '@/test/render';
+import { act, fireEvent, renderInApp, screen, waitFor } from '@/test/render';
 import { textsIn, type RenderedNode } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
 
 import { NonTutorProfile, nonTutorProfileOptions } from './NonTutorProfile';
 import { Profile, profileOptions } from './Profile';
+import { DIAL_REFUSED_TEXT } from './ProfileLayout';
 import { TutorProfile, tutorProfileOptions } from './TutorProfile';
 
 type ProfileRoute = 'Profile' | 'TutorProfile' | 'NonTutorProfile';
@@ -95,6 +97,13 @@ const member: NonTutorProfileParams = {
   ntsimageName: 'http://10.0.0.5:8080/images/staff-007.png',
 };
 
+/**
+ * Lets the dial notice's own entrance or exit (Paper's Snackbar, 200 ms at most) end inside `act`,
+ * so its frames do not land after the test. Declared in each block, so it runs before the checks
+ * every test ends with.
+ */
+const noticeAnimationDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
 const show = {
   student: () => renderProfile('Profile', Profile, student),
   tutor: () => renderProfile('TutorProfile', TutorProfile, tutor),
@@ -109,6 +118,8 @@ describe.each<{
   open: () => Promise<void>;
   expectedLines: string[];
   callLabel: string;
+  /** The address the launcher is handed; `undefined` when nothing is diallable. */
+  dialled: string | undefined;
   expectedPicture: string | undefined;
 }>([
   {
@@ -130,6 +141,7 @@ describe.each<{
       'Telephone Number : +233 24 123 4567',
     ],
     callLabel: 'Call Guardian',
+    dialled: 'tel://+233241234567',
     expectedPicture: 'http://10.0.0.5:8080/images/student-012.png',
   },
   {
@@ -149,6 +161,7 @@ describe.each<{
       'Telephone Number : 0201234567',
     ],
     callLabel: 'Call Tutor',
+    dialled: 'tel://0201234567',
     expectedPicture: 'http://10.0.0.5:8080/images/tutor-007.png',
   },
   {
@@ -168,6 +181,7 @@ describe.each<{
       'Telephone Number : 0551234567',
     ],
     callLabel: 'Call Staff',
+    dialled: 'tel://0551234567',
     expectedPicture: 'http://10.0.0.5:8080/images/staff-007.png',
   },
   // Absent values: a single space in the fill-in set, an empty value elsewhere; no line left out.
@@ -190,6 +204,7 @@ describe.each<{
       'Telephone Number :  ',
     ],
     callLabel: 'Call Guardian',
+    dialled: undefined,
     expectedPicture: undefined,
   },
   {
@@ -209,6 +224,7 @@ describe.each<{
       'Telephone Number :  ',
     ],
     callLabel: 'Call Tutor',
+    dialled: undefined,
     expectedPicture: undefined,
   },
   {
@@ -228,27 +244,35 @@ describe.each<{
       'Telephone Number :  ',
     ],
     callLabel: 'Call Staff',
+    dialled: undefined,
     expectedPicture: undefined,
   },
-])('the profile of $name', ({ open, expectedLines, callLabel, expectedPicture }) => {
+])('the profile of $name', ({ open, expectedLines, callLabel, dialled, expectedPicture }) => {
+  afterEach(noticeAnimationDone);
+
   test('shows every line in order, and the picture from its address', async () => {
     await open();
     expect(linesShown()).toEqual(expectedLines);
     expect(pictureShown()).toBe(expectedPicture);
   });
 
-  test.each<{ name: string; launch: (url: string) => Promise<true> }>([
-    { name: 'opens', launch: () => Promise.resolve(true) },
-    { name: 'rejects', launch: () => Promise.reject(new Error('nothing can dial')) },
+  test.each<{ name: string; launch: (url: string) => Promise<true>; refused: boolean }>([
+    { name: 'opens', launch: () => Promise.resolve(true), refused: false },
+    {
+      name: 'rejects',
+      launch: () => Promise.reject(new Error('nothing can dial')),
+      refused: true,
+    },
     {
       name: 'throws',
       launch: () => {
         throw new Error('no launcher');
       },
+      refused: true,
     },
   ])(
-    `"${callLabel}" hands "tel://" and the number to the launcher, which $name`,
-    async ({ launch }) => {
+    `"${callLabel}" hands the dialler the number without its separators; the launcher $name`,
+    async ({ launch, refused }) => {
       const openURL = jest.spyOn(Linking, 'openURL').mockImplementation(launch);
       const unhandled = jest.fn();
       process.on('unhandledRejection', unhandled);
@@ -257,10 +281,14 @@ describe.each<{
         const shownBefore = linesShown();
         fireEvent.press(screen.getByRole('button', { name: callLabel }));
         await settle();
-        const number = expectedLines[expectedLines.length - 1]?.replace('Telephone Number : ', '');
-        expect(openURL.mock.calls).toEqual([[`tel://${number ?? ''}`]]);
-        // Nothing is shown about the call, whatever the launcher did.
+        expect(openURL.mock.calls).toEqual(dialled === undefined ? [] : [[dialled]]);
+        // The particulars still show the number as stored.
         expect(linesShown()).toEqual(shownBefore);
+        if (refused || dialled === undefined) {
+          expect(await screen.findByText(DIAL_REFUSED_TEXT)).toBeOnTheScreen();
+        } else {
+          expect(screen.queryByText(DIAL_REFUSED_TEXT)).toBeNull();
+        }
         expect(unhandled).not.toHaveBeenCalled();
       } finally {
         process.off('unhandledRejection', unhandled);
@@ -270,15 +298,71 @@ describe.each<{
   );
 });
 
-test('the call button dials a number with blanks exactly as handed, and "tel:// " for none', async () => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  await renderProfile('TutorProfile', TutorProfile, { phonenumber: ' 024 123  4567 ' });
-  fireEvent.press(screen.getByRole('button', { name: 'Call Tutor' }));
-  screen.unmount();
-  await renderProfile('Profile', Profile, { firstname: 'Ama' });
-  fireEvent.press(screen.getByRole('button', { name: 'Call Guardian' }));
-  expect(openURL.mock.calls).toEqual([['tel:// 024 123  4567 '], ['tel:// ']]);
-  openURL.mockRestore();
+describe('a number that cannot be dialled here', () => {
+  afterEach(noticeAnimationDone);
+
+  const refusedNumber = () => screen.getByTestId('dial-refused-number');
+  // Whether the notice is to be shown; once not, Paper fades it out by itself.
+  const noticeWanted = () => screen.UNSAFE_getByType(Snackbar).props.visible as boolean;
+
+  test.each<{ name: string; phonenumber: string; launch: () => Promise<true>; shown: string }>([
+    {
+      name: 'a browser with nothing to dial with',
+      phonenumber: '+233 24 111 2222',
+      launch: () => Promise.reject(new Error('no handler for tel:')),
+      shown: '+233 24 111 2222',
+    },
+    {
+      name: 'a number with a word in it, never handed over',
+      phonenumber: '024 111 2222 ext 4',
+      launch: () => Promise.resolve(true),
+      shown: '024 111 2222 ext 4',
+    },
+    {
+      name: 'no number on record',
+      phonenumber: ' ',
+      launch: () => Promise.resolve(true),
+      shown: 'No number on record',
+    },
+  ])(
+    'is told, with the number as stored to copy: $name',
+    async ({ phonenumber, launch, shown }) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockImplementation(launch);
+      try {
+        await renderProfile('TutorProfile', TutorProfile, { ...tutor, phonenumber });
+        fireEvent.press(screen.getByRole('button', { name: 'Call Tutor' }));
+        expect(await screen.findByText(DIAL_REFUSED_TEXT)).toBeOnTheScreen();
+        expect(refusedNumber()).toHaveTextContent(shown, { exact: true });
+        expect(refusedNumber().props.selectable).toBe(true);
+        // It stays until closed.
+        await settle();
+        expect(noticeWanted()).toBe(true);
+        fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+        expect(noticeWanted()).toBe(false);
+      } finally {
+        openURL.mockRestore();
+      }
+    },
+  );
+
+  test('a call that starts after a refused one takes the notice away', async () => {
+    const openURL = jest
+      .spyOn(Linking, 'openURL')
+      .mockRejectedValueOnce(new Error('busy'))
+      .mockResolvedValue(true);
+    try {
+      await renderProfile('Profile', Profile, student);
+      fireEvent.press(screen.getByRole('button', { name: 'Call Guardian' }));
+      expect(await screen.findByText(DIAL_REFUSED_TEXT)).toBeOnTheScreen();
+      expect(noticeWanted()).toBe(true);
+      fireEvent.press(screen.getByRole('button', { name: 'Call Guardian' }));
+      await waitFor(() => expect(openURL).toHaveBeenCalledTimes(2));
+      await settle();
+      expect(noticeWanted()).toBe(false);
+    } finally {
+      openURL.mockRestore();
+    }
+  });
 });
 
 test('the gender is accepted but never shown', async () => {

@@ -1,8 +1,17 @@
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Snackbar } from 'react-native-paper';
 
-import { fontSizes, spacing, useAppColors, type FontSize } from '@/app/theme';
+import {
+  fontSizes,
+  MIN_TOUCH,
+  spacing,
+  useAppColors,
+  useAppTheme,
+  type FontSize,
+} from '@/app/theme';
+import { decorativeIcon } from '@/ui/decorativeIcon';
 import { FigureRow } from '@/ui/FigureRow';
 
 import { dial } from './dial';
@@ -16,7 +25,7 @@ export interface ProfileLayoutProps {
   readonly picture: string | undefined;
   readonly lines: readonly ProfileLine[];
   readonly callLabel: string;
-  /** Dialled as given, after the fill-in rule. */
+  /** The number as stored, after the fill-in rule; dialled without its separators. */
   readonly phonenumber: string;
 }
 
@@ -28,51 +37,107 @@ const VALUE_SIZE: FontSize = 'body';
 export function ProfileLayout({ picture, lines, callLabel, phonenumber }: ProfileLayoutProps) {
   const { width } = useWindowDimensions();
   const colors = useAppColors();
+  const [refused, setRefused] = useState(false);
+  const call = async () => {
+    setRefused(false);
+    if (!(await dial(phonenumber))) setRefused(true);
+  };
   return (
-    <ScrollView
-      style={[styles.page, { backgroundColor: colors.background }]}
-      contentContainerStyle={styles.column}
-    >
-      <Image
-        source={picture === undefined ? null : { uri: picture }}
-        cachePolicy="memory"
-        contentFit="cover"
-        style={[styles.picture, { width }]}
-        accessible={false}
-        // The title and the lines name the person; an empty label keeps a browser from reading
-        // out the file name.
-        accessibilityLabel=""
-        testID="profile-picture"
+    <View style={styles.page}>
+      <ScrollView
+        style={[styles.page, { backgroundColor: colors.background }]}
+        contentContainerStyle={styles.column}
+      >
+        <Image
+          source={picture === undefined ? null : { uri: picture }}
+          cachePolicy="memory"
+          contentFit="cover"
+          style={[styles.picture, { width }]}
+          accessible={false}
+          // The title and the lines name the person; an empty label keeps a browser from reading
+          // out the file name.
+          accessibilityLabel=""
+          testID="profile-picture"
+        />
+        <View style={styles.lines} testID="profile-lines">
+          {lines.map((line, index) =>
+            'heading' in line ? (
+              <Text
+                key={index}
+                style={[styles.heading, { color: colors.text }]}
+                accessibilityRole="header"
+              >
+                {line.heading}
+              </Text>
+            ) : (
+              <FigureRow
+                key={index}
+                testID="profile-line"
+                label={line.label}
+                value={line.value ?? ''}
+                labelSize={fontSizes[LABEL_SIZE]}
+                valueSize={fontSizes[line.valueSize ?? VALUE_SIZE]}
+                valueColor={colors.text}
+              />
+            ),
+          )}
+        </View>
+        <Button
+          mode="contained"
+          style={styles.call}
+          contentStyle={styles.callContent}
+          icon={PhoneIcon}
+          onPress={() => void call()}
+        >
+          {callLabel}
+        </Button>
+      </ScrollView>
+      <DialRefused
+        visible={refused}
+        phonenumber={phonenumber}
+        onDismiss={() => setRefused(false)}
       />
-      <View style={styles.lines} testID="profile-lines">
-        {lines.map((line, index) =>
-          'heading' in line ? (
-            <Text
-              key={index}
-              style={[styles.heading, { color: colors.text }]}
-              accessibilityRole="header"
-            >
-              {line.heading}
-            </Text>
-          ) : (
-            <FigureRow
-              key={index}
-              testID="profile-line"
-              label={line.label}
-              value={line.value ?? ''}
-              labelSize={fontSizes[LABEL_SIZE]}
-              valueSize={fontSizes[line.valueSize ?? VALUE_SIZE]}
-              valueColor={colors.text}
-            />
-          ),
-        )}
-      </View>
-      <Button mode="contained" style={styles.call} icon="phone" onPress={() => dial(phonenumber)}>
-        {callLabel}
-      </Button>
-    </ScrollView>
+    </View>
   );
 }
+
+export const DIAL_REFUSED_TEXT = 'This device could not dial the number. Copy it to call:';
+
+/**
+ * Says that the call did not start (no dialler here, or nothing diallable in the number) and shows
+ * the number as stored, selectable, so that it can be copied into a phone. It stays until closed:
+ * copying takes longer than a notice that leaves by itself would last.
+ */
+function DialRefused({
+  visible,
+  phonenumber,
+  onDismiss,
+}: {
+  visible: boolean;
+  phonenumber: string;
+  onDismiss: () => void;
+}) {
+  const theme = useAppTheme();
+  const color = theme.colors.inverseOnSurface;
+  return (
+    <Snackbar
+      visible={visible}
+      onDismiss={onDismiss}
+      duration={Number.POSITIVE_INFINITY}
+      action={{ label: 'Close', onPress: onDismiss, accessibilityLabel: 'Close' }}
+      accessibilityLiveRegion="polite"
+      testID="dial-refused"
+    >
+      <Text style={{ color }}>{DIAL_REFUSED_TEXT}</Text>
+      <Text style={[styles.refusedNumber, { color }]} selectable testID="dial-refused-number">
+        {phonenumber.trim() === '' ? 'No number on record' : phonenumber}
+      </Text>
+    </Snackbar>
+  );
+}
+
+// The button says whom it calls; the handset adds nothing to be read.
+const PhoneIcon = decorativeIcon('phone');
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -86,4 +151,6 @@ const styles = StyleSheet.create({
     marginVertical: spacing.md,
   },
   call: { marginHorizontal: spacing.md, marginTop: spacing.lg },
+  callContent: { minHeight: MIN_TOUCH },
+  refusedNumber: { fontSize: fontSizes.subtitle, fontWeight: 'bold', marginTop: spacing.xs },
 });

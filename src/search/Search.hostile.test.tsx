@@ -1,6 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 
 import { navigationRef } from '@/app/navigation';
+import { SettingsStore } from '@/net/settingsStore';
+import { keepToken } from '@/net/tokenBinding';
 import type { Transport } from '@/net/transport';
 import { HOSTILE_ANSWERS, type HostileAnswer } from '@/test/hostileAnswers';
 import {
@@ -250,7 +252,11 @@ describe.each(REQUESTS)('$name', (request) => {
       // The server answers normally again: the view's next drawing shows real results.
       server().reset();
       if (outcome === 'sign-in') {
-        // Signed in again, the home page comes back with a new Search page.
+        // The refused token is gone; signed in again, the home page comes back with a new Search
+        // page.
+        const store = await SettingsStore.open();
+        expect(store.read('token')).toBeUndefined();
+        keepToken(store, server().issueToken(), server().url);
         act(() => navigationRef.dispatch(StackActions.replace('Home')));
         ask(request);
       } else {

@@ -1,8 +1,18 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, RadioButton, TextInput } from 'react-native-paper';
+import { useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
-import { fontSizes, spacing, useAppColors } from '@/app/theme';
+import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
+import { PageRequestsProvider, usePageRequests } from '@/shell/PageRequests';
+import { DECORATIVE } from '@/ui/decorative';
 
 import { Decider, NO_CATEGORY, OTHER_STAFF, STUDENT, TUTOR } from './Decider';
 import { NOT_FILTER } from './personRecord';
@@ -14,74 +24,120 @@ const CATEGORIES = [
   { value: OTHER_STAFF, label: 'Other Staff' },
 ] as const;
 
-/** The search page: a category, an optional identifier, and the matching people below. */
+/**
+ * The search page: a category, an optional identifier, and the matching people below. A search
+ * that cannot reach the server is told by a notice whose Retry repeats it.
+ */
 export function Search() {
+  return (
+    <PageRequestsProvider>
+      <SearchPage />
+    </PageRequestsProvider>
+  );
+}
+
+function SearchPage() {
   const [text, setText] = useState('');
   const [selectedRadio, storeRadio] = useState<number>(NO_CATEGORY);
   const [searchId, storeSearchId] = useState(NOT_FILTER);
   // Every choice of category and every "Search" redraws the results view, which then asks again.
   const [draw, setDraw] = useState(FIRST_DRAW);
+  const { runAction } = usePageRequests();
   const colors = useAppColors();
 
-  const setSelectedRadio = (value: number) => {
-    storeRadio(value);
-    setDraw(nextDraw);
-  };
-  // The identifier is sent as typed: not trimmed, and possibly empty.
+  // A choice of category always asks the server, so it is a page action: Retry repeats it.
+  const setSelectedRadio = (value: number) =>
+    runAction(() => {
+      storeRadio(value);
+      setDraw(nextDraw);
+    });
+  // The identifier is sent as typed: not trimmed, and possibly empty. Without a category nothing
+  // is asked, so there is no action to repeat either.
   const sendID = (typed: string) => {
-    storeSearchId(typed);
-    setDraw(nextDraw);
+    const send = () => {
+      storeSearchId(typed);
+      setDraw(nextDraw);
+    };
+    if (selectedRadio === NO_CATEGORY) send();
+    else runAction(send);
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="search-page">
-      <View style={styles.idRow}>
-        <TextInput
-          mode="outlined"
-          style={[styles.idField, { backgroundColor: colors.surface }]}
-          value={text}
-          onChangeText={setText}
-          placeholder="Enter id number"
-          accessibilityLabel="Enter id number"
-          // The icon only decorates the field (a press on it focuses the field), so it is no stop of
-          // its own for screen readers.
-          left={
-            <TextInput.Icon
-              icon="account"
-              accessible={false}
-              focusable={false}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            />
-          }
-          keyboardType="default"
-          autoCapitalize="none"
-          autoCorrect={false}
-          dense
-        />
-        <Button mode="contained" style={styles.searchButton} onPress={() => sendID(text)}>
-          Search
-        </Button>
-      </View>
-      <View style={styles.radioRow} role="radiogroup" aria-label="Category">
-        {CATEGORIES.map(({ value, label }) => (
-          <CategoryRadio
-            key={value}
-            label={label}
-            checked={selectedRadio === value}
-            onPress={() => setSelectedRadio(value)}
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      style={[styles.page, { backgroundColor: colors.background }]}
+      testID="search-page"
+    >
+      <DismissKeyboard>
+        <View style={styles.idRow}>
+          <TextInput
+            mode="outlined"
+            style={[styles.idField, { backgroundColor: colors.surface }]}
+            value={text}
+            onChangeText={setText}
+            placeholder="Enter id number"
+            accessibilityLabel="Enter id number"
+            // The icon only decorates the field (a press on it focuses the field), so it is no stop
+            // of its own for screen readers.
+            left={
+              <TextInput.Icon icon="account" accessible={false} focusable={false} {...DECORATIVE} />
+            }
+            keyboardType="default"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            // The keyboard's return key is the "Search" button.
+            returnKeyType="search"
+            onSubmitEditing={() => sendID(text)}
+            dense
           />
-        ))}
-      </View>
-      <Decider selectedRadio={selectedRadio} searchId={searchId} draw={draw} />
-    </View>
+          <Button
+            mode="contained"
+            style={styles.searchButton}
+            contentStyle={styles.touch}
+            onPress={() => sendID(text)}
+          >
+            Search
+          </Button>
+        </View>
+        <View style={styles.radioRow} role="radiogroup" aria-label="Category">
+          {CATEGORIES.map(({ value, label }) => (
+            <CategoryRadio
+              key={value}
+              label={label}
+              checked={selectedRadio === value}
+              onPress={() => setSelectedRadio(value)}
+            />
+          ))}
+        </View>
+        <Decider selectedRadio={selectedRadio} searchId={searchId} draw={draw} />
+      </DismissKeyboard>
+    </KeyboardAvoidingView>
   );
 }
 
 /**
- * A radio button followed by its label, one element for screen readers. The checked state is
- * given as `aria-checked`, which both the phones and the browser build pass on (the state of
- * Paper's own radio row does not reach the browser's accessibility tree).
+ * A tap on the page outside a field or a button puts the on-screen keyboard away. Browsers do
+ * that themselves, and there a press handler around the field would take the field's own clicks.
+ */
+function DismissKeyboard({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.page}>{children}</View>;
+  return (
+    <Pressable
+      accessible={false}
+      onPress={Keyboard.dismiss}
+      style={styles.page}
+      testID="search-background"
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * A radio button followed by its label: the row is the one control, and the circle only draws
+ * its state (a radio control inside it would be a second stop, nested in the first). The checked
+ * state is given both ways, since the browser build reads only `aria-checked`.
  */
 function CategoryRadio({
   label,
@@ -93,21 +149,28 @@ function CategoryRadio({
   onPress: () => void;
 }) {
   const colors = useAppColors();
+  const ring = checked ? colors.tint : colors.textDim;
   return (
     <Pressable
-      role="radio"
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
       aria-checked={checked}
-      aria-label={label}
+      accessibilityLabel={label}
       onPress={onPress}
       style={styles.radio}
     >
-      <View style={styles.radioContent} aria-hidden importantForAccessibility="no-hide-descendants">
-        <RadioButton.Android value={label} status={checked ? 'checked' : 'unchecked'} />
-        <Text style={[styles.radioLabel, { color: colors.text }]}>{label}</Text>
+      <View style={[styles.ring, { borderColor: ring }]} {...DECORATIVE}>
+        {checked ? <View style={[styles.dot, { backgroundColor: ring }]} /> : null}
       </View>
+      <Text style={[styles.radioLabel, { color: colors.text }]} {...DECORATIVE}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
+
+const RING = 20;
+const DOT = 10;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -117,11 +180,31 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingTop: spacing.md,
   },
-  idField: { flex: 1 },
+  idField: { flex: 1, minHeight: MIN_TOUCH },
   searchButton: { marginLeft: spacing.sm },
-  radioRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  radio: { padding: spacing.xs },
-  // The whole button takes the touch, the circle included, so one tap chooses once.
-  radioContent: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'none' },
+  touch: { minHeight: MIN_TOUCH },
+  radioRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    paddingVertical: spacing.xs,
+  },
+  radio: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    paddingHorizontal: spacing.sm,
+  },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.sm,
+  },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   radioLabel: { fontSize: fontSizes.label },
 });

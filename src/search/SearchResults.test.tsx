@@ -353,7 +353,8 @@ describe('a long list', () => {
     { name: 'cut off before its end', reply: rawAnswer(JSON.stringify(many).slice(0, -40), 200) },
   ])('$name ends with the indicator and no rows', async ({ reply }) => {
     renderResults(SearchResults, 'not filter', () => reply);
-    await settle();
+    // The answer is parsed in slices, as many as a busy machine makes of it: let them all run.
+    for (let round = 0; round < 50; round += 1) await settle();
     expect(loadingShown()).toBe(true);
     expect(rowsShown()).toEqual([]);
   });

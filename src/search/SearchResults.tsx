@@ -5,7 +5,7 @@ import { CARD_ROW_HEIGHT } from './rowLayout';
 import { searchStudents } from './searchApi';
 import type { SearchDraw } from './searchDraw';
 import { SingleLayout } from './SingleLayout';
-import { readStudent, studentProfileParams, type Student } from './studentRecords';
+import { readStudent, studentNames, studentProfileParams, type Student } from './studentRecords';
 import { useSearchOutcome } from './useSearchOutcome';
 
 export interface ResultsViewProps {
@@ -31,6 +31,7 @@ export function SearchResults({ searchId, draw }: ResultsViewProps) {
       emptyList="loading"
       rowHeight={CARD_ROW_HEIGHT}
       readEntry={readStudent}
+      namesOf={studentNames}
       renderRow={renderRow}
     />
   );

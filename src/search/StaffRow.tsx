@@ -5,7 +5,7 @@ import { List } from 'react-native-paper';
 import type { NonTutorProfileParams } from '@/app/navigation';
 
 import { CircularPicture } from './CircularPicture';
-import { rowLabel } from './rowLayout';
+import { rowLabel, WORD_BREAK } from './rowLayout';
 import { useStack } from './useStack';
 
 export interface StaffRowProps {
@@ -23,7 +23,12 @@ export const StaffRow = memo(function StaffRow({ title, subtitle, profile }: Sta
   return (
     <View style={styles.row}>
       <List.Item
-        title={title}
+        title={
+          <>
+            {title}
+            {WORD_BREAK}
+          </>
+        }
         description={subtitle}
         titleNumberOfLines={1}
         descriptionNumberOfLines={1}

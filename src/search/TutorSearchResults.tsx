@@ -4,7 +4,7 @@ import { PeopleResults } from './PeopleResults';
 import { CARD_ROW_HEIGHT } from './rowLayout';
 import { searchTutors } from './searchApi';
 import type { ResultsViewProps } from './SearchResults';
-import { readTutor, tutorProfileParams, type Tutor } from './tutorRecords';
+import { readTutor, tutorNames, tutorProfileParams, type Tutor } from './tutorRecords';
 import { TutorSingle } from './TutorSingle';
 import { useSearchOutcome } from './useSearchOutcome';
 
@@ -22,6 +22,7 @@ export function TutorSearchResults({ searchId, draw }: ResultsViewProps) {
       emptyList="blank"
       rowHeight={CARD_ROW_HEIGHT}
       readEntry={readTutor}
+      namesOf={tutorNames}
       renderRow={renderRow}
     />
   );

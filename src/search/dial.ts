@@ -1,15 +1,38 @@
 import { Linking } from 'react-native';
 
+// What people put between the groups of a number; none of it is dialled.
+const SEPARATORS = /[\s\-.()]/g;
+// What a dialler takes: a "+" only in front (the international prefix), then digits and the
+// keypad's "*" and "#" (service codes such as "*170#").
+const DIALLABLE = /^\+?[0-9*#]*[0-9][0-9*#]*$/;
+
 /**
- * Hands "tel://" and the number, exactly as given, to the platform's URL launcher. Where nothing can
- * dial (a browser, a tablet, a number the launcher refuses) nothing happens and nothing is shown.
+ * The address the dialler is handed for a number as written ("+233 24 111 2222" becomes
+ * "tel://+233241112222"), or `undefined` when nothing diallable is left: an empty number, or one
+ * with letters or other marks in it, which could only ever reach a wrong line.
+ *
+ * A "#" is written "%23": in an address a bare "#" starts the fragment, so the dialler would get
+ * the number without it (Android's parser drops it).
  */
-export function dial(phonenumber: string): void {
-  try {
-    Linking.openURL(`tel://${phonenumber}`).catch(ignore);
-  } catch {
-    // The launcher refused the address before trying: the same as a failed call.
-  }
+export function telAddress(written: string): string | undefined {
+  const compact = written.replace(SEPARATORS, '');
+  if (!DIALLABLE.test(compact)) return undefined;
+  return `tel://${compact.replace(/#/g, '%23')}`;
 }
 
-function ignore(): void {}
+/**
+ * Hands the number to the platform's dialler. Resolves to `false` when it cannot be dialled here:
+ * nothing diallable in it, or the platform refused the address (a browser with no handler, a
+ * tablet without telephony).
+ */
+export async function dial(written: string): Promise<boolean> {
+  const address = telAddress(written);
+  if (address === undefined) return false;
+  try {
+    await Linking.openURL(address);
+    return true;
+  } catch {
+    // Some platforms throw before they try, others reject: the same refusal.
+    return false;
+  }
+}

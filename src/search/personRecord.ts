@@ -99,6 +99,16 @@ export function isLookup(searchId: string): boolean {
   return searchId !== NOT_FILTER && searchId !== '';
 }
 
+/**
+ * True for an identifier made of dots alone ("." or ".."). As a path segment it names no person: a
+ * URL parser reads it as "this folder" or "the one above", so the request would go to the whole
+ * category's list (everyone's particulars for a one-person look-up) or to another address.
+ * Percent-encoding cannot help, since "%2E" is a dot segment to the same parsers.
+ */
+export function isDotsOnly(searchId: string): boolean {
+  return /^\.+$/.test(searchId);
+}
+
 /** A row's name line: surname and first name, leaving out whichever the record lacks. */
 export function nameLine(surname: string | undefined, firstname: string | undefined): string {
   return [surname, firstname].filter((part) => part !== undefined).join(' ');

@@ -11,17 +11,24 @@ const MARGIN = spacing.xs;
  * where the row is drawn.
  */
 export const cardRow = StyleSheet.create({
-  card: {
+  /** The press target: the card's whole box, edges included. */
+  press: {
     height: CARD_ROW_HEIGHT - 2 * MARGIN,
     marginVertical: MARGIN,
     marginHorizontal: spacing.sm,
-    justifyContent: 'center',
   },
+  card: { flex: 1, justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md },
   lines: { flex: 1, marginLeft: spacing.md },
   name: { fontSize: fontSizes.label, fontWeight: '600' },
   detail: { marginTop: spacing.xxs },
 });
+
+/**
+ * Ends a row's first line. In the browser the lines' texts are read as one, and without a blank
+ * the name ran into the detail ("Mensah AmaForm 1"), which the row's spoken name does not contain.
+ */
+export const WORD_BREAK = ' ';
 
 /** What a screen reader reads for a row: the name, then the second line when there is one. */
 export function rowLabel(name: string, detail: string | undefined): string {

@@ -1,9 +1,12 @@
 import { path, type RequestPath } from '@/net/address';
 import { bodyJson, statusRules, type ApiClient, type HeaderSet } from '@/net/apiClient';
+import type { JsonObject } from '@/net/json';
+import { RequestFailure } from '@/net/requestFailure';
+import { createRowStream, headRule } from '@/net/rowStream';
 import { TokenRefused } from '@/net/tokenRefused';
+import type { Answer } from '@/net/transport';
 
-import { showListHead, type ShowHead } from './listHead';
-import { isLookup, type PersonKeys, type PersonRecord } from './personRecord';
+import { isDotsOnly, isLookup, type PersonKeys, type PersonRecord } from './personRecord';
 import {
   BLANK,
   NOT_FOUND,
@@ -11,6 +14,7 @@ import {
   type SearchFetch,
   type SearchOutcome,
   type ShownWhenRefused,
+  type ShowRows,
 } from './searchOutcome';
 import { STAFF_LIST_KEYS, STAFF_SINGLE_KEYS, type StaffMember } from './staffRecords';
 import { STUDENT_KEYS, type Student } from './studentRecords';
@@ -23,14 +27,17 @@ import { TUTOR_LIST_KEYS, TUTOR_SINGLE_KEYS, type Tutor } from './tutorRecords';
 /** Every student. A refused token leaves the indicator. */
 export async function fetchStudents(
   client: ApiClient,
-  showHead: ShowHead | undefined,
+  showRows: ShowRows | undefined,
   signal?: AbortSignal,
 ): Promise<SearchOutcome<Student>> {
-  const base = await client.baseAddress();
-  const answer = await client.get(path`/api/students/`, 'common', signal);
+  const { base, answer, streamed } = await fetchList(
+    client,
+    { requestPath: path`/api/students/`, headerSet: 'common', keys: STUDENT_KEYS },
+    showRows,
+    signal,
+  );
   if (statusRules.isRefused(answer)) throw new TokenRefused<ShownWhenRefused>(WAITING);
-  await showListHead(answer, STUDENT_KEYS, base, signal, showHead);
-  return { kind: 'list', base, entries: STUDENT_KEYS.checkList(bodyJson(answer)) };
+  return { kind: 'list', base, entries: streamed ?? STUDENT_KEYS.checkList(bodyJson(answer)) };
 }
 
 /** The one student whose index number is `id`, typed as the user typed it. */
@@ -55,14 +62,17 @@ export function fetchStudent(
 /** Every tutor. A refused token shows nothing at all. */
 export async function fetchTutors(
   client: ApiClient,
-  showHead: ShowHead | undefined,
+  showRows: ShowRows | undefined,
   signal?: AbortSignal,
 ): Promise<SearchOutcome<Tutor>> {
-  const base = await client.baseAddress();
-  const answer = await client.get(path`/api/tutors/`, 'common', signal);
+  const { base, answer, streamed } = await fetchList(
+    client,
+    { requestPath: path`/api/tutors/`, headerSet: 'common', keys: TUTOR_LIST_KEYS },
+    showRows,
+    signal,
+  );
   if (statusRules.isRefused(answer)) throw new TokenRefused<ShownWhenRefused>(BLANK);
-  await showListHead(answer, TUTOR_LIST_KEYS, base, signal, showHead);
-  return { kind: 'list', base, entries: TUTOR_LIST_KEYS.checkList(bodyJson(answer)) };
+  return { kind: 'list', base, entries: streamed ?? TUTOR_LIST_KEYS.checkList(bodyJson(answer)) };
 }
 
 /** The one tutor whose staff identifier is `id`, typed as the user typed it. */
@@ -91,16 +101,18 @@ export function fetchTutor(
  */
 export async function fetchStaff(
   client: ApiClient,
-  showHead: ShowHead | undefined,
+  showRows: ShowRows | undefined,
   signal?: AbortSignal,
 ): Promise<SearchOutcome<StaffMember>> {
-  const base = await client.baseAddress();
-  const answer = await client.get(path`/api/nonteachingstaff/`, 'token', signal);
-  // A refusal is judged only after the whole body has been read, so it shows no rows first.
-  const refused = statusRules.isRefused(answer);
-  if (!refused) await showListHead(answer, STAFF_LIST_KEYS, base, signal, showHead);
+  const { base, answer, streamed } = await fetchList(
+    client,
+    { requestPath: path`/api/nonteachingstaff/`, headerSet: 'token', keys: STAFF_LIST_KEYS },
+    showRows,
+    signal,
+  );
+  if (streamed !== undefined) return { kind: 'list', base, entries: streamed };
   const body = bodyJson(answer);
-  if (refused) throw new TokenRefused<ShownWhenRefused>(WAITING);
+  if (statusRules.isRefused(answer)) throw new TokenRefused<ShownWhenRefused>(WAITING);
   return { kind: 'list', base, entries: STAFF_LIST_KEYS.checkList(body) };
 }
 
@@ -124,20 +136,59 @@ export function fetchStaffMember(
 }
 
 /** The request the student view sends for `searchId`: the one student, or all of them. */
-export const searchStudents: SearchFetch<Student> = (client, searchId, showHead, signal) =>
+export const searchStudents: SearchFetch<Student> = (client, searchId, showRows, signal) =>
   isLookup(searchId)
     ? fetchStudent(client, searchId, signal)
-    : fetchStudents(client, showHead, signal);
+    : fetchStudents(client, showRows, signal);
 
 /** The request the tutor view sends for `searchId`: the one tutor, or all of them. */
-export const searchTutors: SearchFetch<Tutor> = (client, searchId, showHead, signal) =>
-  isLookup(searchId) ? fetchTutor(client, searchId, signal) : fetchTutors(client, showHead, signal);
+export const searchTutors: SearchFetch<Tutor> = (client, searchId, showRows, signal) =>
+  isLookup(searchId) ? fetchTutor(client, searchId, signal) : fetchTutors(client, showRows, signal);
 
 /** The request the non-teaching staff view sends for `searchId`: the one member, or all of them. */
-export const searchStaff: SearchFetch<StaffMember> = (client, searchId, showHead, signal) =>
+export const searchStaff: SearchFetch<StaffMember> = (client, searchId, showRows, signal) =>
   isLookup(searchId)
     ? fetchStaffMember(client, searchId, signal)
-    : fetchStaff(client, showHead, signal);
+    : fetchStaff(client, showRows, signal);
+
+/** How one category asks for its whole list. */
+interface ListRequest {
+  readonly requestPath: RequestPath;
+  readonly headerSet: HeaderSet;
+  readonly keys: PersonKeys<string>;
+}
+
+/**
+ * The whole answer to a category's list request, its rows shown through `showRows` as they
+ * arrive: each entry checked as the whole list will be, and none of a refusal's (whatever its
+ * body holds). `streamed` is the checked list when the whole answer streamed through as one, which
+ * is what reading its body would give; without it the caller reads and judges the body itself.
+ */
+async function fetchList(
+  client: ApiClient,
+  { requestPath, headerSet, keys }: ListRequest,
+  showRows: ShowRows | undefined,
+  signal: AbortSignal | undefined,
+): Promise<{ base: string; answer: Answer; streamed?: readonly JsonObject[] }> {
+  const base = await client.baseAddress();
+  if (showRows === undefined)
+    return { base, answer: await client.get(requestPath, headerSet, signal) };
+  const stream = createRowStream({
+    accepts: headRule((answer) => !statusRules.isRefused(answer)),
+    read: (entries) => keys.checkList(entries),
+    show: (entries) => showRows({ kind: 'list', base, entries }),
+    signal,
+  });
+  try {
+    const answer = await client.get(requestPath, headerSet, signal, stream.onHead);
+    const streamed = await stream.finish(answer);
+    // A newer request has taken this one's place: the whole of a long list need not be read.
+    if (signal?.aborted) throw new RequestFailure('aborted');
+    return { base, answer, streamed };
+  } finally {
+    stream.close();
+  }
+}
 
 /** How one category looks up a single person. */
 interface Lookup<Field extends string> {
@@ -149,7 +200,8 @@ interface Lookup<Field extends string> {
 
 /**
  * The one person whose identifier contains `id`, as every category looks it up: a refusal is
- * thrown, and any other status has its body read as the answer.
+ * thrown, and any other status has its body read as the answer. An identifier of dots alone is
+ * not sent.
  */
 async function fetchOnePerson<Field extends string>(
   client: ApiClient,
@@ -157,6 +209,8 @@ async function fetchOnePerson<Field extends string>(
   { requestPath, headerSet, keys, whenRefused }: Lookup<Field>,
   signal: AbortSignal | undefined,
 ): Promise<SearchOutcome<PersonRecord<Field>>> {
+  // No one's identifier is dots alone, and sent they would leave their path segment.
+  if (isDotsOnly(id)) return NOT_FOUND;
   const base = await client.baseAddress();
   const answer = await client.get(requestPath, headerSet, signal);
   if (statusRules.isRefused(answer)) throw new TokenRefused<ShownWhenRefused>(whenRefused);

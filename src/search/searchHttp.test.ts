@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { createApiClient } from '@/net/apiClient';
 import { TokenRefused } from '@/net/tokenRefused';
 import { useMemorySettings } from '@/test/memoryBackends';
@@ -20,7 +23,7 @@ describe('the search lists over HTTP, against the demo school server', () => {
   const noHead = () => undefined;
 
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0 });
+    server = await startDemoServer({ recordRequests: true, port: 0 });
   });
   afterAll(() => server.close());
   beforeEach(() => {
@@ -166,7 +169,7 @@ describe('the search lists over HTTP, against the demo school server', () => {
     expect(toSignIn).not.toHaveBeenCalled();
   });
 
-  test('a long list shows its head first, then arrives whole', async () => {
+  test('a long list shows rows while it arrives, then arrives whole', async () => {
     const large = await startDemoServer({ port: 0, largeLists: 3000 });
     try {
       useMemorySettings({
@@ -174,17 +177,109 @@ describe('the search lists over HTTP, against the demo school server', () => {
         port: String(large.port),
         token: `Bearer ${large.issueToken()}`,
       });
-      const heads: SearchOutcome<never>[] = [];
+      const shown: SearchOutcome<never>[] = [];
       const outcome = await searchStudents(
         client,
         'not filter',
-        (head) => heads.push(head),
+        (rows) => shown.push(rows),
         signal,
       );
-      expect(heads.map(kindOf)).toEqual(['list of 24']);
       expect(kindOf(outcome)).toBe('list of 3000');
+      if (outcome.kind !== 'list') throw new Error('not a list');
+      // Each hand-over is the rows so far, the first of them before the whole had come.
+      expect(shown.length).toBeGreaterThan(0);
+      const counts = shown.map((rows) => (rows.kind === 'list' ? rows.entries.length : -1));
+      expect(counts[0]).toBeLessThan(3000);
+      expect([...counts].sort((a, b) => a - b)).toEqual(counts);
+      const last = shown.at(-1);
+      if (last?.kind !== 'list') throw new Error('not a list');
+      expect(last.entries).toEqual(outcome.entries.slice(0, last.entries.length));
     } finally {
       await large.close();
     }
+  });
+});
+
+/** A server that answers one list request with pieces written when the test says. */
+function pieceServer() {
+  const server = http.createServer();
+  const answering = new Promise<http.ServerResponse>((resolve) => {
+    server.on('request', (_request, response: http.ServerResponse) => {
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      response.flushHeaders();
+      resolve(response);
+    });
+  });
+  const listening = new Promise<number>((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+  return {
+    listening,
+    answering,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+describe('a list answer written in pieces, over HTTP', () => {
+  const client = createApiClient({ transport: nodeTransport, toSignIn: () => {} });
+  const people = [
+    { id: 1, surname: 'Mensah', firstname: 'Ama' },
+    { id: 3, surname: 'Adjé', firstname: 'Kwabena' },
+    { id: 112, surname: 'Osei', firstname: 'Esi' },
+  ];
+  const bytes = new TextEncoder().encode(JSON.stringify(people));
+  // The first piece ends inside the "é" of Adjé.
+  const cut = bytes.indexOf(0xc3) + 1;
+  let pieces: ReturnType<typeof pieceServer>;
+
+  beforeEach(async () => {
+    pieces = pieceServer();
+    useMemorySettings({ ip: '127.0.0.1', port: String(await pieces.listening), token: 'Bearer t' });
+  });
+  afterEach(() => pieces.close());
+
+  /** Starts the students list; `rowsShown(n)` resolves once n rows have been handed over. */
+  function startStudents() {
+    const seen: { count: number; entries: readonly unknown[]; waiting: (() => void)[] } = {
+      count: 0,
+      entries: [],
+      waiting: [],
+    };
+    const outcome = searchStudents(
+      client,
+      'not filter',
+      (rows) => {
+        seen.entries = rows.entries;
+        seen.count = rows.entries.length;
+        for (const wake of seen.waiting.splice(0)) wake();
+      },
+      new AbortController().signal,
+    );
+    const rowsShown = async (count: number) => {
+      while (seen.count < count) await new Promise<void>((resolve) => seen.waiting.push(resolve));
+      return seen.entries;
+    };
+    return { outcome, rowsShown };
+  }
+
+  test('a letter cut between two pieces arrives whole, rows shown before the end', async () => {
+    const { outcome, rowsShown } = startStudents();
+    const response = await pieces.answering;
+    response.write(bytes.subarray(0, cut));
+    expect(await rowsShown(1)).toEqual(people.slice(0, 1));
+    response.end(bytes.subarray(cut));
+    expect(await outcome).toEqual({ kind: 'list', base: expect.any(String), entries: people });
+  });
+
+  test('an answer dropped after rows were shown fails as a whole', async () => {
+    const { outcome, rowsShown } = startStudents();
+    const response = await pieces.answering;
+    response.write(bytes.subarray(0, cut));
+    expect(await rowsShown(1)).toEqual(people.slice(0, 1));
+    response.destroy();
+    await expect(outcome).rejects.toMatchObject({ kind: 'dropped' });
   });
 });

@@ -1,8 +1,6 @@
 import type { ApiClient } from '@/net/apiClient';
 import type { JsonObject } from '@/net/json';
 
-import type { ShowHead } from './listHead';
-
 /**
  * What a results view shows, as its fetch hands it over. Each outcome carries the base address read
  * at its own request, so its pictures come from the server that answered.
@@ -27,12 +25,18 @@ export const BLANK = { kind: 'blank' } as const;
 export type ShownWhenRefused = typeof WAITING | typeof BLANK;
 
 /**
+ * Shows the rows of a list answer that have arrived so far, while the rest is on its way: every
+ * entry so far, checked.
+ */
+export type ShowRows = (outcome: Extract<SearchOutcome<never>, { readonly kind: 'list' }>) => void;
+
+/**
  * A results view's fetch: every person of the category, or the one looked up. It throws
  * `TokenRefused` carrying a {@link ShownWhenRefused} when the server refuses the token.
  */
 export type SearchFetch<Person> = (
   client: ApiClient,
   searchId: string,
-  showHead: ShowHead | undefined,
+  showRows: ShowRows | undefined,
   signal?: AbortSignal,
 ) => Promise<SearchOutcome<Person>>;

@@ -68,6 +68,12 @@ export function staffTitle(member: StaffMember): string {
   return nameLine(member.surname, member.firstname);
 }
 
+/** The names the name filter looks in: the name the row shows, and the other names. */
+export function staffNames(entry: JsonObject): readonly (string | undefined)[] {
+  const member = readStaffMember(entry);
+  return [staffTitle(member), member.middlename];
+}
+
 /** A row's subtitle: the job description, or "Not Assigned" when it is absent or empty. */
 export function staffSubtitle(member: StaffMember): string {
   return member.jobDesc === undefined || member.jobDesc === '' ? NO_JOB : member.jobDesc;

@@ -46,6 +46,12 @@ export function readStudent(entry: JsonObject): Student {
   return STUDENT_KEYS.record(entry);
 }
 
+/** The names the name filter looks in: first name, surname and other names. */
+export function studentNames(entry: JsonObject): readonly (string | undefined)[] {
+  const { firstname, surname, middlename } = readStudent(entry);
+  return [firstname, surname, middlename];
+}
+
 /** What a student's row hands the profile. */
 export function studentProfileParams(student: Student, base: string): StudentProfileParams {
   return {

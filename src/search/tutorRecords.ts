@@ -55,6 +55,12 @@ export function readTutor(entry: JsonObject): Tutor {
   return TUTOR_LIST_KEYS.record(entry);
 }
 
+/** The names the name filter looks in: first name, surname and other names. */
+export function tutorNames(entry: JsonObject): readonly (string | undefined)[] {
+  const { firstname, surname, middlename } = readTutor(entry);
+  return [firstname, surname, middlename];
+}
+
 /**
  * What a tutor's row shows and hands the profile. Only an absent course becomes "Not Assigned"; an
  * empty one stays empty. The gender is read but never passed on.

@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { RequestFailure } from '@/net/requestFailure';
 import type { HttpRequest } from '@/net/transport';
+import { answer } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
-import { screen } from '@/test/render';
+import { act, screen, waitFor } from '@/test/render';
 import {
   jsonAnswer,
   loadingShown,
@@ -86,3 +88,123 @@ describe('a refused token after a long list was shown', () => {
     },
   );
 });
+
+describe('a list that streams in', () => {
+  const ama = { id: 12, surname: 'Mensah', firstname: 'Ama', class_or_department: 'Form 1' };
+  const kwabena = { id: 3, surname: 'Adjé', firstname: 'Kwabena', class_or_department: 'Form 2' };
+  const esi = { id: 112, surname: 'Osei', firstname: 'Esi', class_or_department: 'Form 3' };
+  const ROWS = ['Mensah Ama, Form 1', 'Adjé Kwabena, Form 2', 'Osei Esi, Form 3'];
+  const bytes = new TextEncoder().encode(JSON.stringify([ama, kwabena, esi]));
+  // Inside the "é" of Adjé: the first chunk ends with its first byte.
+  const cut = bytes.indexOf(0xc3) + 1;
+  const [head, tail] = [bytes.subarray(0, cut), bytes.subarray(cut)];
+
+  // The list builds its rows in batches, a few frames after they arrive: let it finish first.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
+
+  const send = (piece: string | Uint8Array, status = 200, which = 0) =>
+    act(async () => pending(which).send(piece, { status }));
+  let pending: (which: number) => { send: (piece: string | Uint8Array, head: object) => void };
+
+  function renderStudents(searchId = 'not filter') {
+    const view = renderResults(SearchResults, searchId);
+    pending = (which) => {
+      const answer = view.pending[which];
+      if (answer === undefined) throw new Error(`request ${which} was not sent`);
+      return answer;
+    };
+    return view;
+  }
+
+  test('rows show as their bytes arrive, a letter cut between chunks whole', async () => {
+    const view = renderStudents();
+    await settle();
+    await send(head);
+    await waitFor(() => expect(rowsShown()).toEqual(ROWS.slice(0, 1)));
+    await send(tail);
+    await waitFor(() => expect(rowsShown()).toEqual(ROWS));
+    expect(loadingShown()).toBe(false);
+    await act(async () => view.pending[0]?.resolve(answer({ body: bytes })));
+    await settle();
+    expect(rowsShown()).toEqual(ROWS);
+  });
+
+  const ends = [
+    { name: 'a dropped connection', end: () => new RequestFailure('dropped') },
+    { name: 'broken JSON', end: () => answer({ body: concat(head, encode('{"id":')) }) },
+    {
+      name: 'an entry of the wrong kind',
+      end: () => answer({ body: concat(head, encode('{"id":"three"}]')) }),
+    },
+    { name: 'invalid bytes', end: () => answer({ body: concat(head, Uint8Array.of(0xff, 0x5d)) }) },
+  ];
+  test.each(ends)('an answer that ends with $name: rows, then the indicator', async ({ end }) => {
+    const view = renderStudents();
+    await settle();
+    await send(head);
+    await waitFor(() => expect(rowsShown()).toEqual(ROWS.slice(0, 1)));
+    const ending = end();
+    await act(async () => {
+      if (ending instanceof Error) view.pending[0]?.reject(ending);
+      else view.pending[0]?.resolve(ending);
+    });
+    await settle();
+    expect(rowsShown()).toEqual([]);
+    expect(loadingShown()).toBe(true);
+  });
+
+  test('a newer search aborts the older stream at once, and none of its rows shows again', async () => {
+    const view = renderStudents();
+    await settle();
+    await send(head);
+    await waitFor(() => expect(rowsShown()).toEqual(ROWS.slice(0, 1)));
+    view.redraw('12');
+    expect(rowsShown()).toEqual([]);
+    expect(view.pending[0]?.request.signal?.aborted).toBe(true);
+    await send(tail);
+    await settle();
+    expect(rowsShown()).toEqual([]);
+    expect(loadingShown()).toBe(true);
+    await act(async () => view.pending[1]?.resolve(jsonAnswer(ama)));
+    await waitFor(() => expect(rowsShown()).toEqual(ROWS.slice(0, 1)));
+  });
+
+  const statuses = [
+    { name: 'every student, 200', view: VIEWS.students, status: 200, rows: true },
+    { name: 'every student, 401', view: VIEWS.students, status: 401, rows: false },
+    { name: 'every tutor, 500', view: VIEWS.tutors, status: 500, rows: true },
+    { name: 'every tutor, 401', view: VIEWS.tutors, status: 401, rows: false },
+    { name: 'every staff member, 200', view: VIEWS.staff, status: 200, rows: true },
+    { name: 'every staff member, 401', view: VIEWS.staff, status: 401, rows: false },
+  ];
+  test.each(statuses)(
+    '$name: the rows show while it arrives only when the status is not a refusal',
+    async ({ view, status, rows }) => {
+      const { pending: answers } = renderResults(view.View, 'not filter', undefined, {
+        toSignIn: () => {},
+      });
+      await settle();
+      await act(async () =>
+        answers[0]?.send(JSON.stringify(longList(view.picture)).slice(0, 4000), { status }),
+      );
+      if (rows) {
+        await waitFor(() => expect(rowsShown().length).toBeGreaterThan(0));
+        expect(rowsShown()[0]).toMatch(/^Person-1 Ama/);
+      } else {
+        await settle();
+        expect(rowsShown()).toEqual([]);
+      }
+    },
+  );
+});
+
+const encode = (text: string) => new TextEncoder().encode(text);
+function concat(...parts: Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    whole.set(part, offset);
+    offset += part.length;
+  }
+  return whole;
+}

@@ -4,9 +4,8 @@ import { useApiClient } from '@/net/ApiClientContext';
 import { TokenRefused } from '@/net/tokenRefused';
 import { useFetched } from '@/net/useFetched';
 
-import type { ShowHead } from './listHead';
 import type { SearchDraw } from './searchDraw';
-import { WAITING, type SearchFetch, type SearchOutcome } from './searchOutcome';
+import { WAITING, type SearchFetch, type SearchOutcome, type ShowRows } from './searchOutcome';
 
 interface Drawn<Person> {
   /** The drawing of the page whose request this is. */
@@ -16,8 +15,8 @@ interface Drawn<Person> {
 
 /**
  * What a results view shows: the outcome of the request its latest drawing started, or the
- * previous outcome while that request is under way (the head of a long list as soon as it is
- * read). Every new `draw` sends the request again; an older request's outcome is dropped.
+ * previous outcome while that request is under way, until the first rows of a list arrive, which
+ * then grow as the answer streams in. Every new `draw` sends the request again; an older request's outcome is dropped.
  */
 export function useSearchOutcome<Person>(
   search: SearchFetch<Person>,
@@ -25,16 +24,17 @@ export function useSearchOutcome<Person>(
   draw: SearchDraw,
 ): SearchOutcome<Person> {
   const client = useApiClient();
-  const [head, setHead] = useState<Drawn<Person>>();
+  // The rows of the request under way that have arrived so far.
+  const [arriving, setArriving] = useState<Drawn<Person>>();
   const done = useFetched<Drawn<Person>>(
     async (signal) => {
-      const showHead: ShowHead = (outcome) => {
-        if (!signal.aborted) setHead({ draw, outcome });
+      const showRows: ShowRows = (outcome) => {
+        if (!signal.aborted) setArriving({ draw, outcome });
       };
       try {
-        return { draw, outcome: await search(client, searchId, showHead, signal) };
+        return { draw, outcome: await search(client, searchId, showRows, signal) };
       } catch (error) {
-        // What the refusal shows belongs to this drawing, so that no head of an earlier list is
+        // What the refusal shows belongs to this drawing, so that no rows of an earlier list are
         // shown in its place while the sign-in screen takes over.
         if (error instanceof TokenRefused && error.shown !== undefined) {
           throw new TokenRefused<Drawn<Person>>({
@@ -51,6 +51,8 @@ export function useSearchOutcome<Person>(
       onFailure: () => ({ draw, outcome: WAITING }),
     },
   );
-  if (done.draw !== draw && head?.draw === draw) return head.outcome;
+  // Only the rows of this drawing's own request: an older request's rows never outlive the drawing
+  // that replaced it, even for the moment before its stream is aborted.
+  if (done.draw !== draw && arriving?.draw === draw) return arriving.outcome;
   return done.outcome;
 }

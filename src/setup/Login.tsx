@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { fontFamilies, fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
 import { useStackNavigation } from '@/app/useStackNavigation';
 import { useApiClient } from '@/net/ApiClientContext';
+import { decorativeIcon } from '@/ui/decorativeIcon';
 
 import { fieldOutline, keyboardBehavior, setupInsets, useSetupLayout } from './setupStyles';
 import { configuredServer, signIn, signInProblemMessage } from './signInApi';
@@ -87,7 +88,7 @@ export function Login() {
           >
             <View style={styles.gearRow}>
               <IconButton
-                icon="cog"
+                icon={GearIcon}
                 size={24}
                 iconColor={colors.text}
                 accessibilityLabel="Server setup"
@@ -194,6 +195,9 @@ export function Login() {
     </SafeAreaView>
   );
 }
+
+// The button is read by its label ("Server setup"); the cog itself says nothing more.
+const GearIcon = decorativeIcon('cog');
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -282,7 +282,7 @@ describe('the line that tells why a sign-in failed', () => {
 describe('signing in to the demo server', () => {
   let demo: DemoServer;
   beforeAll(async () => {
-    demo = await startDemoServer({ port: 0 });
+    demo = await startDemoServer({ recordRequests: true, port: 0 });
   });
   afterAll(() => demo.close());
   beforeEach(() => {

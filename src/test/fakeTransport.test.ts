@@ -1,5 +1,3 @@
-import type { JsonValue } from '@/net/json';
-import { createJsonArraySink } from '@/net/jsonArraySink';
 import type { HttpRequest } from '@/net/transport';
 
 import { answer, chunkedAnswer, fakeTransport } from './fakeTransport';
@@ -47,18 +45,18 @@ describe('the fake transport streams as the real one does', () => {
 
   test('a pending answer sends pieces as the test says, and the whole answer adds none', async () => {
     const { transport, pending } = fakeTransport();
-    const entries: JsonValue[] = [];
+    const pieces: string[] = [];
     const sent = transport({
       method: 'GET',
       url: 'http://10.0.0.5:8080/api/tutors/',
       headers: [],
-      onHead: (head) => createJsonArraySink(head, (batch) => entries.push(...batch)),
+      onHead: () => (chunk) => pieces.push(decoder.decode(chunk)),
     });
     pending[0]?.send('[{"id":1},');
-    expect(entries).toEqual([{ id: 1 }]);
+    expect(pieces).toEqual(['[{"id":1},']);
     pending[0]?.send('{"id":2}]');
     pending[0]?.resolve(answer({ body: '[{"id":1},{"id":2}]' }));
     await sent;
-    expect(entries).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(pieces).toEqual(['[{"id":1},', '{"id":2}]']);
   });
 });

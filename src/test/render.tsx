@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, type RootStackParamList } from '@/app/navigation';
@@ -15,6 +15,16 @@ import type { Transport } from '@/net/transport';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationTheme = makeNavigationTheme(lightTheme);
+
+/**
+ * The app's theme with Paper's motion turned off, as Paper does for a user who asks for reduced
+ * motion: its banners, sheets and menus then reach their end state in the render that shows or
+ * hides them. An animation runs on frames that come whenever the machine gets to them, so a test
+ * would otherwise wait a fixed time that a busy machine overruns, or end with frames still to come
+ * that update the screen outside act. The colours, type and shapes are the app's own. It is given
+ * below the PaperProvider, which sets the motion of a theme handed to it back to full.
+ */
+const stillTheme = { ...lightTheme, animation: { ...lightTheme.animation, scale: 0 } };
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -66,21 +76,23 @@ export function renderInApp(
   return render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <PaperProvider theme={lightTheme}>
-        <ApiClientProvider client={requestLayer}>
-          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-            <Stack.Navigator initialRouteName={as} screenOptions={{ animation: 'none' }}>
-              {routes.map((name) =>
-                name === as ? (
-                  <Stack.Screen key={name} name={name}>
-                    {() => ui}
-                  </Stack.Screen>
-                ) : (
-                  <Stack.Screen key={name} name={name} component={RouteProbe} />
-                ),
-              )}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ApiClientProvider>
+        <ThemeProvider theme={stillTheme}>
+          <ApiClientProvider client={requestLayer}>
+            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+              <Stack.Navigator initialRouteName={as} screenOptions={{ animation: 'none' }}>
+                {routes.map((name) =>
+                  name === as ? (
+                    <Stack.Screen key={name} name={name}>
+                      {() => ui}
+                    </Stack.Screen>
+                  ) : (
+                    <Stack.Screen key={name} name={name} component={RouteProbe} />
+                  ),
+                )}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ApiClientProvider>
+        </ThemeProvider>
       </PaperProvider>
     </SafeAreaProvider>,
     options,

@@ -1,0 +1,228 @@
+import { charsetOf } from './charset';
+import { parseJson, type JsonValue } from './json';
+import { createArrayEntryStream } from './jsonArrayStream';
+import { createTextStreamDecoder } from './textStream';
+import type { Answer, AnswerHead, BodySink, HttpRequest } from './transport';
+
+// A slice of parsing keeps the main thread for at most about a frame's share, so that scrolling
+// and the bottom bar stay responsive while a long list arrives.
+export const SLICE_ENTRIES = 500;
+export const SLICE_MS = 8;
+
+/**
+ * The rows of a long list answer, shown as its bytes arrive. The screen is told at most once per
+ * frame: the first rows as soon as they are read, then whatever came during a frame when it ends,
+ * so that a list arriving in hundreds of chunks costs a few dozen redraws, not hundreds. Each entry
+ * is decoded, parsed and checked once, as it arrives, in slices that leave room for drawing; the
+ * rows so far are handed over as a new array, so that a list view sees the change.
+ *
+ * The whole answer decides the final state. When every byte of it went through the stream and
+ * made one whole list of rows, `finish` gives those rows, which are exactly what reading the whole
+ * body would give (same decoding, same parse, same check, entry by entry), without reading it a
+ * second time. Otherwise the caller reads the whole body as it would without streaming. A stream
+ * stops showing rows at its first fault (an entry refused by `read`, bytes or text that cannot be
+ * a list), once `signal` aborts, and once it is closed.
+ */
+export interface RowStream<Row> {
+  /** For the request's `onHead`. */
+  readonly onHead: NonNullable<HttpRequest['onHead']>;
+  /**
+   * Once the whole answer is in: the rows of the whole list when it streamed through without
+   * fault (after the entries still waiting are read, in slices), or `undefined` when the answer
+   * must be read whole. Either way the stream then stops showing rows.
+   */
+  finish(answer: Answer): Promise<readonly Row[] | undefined>;
+  /** Stops the stream at once: nothing more is read or shown. */
+  close(): void;
+}
+
+export interface RowStreamOptions<Row> {
+  /** Whether an answer with this head may show its rows: a status the element's rules refuse shows none. */
+  readonly accepts: (head: AnswerHead) => boolean;
+  /** The rows of these entries, in order; throws when one is not a row the element takes. */
+  readonly read: (entries: JsonValue[]) => readonly Row[];
+  /** Every row so far, in answer order. */
+  readonly show: (rows: readonly Row[]) => void;
+  readonly signal?: AbortSignal;
+}
+
+const EMPTY_BODY = new Uint8Array(0);
+
+/** A rule on a whole answer's status, for a head: the rules look at the status alone. */
+export function headRule(rule: (answer: Answer) => boolean): (head: AnswerHead) => boolean {
+  return (head) => rule({ ...head, body: EMPTY_BODY });
+}
+
+const now = () => Date.now();
+
+// The first slice holds a screenful and a half of rows, so that they are drawn before the rest is
+// read.
+const FIRST_SLICE_ENTRIES = 24;
+
+export function createRowStream<Row>({
+  accepts,
+  read,
+  show,
+  signal,
+}: RowStreamOptions<Row>): RowStream<Row> {
+  const rows: Row[] = [];
+  // Entry texts split but not yet parsed, in order, from `next` on.
+  let waiting: string[] = [];
+  let next = 0;
+  let sliceAsked = false;
+  let shownCount = 0;
+  // Nothing more is read or shown: closed, finished, or the answer is not a list of rows.
+  let stopped = false;
+  // Some bytes could not be read as a list, or an entry as a row: the whole answer must decide.
+  let faulty = false;
+  let streamedBytes = 0;
+  // Ends the text once the whole answer is in; throws when it did not end as a list.
+  let endText: (() => void) | undefined;
+  // Set by `finish` while the last entries are read.
+  let onSettled: ((complete: boolean) => void) | undefined;
+  // A frame asked for after the last rows were shown; until it comes, new rows wait.
+  let frameAsked = false;
+  // Rows to show as soon as the slice under way is done: the first, or the first after a frame.
+  let due = false;
+
+  const live = () => !stopped && signal?.aborted !== true;
+  const fail = () => {
+    faulty = true;
+    stopped = true;
+    waiting = [];
+    onSettled?.(false);
+  };
+  // Finished once every entry is read and the rows read last have had their frame.
+  const trySettle = () => {
+    if (onSettled === undefined || next < waiting.length) return;
+    if (frameAsked && rows.length > shownCount) return;
+    onSettled(true);
+  };
+
+  const publish = () => {
+    if (!live() || rows.length === shownCount) return;
+    shownCount = rows.length;
+    frameAsked = true;
+    requestAnimationFrame(frameEnded);
+    show(rows.slice());
+  };
+  function frameEnded() {
+    frameAsked = false;
+    publish();
+    trySettle();
+  }
+  const rowsArrived = () => {
+    if (frameAsked || due) return;
+    // Not from within the chunk's own call: the rows reach the screen after the transport's turn.
+    due = true;
+    queueMicrotask(() => {
+      due = false;
+      publish();
+    });
+  };
+
+  const askSlice = () => {
+    if (sliceAsked) return;
+    sliceAsked = true;
+    setTimeout(parseSlice, 0);
+  };
+  function parseSlice(most = SLICE_ENTRIES) {
+    sliceAsked = false;
+    if (!live()) return;
+    const started = now();
+    const entries: JsonValue[] = [];
+    while (next < waiting.length && entries.length < most) {
+      let entry: JsonValue;
+      try {
+        entry = parseJson(waiting[next] as string);
+      } catch {
+        fail();
+        return;
+      }
+      entries.push(entry);
+      next++;
+      if (now() - started >= SLICE_MS) break;
+    }
+    if (next >= waiting.length) {
+      waiting = [];
+      next = 0;
+    }
+    if (entries.length > 0) {
+      let taken: readonly Row[];
+      try {
+        taken = read(entries);
+      } catch {
+        // The whole answer fails the same check; the rows shown stay until it says so.
+        fail();
+        return;
+      }
+      for (const row of taken) rows.push(row);
+      rowsArrived();
+    }
+    if (waiting.length > 0) askSlice();
+    trySettle();
+  }
+
+  const close = () => {
+    onSettled?.(false);
+    // A frame or slice still asked for finds the stream stopped and does nothing.
+    stopped = true;
+    waiting = [];
+  };
+
+  const onHead = (head: AnswerHead): BodySink | undefined => {
+    if (!live() || !accepts(head)) return undefined;
+    const decoder = createTextStreamDecoder(charsetOf(head.headers['content-type']));
+    const splitter = createArrayEntryStream();
+    endText = () => {
+      decoder.end();
+      splitter.end();
+    };
+    return (chunk) => {
+      if (!live()) return;
+      streamedBytes += chunk.byteLength;
+      let found: string[];
+      try {
+        found = splitter.write(decoder.write(chunk));
+      } catch {
+        fail();
+        return;
+      }
+      for (const entry of found) waiting.push(entry);
+      if (found.length === 0 || sliceAsked) return;
+      // The first rows are read at once; the rest in slices, between other work.
+      if (rows.length === 0) parseSlice(FIRST_SLICE_ENTRIES);
+      else askSlice();
+    };
+  };
+
+  const finish = (answer: Answer) =>
+    new Promise<readonly Row[] | undefined>((resolve) => {
+      const onAbort = () => settle(false);
+      function settle(complete: boolean) {
+        const whole = complete && !faulty && live();
+        onSettled = undefined;
+        signal?.removeEventListener('abort', onAbort);
+        stopped = true;
+        waiting = [];
+        resolve(whole ? rows : undefined);
+      }
+      // Only an answer whose every byte went through the stream can be taken from it.
+      if (!live() || endText === undefined || streamedBytes !== answer.body.byteLength) {
+        settle(false);
+        return;
+      }
+      try {
+        endText();
+      } catch {
+        faulty = true;
+        settle(false);
+        return;
+      }
+      onSettled = settle;
+      signal?.addEventListener('abort', onAbort);
+      trySettle();
+    });
+
+  return { onHead, finish, close };
+}

@@ -1,0 +1,210 @@
+import { RefreshControl } from 'react-native';
+
+import { RequestFailure } from '@/net/requestFailure';
+import type { HttpRequest } from '@/net/transport';
+import { fakeTransport } from '@/test/fakeTransport';
+import { useMemorySettings } from '@/test/memoryBackends';
+import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
+import {
+  expectLookupShown,
+  jsonAnswer,
+  loadingShown,
+  pathsOf,
+  rawAnswer,
+  rowsShown,
+  SETTINGS,
+  stackRoutes,
+} from '@/test/searchHarness';
+import { settle } from '@/test/settle';
+import { FailureNotice } from '@/ui/FailureNotice';
+
+import { Search } from './Search';
+
+const AMA = { id: 15, surname: 'Mensah', firstname: 'Ama', class_or_department: 'Form 1' };
+const KOFI = { id: 7, surname: 'Boateng', firstname: 'Kofi', course: 'Physics' };
+const UNREACHABLE = 'The school server at "10.0.0.5:8080" cannot be reached.';
+
+type Reply = ReturnType<typeof jsonAnswer> | Error | undefined;
+
+/** The Search page over a server whose answers to each path come in turn; the last one repeats. */
+function renderSearch(replies: Record<string, Reply[]>) {
+  const served = new Map<string, number>();
+  const fake = fakeTransport((request: HttpRequest) => {
+    const requestPath = request.url.replace(/^http:\/\/[^/]+/, '');
+    const list = replies[requestPath] ?? [rawAnswer('', 404)];
+    const turn = served.get(requestPath) ?? 0;
+    served.set(requestPath, turn + 1);
+    return list[Math.min(turn, list.length - 1)];
+  });
+  renderInApp(<Search />, { client: testClient(fake.transport) });
+  return fake;
+}
+
+const choose = (category: string) => fireEvent.press(screen.getByRole('radio', { name: category }));
+const typeId = (text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText('Enter id number'), text);
+const pressSearch = () => fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+/**
+ * Whether the failure notice is to be shown. Once it is not, Paper fades it out on its own
+ * animation, which a test need not wait for.
+ */
+const noticeWanted = () =>
+  screen.UNSAFE_queryAllByType(FailureNotice).some((shown) => shown.props.message !== undefined);
+const retry = () => fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+
+beforeEach(() => {
+  useMemorySettings(SETTINGS);
+});
+
+/**
+ * Lets the notice's own entrance or exit (Paper's Snackbar, 200 ms at most) end inside `act`, so
+ * its frames do not land after the test. Declared in each block, so it runs before the checks
+ * every test ends with.
+ */
+const noticeAnimationDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+describe('a search that cannot reach the server', () => {
+  afterEach(noticeAnimationDone);
+
+  test.each<{ name: string; failure: Error | ReturnType<typeof jsonAnswer>; told: string }>([
+    { name: 'unreachable', failure: new RequestFailure('unreachable'), told: UNREACHABLE },
+    {
+      name: 'timed out',
+      failure: new RequestFailure('timeout'),
+      told: 'The school server at "10.0.0.5:8080" did not answer in time.',
+    },
+    {
+      name: 'answered 503',
+      failure: rawAnswer('', 503),
+      told: 'The school server at "10.0.0.5:8080" answered with an error (status 503).',
+    },
+  ])('a category chosen: $name, told beside the view’s own fallback', async ({ failure, told }) => {
+    renderSearch({ '/api/students/': [failure] });
+    choose('Student');
+    expect(await screen.findByText(told)).toBeOnTheScreen();
+    // The view keeps its own fallback.
+    expect(loadingShown()).toBe(true);
+    expect(rowsShown()).toEqual([]);
+    await settle();
+  });
+
+  test('Retry repeats the look-up that failed, and the notice goes once it answers', async () => {
+    const { requests } = renderSearch({
+      '/api/students/': [jsonAnswer([AMA])],
+      '/api/students/15': [new RequestFailure('unreachable'), jsonAnswer(AMA)],
+    });
+    choose('Student');
+    expect(await screen.findByText('Mensah Ama')).toBeOnTheScreen();
+    typeId('15');
+    pressSearch();
+    expect(await screen.findByText(UNREACHABLE)).toBeOnTheScreen();
+    // What is typed since does not change what Retry repeats.
+    typeId('99');
+    retry();
+    await waitFor(() =>
+      expect(pathsOf(requests)).toEqual(['/api/students/', '/api/students/15', '/api/students/15']),
+    );
+    await settle();
+    expectLookupShown(['Mensah Ama, Form 1']);
+    await waitFor(() => expect(noticeWanted()).toBe(false));
+  });
+
+  test('Retry after a failed category choice lists that category again', async () => {
+    const { requests } = renderSearch({
+      '/api/tutors/': [new RequestFailure('dropped'), jsonAnswer([KOFI])],
+    });
+    choose('Tutor');
+    expect(await screen.findByText(/was dropped/)).toBeOnTheScreen();
+    retry();
+    expect(await screen.findByText('Boateng Kofi')).toBeOnTheScreen();
+    expect(pathsOf(requests)).toEqual(['/api/tutors/', '/api/tutors/']);
+    await waitFor(() => expect(noticeWanted()).toBe(false));
+  });
+
+  test('a refused token keeps its own rules: the sign-in screen, and no notice', async () => {
+    renderSearch({ '/api/students/': [jsonAnswer({ Message: 'Denied.' }, 401)] });
+    choose('Student');
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+    await settle();
+    expect(noticeWanted()).toBe(false);
+  });
+
+  test('an answer that arrives tells nothing, even an empty list or a 404', async () => {
+    renderSearch({ '/api/tutors/': [jsonAnswer([])], '/api/tutors/3': [rawAnswer('', 404)] });
+    choose('Tutor');
+    await settle();
+    typeId('3');
+    pressSearch();
+    await settle();
+    expect(noticeWanted()).toBe(false);
+  });
+});
+
+describe('an identifier made of dots alone', () => {
+  test.each<{ name: string; typed: string }>([
+    { name: 'one dot', typed: '.' },
+    { name: 'two dots', typed: '..' },
+    { name: 'three dots', typed: '...' },
+  ])('$name is never sent: "Personal not found!!!" at once', async ({ typed }) => {
+    const { requests } = renderSearch({ '/api/students/': [jsonAnswer([AMA])] });
+    choose('Student');
+    expect(await screen.findByText('Mensah Ama')).toBeOnTheScreen();
+    typeId(typed);
+    pressSearch();
+    await settle();
+    expectLookupShown('not found');
+    choose('Other Staff');
+    await settle();
+    expectLookupShown('not found');
+    expect(pathsOf(requests)).toEqual(['/api/students/']);
+  });
+
+  test('dots among other characters are an identifier like any other', async () => {
+    const { requests } = renderSearch({ '/api/students/': [jsonAnswer([AMA])] });
+    choose('Student');
+    typeId('1.5');
+    pressSearch();
+    await settle();
+    expect(pathsOf(requests)).toEqual(['/api/students/', '/api/students/1.5']);
+  });
+});
+
+describe('pulling a list down', () => {
+  afterEach(noticeAnimationDone);
+
+  const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+  test('repeats the last search, and spins while it is under way', async () => {
+    const { requests, pending } = renderSearch({
+      '/api/students/': [jsonAnswer([AMA]), undefined],
+    });
+    choose('Student');
+    expect(await screen.findByText('Mensah Ama')).toBeOnTheScreen();
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    act(() => refreshControl().props.onRefresh());
+    await waitFor(() => expect(pathsOf(requests)).toEqual(['/api/students/', '/api/students/']));
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(true));
+    // The rows stay while the list is asked for again.
+    expect(rowsShown()).toEqual(['Mensah Ama, Form 1']);
+    await act(async () =>
+      pending[0]?.resolve(jsonAnswer([AMA, { ...AMA, id: 16, firstname: 'Akos' }])),
+    );
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    expect(rowsShown()).toEqual(['Mensah Ama, Form 1', 'Mensah Akos, Form 1']);
+  });
+
+  test('after a failed search the pull is the same Retry: it clears the notice', async () => {
+    // A list that comes with status 500 is still shown, so the list is there to pull.
+    const { requests } = renderSearch({
+      '/api/tutors/': [jsonAnswer([KOFI]), jsonAnswer([KOFI], 500), jsonAnswer([KOFI])],
+    });
+    choose('Tutor');
+    expect(await screen.findByText('Boateng Kofi')).toBeOnTheScreen();
+    act(() => refreshControl().props.onRefresh());
+    expect(await screen.findByText(/status 500/)).toBeOnTheScreen();
+    act(() => refreshControl().props.onRefresh());
+    await waitFor(() => expect(requests).toHaveLength(3));
+    await waitFor(() => expect(noticeWanted()).toBe(false));
+    expect(rowsShown()).toEqual(['Boateng Kofi, Physics']);
+  });
+});

@@ -1,0 +1,143 @@
+import type { ComponentType } from 'react';
+import { FlatList } from 'react-native';
+
+import { fakeTransport } from '@/test/fakeTransport';
+import { useMemorySettings } from '@/test/memoryBackends';
+import { fireEvent, renderInApp, screen, testClient } from '@/test/render';
+import { jsonAnswer, renderResults, rowsShown, SETTINGS } from '@/test/searchHarness';
+import { settle } from '@/test/settle';
+
+import { NonTutors } from './NonTutors';
+import { noNameMatches } from './PeopleResults';
+import { Search } from './Search';
+import type { ResultsViewProps } from './SearchResults';
+import { SearchResults } from './SearchResults';
+import { TutorSearchResults } from './TutorSearchResults';
+
+const filterField = () => screen.getByLabelText('Filter by name');
+const filterBy = (text: string) => fireEvent.changeText(filterField(), text);
+
+const VIEWS: readonly {
+  name: string;
+  View: ComponentType<ResultsViewProps>;
+  list: unknown[];
+  everyone: string[];
+  query: string;
+  found: string[];
+}[] = [
+  {
+    name: 'students, by first name and surname without accents',
+    View: SearchResults,
+    list: [
+      { id: 1, surname: 'Koné', firstname: 'Hervé', class_or_department: 'Form 2' },
+      { id: 2, surname: 'Mensah', firstname: 'Ama', class_or_department: 'Form 1' },
+      { id: 3, surname: 'Konadu', firstname: 'Yaw', class_or_department: 'Form 3' },
+    ],
+    everyone: ['Koné Hervé, Form 2', 'Mensah Ama, Form 1', 'Konadu Yaw, Form 3'],
+    query: 'kone herve',
+    found: ['Koné Hervé, Form 2'],
+  },
+  {
+    name: 'tutors, by their other names',
+    View: TutorSearchResults,
+    list: [
+      { id: 7, surname: 'Boateng', firstname: 'Kofi', middleName: 'Ampofo', course: 'Physics' },
+      { id: 8, surname: 'Ampofo', firstname: 'Esi', course: 'English' },
+      { id: 9, surname: 'Owusu', firstname: 'Kwame', course: 'French' },
+    ],
+    everyone: ['Boateng Kofi, Physics', 'Ampofo Esi, English', 'Owusu Kwame, French'],
+    query: 'AMPOFO',
+    found: ['Boateng Kofi, Physics', 'Ampofo Esi, English'],
+  },
+  {
+    name: 'staff, by the name the row shows',
+    View: NonTutors,
+    list: [
+      { id: 4, surname: 'Asante', firstname: 'Efua', jobDesc: 'Accounts' },
+      { id: 5, surname: 'Addo', firstname: 'Kojo', jobDesc: 'Kitchen' },
+    ],
+    everyone: ['Asante Efua, Accounts', 'Addo Kojo, Kitchen'],
+    query: 'kojo ad',
+    found: ['Addo Kojo, Kitchen'],
+  },
+];
+
+beforeEach(() => {
+  useMemorySettings(SETTINGS);
+});
+
+describe.each(VIEWS)('the name filter over $name', ({ View, list, everyone, query, found }) => {
+  test('narrows the rows as the user types, and asks the server nothing', async () => {
+    const { requests } = renderResults(View, 'not filter', () => jsonAnswer(list));
+    await settle();
+    expect(rowsShown()).toEqual(everyone);
+    filterBy(query);
+    expect(rowsShown()).toEqual(found);
+    filterBy('');
+    expect(rowsShown()).toEqual(everyone);
+    await settle();
+    expect(requests).toHaveLength(1);
+  });
+
+  test('a name nobody has leaves the list empty and says so', async () => {
+    renderResults(View, 'not filter', () => jsonAnswer(list));
+    await settle();
+    filterBy('zzz');
+    expect(rowsShown()).toEqual([]);
+    expect(screen.getByText(noNameMatches('zzz'))).toBeOnTheScreen();
+    await settle();
+  });
+});
+
+test('the list stays virtualised and is handed only the rows that match', async () => {
+  const students = Array.from({ length: 2000 }, (_, index) => ({
+    id: index + 1,
+    surname: index % 100 === 0 ? 'Quaye' : `Person-${index + 1}`,
+    firstname: 'Ama',
+  }));
+  renderResults(SearchResults, 'not filter', () => jsonAnswer(students));
+  await settle();
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  // Only a first screenful of 2,000 rows is built.
+  expect(rowsShown().length).toBeLessThan(50);
+  filterBy('quaye');
+  expect((list().props.data as unknown[]).length).toBe(20);
+  expect(rowsShown()).toHaveLength(12);
+  expect(rowsShown().every((row) => row.startsWith('Quaye Ama'))).toBe(true);
+  await settle();
+});
+
+test('the filter is cleared when another category is chosen, and the identifier search keeps its rules', async () => {
+  const fake = fakeTransport((request) => {
+    if (request.url.endsWith('/api/students/')) {
+      return jsonAnswer([
+        { id: 15, surname: 'Mensah', firstname: 'Ama' },
+        { id: 16, surname: 'Koné', firstname: 'Hervé' },
+      ]);
+    }
+    if (request.url.endsWith('/api/tutors/')) {
+      return jsonAnswer([{ id: 7, surname: 'Boateng', firstname: 'Kofi', course: 'Physics' }]);
+    }
+    return jsonAnswer({ id: 15, surname: 'Mensah', firstname: 'Ama' });
+  });
+  renderInApp(<Search />, { client: testClient(fake.transport) });
+  fireEvent.press(screen.getByRole('radio', { name: 'Student' }));
+  await settle();
+  filterBy('herve');
+  expect(rowsShown()).toEqual(['Koné Hervé']);
+  // A look-up by identifier is not narrowed by the name typed before.
+  fireEvent.changeText(screen.getByPlaceholderText('Enter id number'), '15');
+  fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+  await settle();
+  expect(rowsShown()).toEqual(['Mensah Ama']);
+  // The whole category again: the same view, whose filter still holds what was typed.
+  fireEvent.changeText(screen.getByPlaceholderText('Enter id number'), '');
+  fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+  await settle();
+  expect(filterField().props.value).toBe('herve');
+  expect(rowsShown()).toEqual(['Koné Hervé']);
+  fireEvent.press(screen.getByRole('radio', { name: 'Tutor' }));
+  await settle();
+  expect(filterField().props.value).toBe('');
+  expect(rowsShown()).toEqual(['Boateng Kofi, Physics']);
+});
