@@ -280,7 +280,7 @@ function walkEveryScreen() {
     await seen.look('settings-menu');
     await page.getByRole('button', { name: 'Close menu' }).click();
     await expect(page.getByRole('menu')).toHaveCount(0);
-    await seen.expectNothingSerious('axe-sign-in');
+    await seen.expectNothingSerious();
   });
 
   test('the Dashboard and Accounting pages: the drop-downs, "Load" and every row by its label and figure', async ({
@@ -425,7 +425,7 @@ function walkEveryScreen() {
     await expectEverythingNamed(page);
     await page.waitForTimeout(300);
     await seen.look('profile-other-staff');
-    await seen.expectNothingSerious('axe-search');
+    await seen.expectNothingSerious();
   });
 
   test('the Performance page and the chart: the course drop-down, "Chart", each record and the chart as text', async ({

@@ -192,9 +192,9 @@ for (const failure of signInFailures) {
 }
 
 /**
- * Records what the app hands the browser's URL launcher: react-native-web assigns a "tel:" address
- * to `location` (which no script can wrap; the browser then asks for it like a navigation, which
- * the request event shows) and opens any other address with `window.open`, wrapped here.
+ * Records what the app hands the browser: an address opened with `window.open`, wrapped here, and a
+ * "tel:" address the page itself is sent to (which no script can wrap; the browser asks for it like
+ * a navigation, which the page's request event shows).
  */
 async function launcherAddresses(page: Page): Promise<() => Promise<string[]>> {
   const navigated: string[] = [];
@@ -204,9 +204,11 @@ async function launcherAddresses(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { openedAddresses: string[] }).openedAddresses = opened;
-    window.open = (address?: string | URL) => {
+    // The browser still opens what it is handed: a call must leave the app usable for real.
+    const open = window.open.bind(window);
+    window.open = (address?: string | URL, ...rest: [string?, string?]) => {
       opened.push(String(address));
-      return null;
+      return open(address, ...rest);
     };
   });
   return async () => [
@@ -218,14 +220,21 @@ async function launcherAddresses(page: Page): Promise<() => Promise<string[]>> {
 }
 
 const writtenNumbers = [
-  { name: 'blanks', stored: '+233 24 111 2222', dialled: 'tel://+233241112222' },
+  {
+    name: 'blanks',
+    stored: '+233 24 111 2222',
+    dialled: 'tel://+233241112222',
+    thenGoOn: true,
+  },
   { name: 'brackets and a dash', stored: '(024) 111-2222', dialled: 'tel://0241112222' },
   { name: 'dots', stored: '024.111.2222', dialled: 'tel://0241112222' },
 ];
 
 for (const number of writtenNumbers) {
   test(
-    `a number written with ${number.name} reaches the dialler as its digits`,
+    `a number written with ${number.name} reaches the dialler as its digits${
+      number.thenGoOn ? ', and the app answers taps after the call' : ''
+    }`,
     ONE_SIZE,
     async ({ page, demo }, testInfo) => {
       const handed = await launcherAddresses(page);
@@ -252,6 +261,26 @@ for (const number of writtenNumbers) {
 
       await page.getByRole('button', { name: 'Call Guardian' }).click();
       await expect.poll(handed).toEqual([number.dialled]);
+      if (!number.thenGoOn) return;
+
+      // With no dialler to answer, Chromium holds back every tap of a page sent to a "tel:"
+      // address, from a moment after it asked: the app must go on answering its back arrow and
+      // its rows after a call. A user's next tap comes a second later, not at once.
+      await page.waitForTimeout(1000);
+      await page.getByRole('link', { name: /back$/ }).click();
+      await expect(page.getByRole('button', { name: 'Call Guardian' })).toHaveCount(0);
+      await expect(page.getByTestId('person-row')).toHaveCount(1);
+      await page.getByTestId('person-row').click();
+      await expect(
+        page.getByTestId('profile-lines').getByLabel(`Telephone Number: ${number.stored}`),
+      ).toBeVisible();
+      // A second call is handed over as the first was, and the back arrow still answers.
+      await page.getByRole('button', { name: 'Call Guardian' }).click();
+      await expect.poll(handed).toEqual([number.dialled, number.dialled]);
+      await page.waitForTimeout(1000);
+      await page.getByRole('link', { name: /back$/ }).click();
+      await expect(page.getByRole('textbox', { name: 'Enter id number' })).toBeVisible();
+      await snap(page, testInfo, 'after-calls');
     },
   );
 }

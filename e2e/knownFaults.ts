@@ -9,24 +9,7 @@ import { test, type TestInfo } from '@playwright/test';
  * To try a fix without editing this file: `E2E_FIXED=cut-text,axe npm run test:e2e` (or
  * `E2E_FIXED=all`) treats those faults as fixed for the run.
  */
-export const KNOWN_FAULTS = {
-  /**
-   * axe-core violations of impact serious or critical (colour contrast aside) on the sign-in: its
-   * gear icon is drawn as an image with no text (`role-img-alt`).
-   */
-  'axe-sign-in': ['390x844', '360x800', '320x568'],
-  /**
-   * The same on Search and the profiles: result rows whose spoken name does not hold their visible
-   * text (`label-content-name-mismatch`), the profile's picture with no text (`role-img-alt`).
-   */
-  'axe-search': ['390x844', '360x800', '320x568'],
-  /**
-   * After "Server setup" and a new sign-in the browser keeps the history entry of the home page
-   * that Server setup was opened from: the first Back lands there and shows the (one, fresh) home
-   * page again instead of leaving the app; only a second Back leaves.
-   */
-  'back-after-new-sign-in': ['390x844'],
-} as const satisfies Record<string, readonly string[]>;
+export const KNOWN_FAULTS = {} as const satisfies Record<string, readonly string[]>;
 
 export type KnownFault = keyof typeof KNOWN_FAULTS;
 

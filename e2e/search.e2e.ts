@@ -37,13 +37,13 @@ async function profileLines(page: Page): Promise<string[]> {
 }
 
 /**
- * Records what the app hands the platform's URL launcher. In a browser the launcher assigns a
- * "tel:" address to `location` (which no script can wrap); the browser then asks for that address
- * like a navigation, which it gives up as no application here handles the scheme.
+ * Records what the app hands the browser to dial. The app opens a "tel:" address in a window of
+ * its own; the browser then asks for it like a navigation, in that window or in any other (the
+ * app's page included), which the context's request event shows either way.
  */
 function launcherAddresses(page: Page): string[] {
   const handed: string[] = [];
-  page.on('request', (request) => {
+  page.context().on('request', (request) => {
     if (request.url().startsWith('tel:')) handed.push(request.url());
   });
   return handed;

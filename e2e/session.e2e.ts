@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { credentials, expect, openApp, snap, test } from './fixtures';
-import { expectKnownFault } from './knownFaults';
 import type { DemoServer } from '../server/demoServer';
 import { termOf, tutorPopulation } from '../server/sampleData';
 
@@ -89,7 +88,6 @@ test(
     await goBack(page);
     // Whatever Back reaches, the earlier session's figures are not on it.
     await expect(page.getByLabel(loadedTotal(), { exact: true })).toHaveCount(0);
-    expectKnownFault('back-after-new-sign-in', testInfo);
     expect(page.url(), 'Back from the one home page leaves the app').toBe(BEFORE_THE_APP);
     await expect(page).toHaveTitle('Before the app');
   },

@@ -21,8 +21,14 @@ function check(files: Readonly<Record<string, string>>) {
   }
 }
 
+interface Case {
+  readonly name: string;
+  readonly files: Readonly<Record<string, string>>;
+  readonly errors: boolean;
+}
+
 describe('a typecheck that ignores letter case', () => {
-  it.each([
+  it.each<Case>([
     {
       name: 'two files that differ by case: the import meets the other one',
       files: {

@@ -1,12 +1,17 @@
 // The browser's addresses and history: Back goes back within the app, addresses name screens only,
 // and a reload on any address starts the app afresh rather than open a screen without its data.
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  type StackNavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, type ReactNode } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { appLinking, pathOfState, SCREEN_PATHS, stateOfPath } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
+import { resetStackTo } from './resetStack';
 
 const PERSON = {
   firstname: 'Ama',
@@ -152,6 +157,66 @@ inBrowser('the browser history', () => {
     expect(focused()).toBe('Home');
     expect(window.location.pathname).toBe('/home');
   });
+
+  /** The browser's entry in view, as React Navigation marks each entry it makes. */
+  const entry = () => (window.history.state as { id?: string } | null)?.id;
+
+  /** The app's stack as a screen's navigation hands it to a reset. */
+  const theStack = {
+    getState: () => navigationRef.getRootState() as StackNavigationState<RootStackParamList>,
+    reset: (state: StackNavigationState<RootStackParamList>) => navigationRef.reset(state),
+  };
+
+  /** Waits for the browser to finish moving through its history. */
+  async function settled(check: () => boolean) {
+    for (let tries = 0; !check(); tries += 1) {
+      if (tries > 200) throw new Error(`the history did not settle at ${window.location.pathname}`);
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+    }
+  }
+
+  test.each([
+    {
+      name: 'a new sign-in after "Server setup", over the earlier home page',
+      before: async () => {
+        await act(async () => navigationRef.navigate('Config'));
+        expect(window.location.pathname).toBe('/setup');
+        await act(async () => navigationRef.dispatch(StackActions.replace('Login')));
+      },
+      alone: 'Home' as const,
+    },
+    {
+      name: 'a sign-in with nothing beneath it',
+      before: async () => {
+        await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
+      },
+      alone: 'Home' as const,
+    },
+    {
+      name: '"Log out" after a profile was seen',
+      before: async () => {
+        await act(async () => navigationRef.navigate('Profile', PERSON));
+        await browserBack();
+      },
+      alone: 'Login' as const,
+    },
+  ])(
+    '$name: the screen left alone is on the first entry of the app, with none of its own before it',
+    async ({ before, alone }) => {
+      await openAt('/');
+      await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
+      const first = entry();
+      expect(first).toBeDefined();
+      await before();
+
+      await act(async () => resetStackTo(theStack, alone));
+      await settled(() => entry() === first);
+      expect(focused()).toBe(alone);
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([alone]);
+      expect(window.location.pathname).toBe(`/${SCREEN_PATHS[alone]}`);
+      expect(shown()).not.toContain('Mensah');
+    },
+  );
 
   test('Back from the chart returns to the home page', async () => {
     await openAt('/');

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 // What people put between the groups of a number; none of it is dialled.
 const SEPARATORS = /[\s\-.()]/g;
@@ -21,6 +21,19 @@ export function telAddress(written: string): string | undefined {
 }
 
 /**
+ * Asks the browser to hand a "tel:" address on from a window of its own. react-native-web's
+ * launcher sends the app's own page to it instead, and while a page's request for another
+ * application's address waits for an answer Chromium holds back every tap and key press of that
+ * page; with no dialler to answer (a desktop, a headless browser) the wait never ends, and the app
+ * would ignore its back arrow and its rows for good. A window opened for the address is the one
+ * that waits instead (Chromium closes it once it has handed the address on), and the app's page
+ * goes on taking taps.
+ */
+function dialFromNewWindow(address: string) {
+  window.open(address, '_blank', 'noopener');
+}
+
+/**
  * Hands the number to the platform's dialler. Resolves to `false` when it cannot be dialled here:
  * nothing diallable in it, or the platform refused the address (a browser with no handler, a
  * tablet without telephony).
@@ -29,7 +42,8 @@ export async function dial(written: string): Promise<boolean> {
   const address = telAddress(written);
   if (address === undefined) return false;
   try {
-    await Linking.openURL(address);
+    if (Platform.OS === 'web') dialFromNewWindow(address);
+    else await Linking.openURL(address);
     return true;
   } catch {
     // Some platforms throw before they try, others reject: the same refusal.

@@ -12,6 +12,7 @@ import {
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { resetStackTo } from '@/app/resetStack';
 import { fontFamilies, fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
 import { useStackNavigation } from '@/app/useStackNavigation';
 import { useApiClient } from '@/net/ApiClientContext';
@@ -67,8 +68,8 @@ export function Login() {
         setFailed(false);
         setProblem(undefined);
         // The home page starts afresh and alone: an earlier one (under "Server setup") would show
-        // the figures of before and be reached by going back.
-        navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+        // the figures of before and be reached by going back, on a phone or in the browser.
+        resetStackTo(navigation, 'Home');
         return;
       case 'abandoned':
         return;

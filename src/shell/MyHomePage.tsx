@@ -6,6 +6,7 @@ import { Appbar, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Accounts } from '@/accounts/Accounts';
+import { resetStackTo } from '@/app/resetStack';
 import { MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
 import { useStackNavigation } from '@/app/useStackNavigation';
 import { Dashboard } from '@/dashboard/Dashboard';
@@ -84,7 +85,7 @@ export function MyHomePage() {
         store.remove('token');
         setMenuOpen(false);
         // The sign-in alone: nothing of this session can be reached by going back.
-        navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+        resetStackTo(navigation, 'Login');
       },
       () => undefined,
     );

@@ -139,8 +139,10 @@ export const darkColors: AppColors = {
   onTitleBand: palette.white,
   cardShadow: 'rgba(0, 0, 0, 0.6)',
   dots: [palette.redAccent, palette.green300, palette.blueAccent],
-  // Lighter than the light appearance's, so that the deepest slice still stands out from the page.
-  chart: { hue: 207, saturation: 0.9, darkest: 0.36, lightest: 0.8 },
+  // The light half of the hue only: every slice and legend swatch stands out from the near-black
+  // page by well over 3:1, and every slice takes the dark label at well over 4.5:1. The middle
+  // blues of a wider range are too dark for the dark label and too light for the light one.
+  chart: { hue: 207, saturation: 0.9, darkest: 0.5, lightest: 0.88 },
 };
 
 /**
