@@ -226,14 +226,19 @@ describe('tokens end when they say they do', () => {
 });
 
 describe('wrong passwords are slowed down', () => {
-  const rules = { freeTries: 2, firstDelayMs: 150, maxDelayMs: 300, maxWaitMs: 700 };
+  // Waits of a second and more: an answer that was not held back comes well inside one on however
+  // busy a machine, so "at once" and "held back" stay apart, and the burst reaches the server
+  // well within the 1.5 s that decide which of its tries are refused.
+  const rules = { freeTries: 2, firstDelayMs: 1000, maxDelayMs: 2000, maxWaitMs: 3500 };
+  /** Less than any wait the rules impose, and more than a busy machine takes to answer at once. */
+  const AT_ONCE = 700;
   const WRONG = { ...RIGHT, password: 'guess' };
 
   test('a burst of guesses is spaced out, and the right password within it is refused too', async () => {
     const guarded = await startDemoServer({ recordRequests: true, backOff: rules });
     try {
-      // Slots: two free tries at once, then 150 ms later, then 300 ms after that; the rest
-      // would wait past 700 ms and are refused at once.
+      // Slots: two free tries at once, then 1 s later, then 2 s after that; the rest would wait
+      // past 3.5 s and are refused at once.
       const guesses = Array.from({ length: 8 }, () =>
         call(guarded, '/opensesemi', signInForm(WRONG)),
       );
@@ -244,15 +249,15 @@ describe('wrong passwords are slowed down', () => {
       expect(wrong).toHaveLength(4);
       expect(refused).toHaveLength(4);
       const times = wrong.sort((a, b) => a - b);
-      expect(times[1]).toBeLessThan(120);
-      expect(times[2]).toBeGreaterThanOrEqual(140);
-      expect(times[3]).toBeGreaterThanOrEqual(440);
+      expect(times[1]).toBeLessThan(AT_ONCE);
+      expect(times[2]).toBeGreaterThanOrEqual(950);
+      expect(times[3]).toBeGreaterThanOrEqual(2950);
       expect(refused.every((reply) => Number(reply.headers['retry-after']) >= 1)).toBe(true);
-      expect(refused.every((reply) => reply.ms < 120)).toBe(true);
+      expect(refused.every((reply) => reply.ms < AT_ONCE)).toBe(true);
       expect((await right).status).toBe(429);
 
-      // Once its slot comes, the right password still signs in.
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      // Once its slot comes (2 s after the last wrong one), the right password still signs in.
+      await new Promise((resolve) => setTimeout(resolve, 2200));
       const later = await call(guarded, '/opensesemi', signInForm(RIGHT));
       expect(later.status).toBe(200);
     } finally {
@@ -267,7 +272,7 @@ describe('wrong passwords are slowed down', () => {
       for (const fields of [WRONG, RIGHT, WRONG, WRONG]) {
         times.push((await call(guarded, '/opensesemi', signInForm(fields))).ms);
       }
-      expect(Math.max(...times)).toBeLessThan(120);
+      expect(Math.max(...times)).toBeLessThan(AT_ONCE);
     } finally {
       await guarded.close();
     }
@@ -289,9 +294,9 @@ describe('wrong passwords are slowed down', () => {
       };
       // The defaults give five free tries, then a wait of a second.
       const [lanTimes, localTimes] = [await timesOf(lan), await timesOf(server)];
-      expect(Math.max(...lanTimes.slice(0, 5))).toBeLessThan(500);
+      expect(Math.max(...lanTimes.slice(0, 5))).toBeLessThan(AT_ONCE);
       expect(lanTimes[5]).toBeGreaterThanOrEqual(950);
-      expect(Math.max(...localTimes)).toBeLessThan(500);
+      expect(Math.max(...localTimes)).toBeLessThan(AT_ONCE);
     } finally {
       await lan.close();
     }

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import {
   baseAddressOf,
   joinPath,
+  DotSegmentError,
   MissingAddressValueError,
   path,
   pictureAddress,
@@ -66,16 +67,28 @@ describe('request addresses', () => {
     },
   );
 
-  test('any inserted value comes back unchanged from its segment', () => {
+  test.each([
+    { name: 'a dot', id: '.' },
+    { name: 'two dots', id: '..' },
+  ])('$name as a whole segment refuses to build: it would leave its segment', ({ id }) => {
+    expect(() => path`/api/students/${id}`).toThrow(DotSegmentError);
+    expect(path`/api/tblAccounts?year=${id}`.encoded).toBe(`/api/tblAccounts?year=${id}`);
+    expect(path`/api/students/${id}x`.encoded).toBe(`/api/students/${id}x`);
+  });
+
+  test('any other inserted value comes back unchanged from its segment', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), (id) => {
-        const encoded = path`/api/students/${id}`.encoded;
-        const url = new URL(`http://h:1${encoded}`);
-        expect(url.search).toBe('');
-        expect(url.hash).toBe('');
-        expect(url.pathname.split('/')).toHaveLength(4);
-        expect(decodeURIComponent(url.pathname.split('/')[3] ?? '')).toBe(id);
-      }),
+      fc.property(
+        fc.string({ unit: 'grapheme' }).filter((id) => id !== '.' && id !== '..'),
+        (id) => {
+          const encoded = path`/api/students/${id}`.encoded;
+          const url = new URL(`http://h:1${encoded}`);
+          expect(url.search).toBe('');
+          expect(url.hash).toBe('');
+          expect(url.pathname.split('/')).toHaveLength(4);
+          expect(decodeURIComponent(url.pathname.split('/')[3] ?? '')).toBe(id);
+        },
+      ),
     );
   });
 

@@ -35,9 +35,31 @@ export function joinPath(fixed: readonly string[], values: readonly AddressValue
   let encoded = encodeURI(fixed[0] ?? '');
   values.forEach((value, index) => {
     if (value === undefined || value === null) throw new MissingAddressValueError(index);
-    encoded += encodeURIComponent(String(value)) + encodeURI(fixed[index + 1] ?? '');
+    const text = String(value);
+    const after = fixed[index + 1] ?? '';
+    if (isDotSegment(text, encoded, after)) throw new DotSegmentError(index);
+    encoded += encodeURIComponent(text) + encodeURI(after);
   });
   return { encoded };
+}
+
+/**
+ * Raised when a value would be a whole path segment of "." or "..". Every URL parser reads those
+ * as "this folder" and "the folder above", whatever the encoding ("%2E" included), so the request
+ * would leave its segment: "/api/students/.." asks for "/api/".
+ */
+export class DotSegmentError extends Error {
+  constructor(readonly position: number) {
+    super(`address value ${position} is a dot segment`);
+    this.name = 'DotSegmentError';
+  }
+}
+
+function isDotSegment(text: string, before: string, after: string): boolean {
+  if (text !== '.' && text !== '..') return false;
+  // Only in the path: in the query a dot is a value like any other.
+  if (before.includes('?') || before.includes('#')) return false;
+  return (before === '' || before.endsWith('/')) && /^([/?#]|$)/.test(after);
 }
 
 /**

@@ -204,21 +204,29 @@ describe('reading real answers', () => {
   });
 
   test('a slow answer that never pauses for the idle limit is read whole, however long it takes', async () => {
+    // A piece every 100 ms against an idle limit six times that: a busy machine may run the
+    // server's timer late, but not by half a second, and the whole answer still takes well over
+    // twice the limit.
+    const gapMs = 100;
+    const pieces = 16;
+    const limits: Limits = { ...shortLimits, headersMs: 6 * gapMs, idleMs: 6 * gapMs };
     handler = (_, response) => {
       response.writeHead(200);
       let count = 0;
       const timer = setInterval(() => {
         response.write(`${count},`);
-        if (++count === 6) {
+        if (++count === pieces) {
           clearInterval(timer);
           response.end();
         }
-      }, SHORT_MS / 2);
+      }, gapMs);
     };
-    const { kind, body, ms } = await request(`${base}/slow`);
+    const { kind, body, ms } = await request(`${base}/slow`, limits);
     expect(kind).toBeUndefined();
-    expect(new TextDecoder().decode(body)).toBe('0,1,2,3,4,5,');
-    expect(ms).toBeGreaterThan(SHORT_MS * 2);
+    expect(new TextDecoder().decode(body)).toBe(
+      Array.from({ length: pieces }, (_, index) => `${index},`).join(''),
+    );
+    expect(ms).toBeGreaterThan(limits.idleMs * 2);
   });
 
   test('a server that never sends the headers ends as a time-out, and the connection is closed', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { RequestFailure } from '@/net/requestFailure';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
+import { animationsDone } from '@/test/frames';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
 
@@ -25,8 +26,8 @@ function renderChart(
   return { ...fake, view };
 }
 
-/** Lets the ring's one-second sweep run out, so no frame is left to come. */
-const sweepDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+/** Lets the ring's sweep run out, so no frame is left to come. */
+const sweepDone = animationsDone;
 
 // The drawing is hidden from screen readers, which read the chart's description instead.
 const DRAWN = { includeHiddenElements: true } as const;

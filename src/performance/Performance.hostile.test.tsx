@@ -216,7 +216,9 @@ describe('the Performance page when the server answers one request badly', () =>
         server().script(address, hostile.answer);
         await loadSession(SESSIONS.hostile);
         await hostileAnswerReached(traffic, server(), address, hostile);
-        await waitFor(() => expectRecords(expectedRecords(hostile)), LONG);
+        // Worked out once: for the 5 MB body it is a million rows, and waitFor asks again and again.
+        const expected = expectedRecords(hostile);
+        await waitFor(() => expectRecords(expected), LONG);
         // The rest of the page is as the user left it.
         expect(screen.getByLabelText(`Course: ${COURSE.name}`)).toBeOnTheScreen();
         expect(screen.getByLabelText(`Year: ${SESSIONS.hostile.label}`)).toBeOnTheScreen();

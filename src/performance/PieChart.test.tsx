@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { lightTheme } from '@/app/theme';
-import { act, render, screen } from '@/test/render';
+import { animationsDone } from '@/test/frames';
+import { render, screen } from '@/test/render';
 
 import { overallPerformanceSeries, type SubjectFigure } from './chartSeries';
 import { PieChart, ringRadii } from './PieChart';
@@ -31,7 +32,7 @@ describe('the ring', () => {
     const size = 390;
     const slices = overallPerformanceSeries(FIGURES, lightTheme.app)[0]?.slices ?? [];
     render(<PieChart slices={slices} size={size} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    await animationsDone();
     const { inner, outer } = ringRadii(size);
     for (const slice of slices) {
       const style = StyleSheet.flatten(screen.getByText(slice.label).props.style);

@@ -50,7 +50,7 @@ export function fetchStudent(
     client,
     id,
     {
-      requestPath: path`/api/students/${id}`,
+      requestPath: (one) => path`/api/students/${one}`,
       headerSet: 'common',
       keys: STUDENT_KEYS,
       whenRefused: WAITING,
@@ -85,7 +85,7 @@ export function fetchTutor(
     client,
     id,
     {
-      requestPath: path`/api/tutors/${id}`,
+      requestPath: (one) => path`/api/tutors/${one}`,
       headerSet: 'common',
       keys: TUTOR_SINGLE_KEYS,
       whenRefused: BLANK,
@@ -126,7 +126,7 @@ export function fetchStaffMember(
     client,
     id,
     {
-      requestPath: path`/api/nonteachingstaff/${id}`,
+      requestPath: (one) => path`/api/nonteachingstaff/${one}`,
       headerSet: 'token',
       keys: STAFF_SINGLE_KEYS,
       whenRefused: BLANK,
@@ -192,7 +192,8 @@ async function fetchList(
 
 /** How one category looks up a single person. */
 interface Lookup<Field extends string> {
-  readonly requestPath: RequestPath;
+  /** Built only for an identifier that may be sent. */
+  readonly requestPath: (id: string) => RequestPath;
   readonly headerSet: HeaderSet;
   readonly keys: PersonKeys<Field>;
   readonly whenRefused: ShownWhenRefused;
@@ -212,7 +213,7 @@ async function fetchOnePerson<Field extends string>(
   // No one's identifier is dots alone, and sent they would leave their path segment.
   if (isDotsOnly(id)) return NOT_FOUND;
   const base = await client.baseAddress();
-  const answer = await client.get(requestPath, headerSet, signal);
+  const answer = await client.get(requestPath(id), headerSet, signal);
   if (statusRules.isRefused(answer)) throw new TokenRefused<ShownWhenRefused>(whenRefused);
   const person = keys.found(bodyJson(answer), id);
   return person === undefined ? NOT_FOUND : { kind: 'found', base, person };

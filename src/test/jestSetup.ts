@@ -3,6 +3,21 @@
  * nothing, and React reports its own misuse there (updates outside act, updates after unmount).
  * Jest itself fails a test that leaves a promise rejected without a handler.
  */
+// From `pure`, which adds no hooks: the library's own cleanup is to run after the console check
+// below, in the order a test file that imports the library sets up.
+import { configure } from '@testing-library/react-native/pure';
+
+// Frames at a display's pace, and a way to wait for them.
+import './frames';
+
+/**
+ * findBy and waitFor wait for what the test says, and return as soon as it is so: their limit only
+ * decides how long a broken test takes to fail. The library's one second is less than a busy
+ * machine may take to render a page of figures, so the limit sits well above that, below Jest's
+ * time-out for a test (package.json), so that a wait that fails still says what it waited for.
+ */
+configure({ asyncUtilTimeout: 10_000 });
+
 const messages: string[] = [];
 
 function record(kind: string) {

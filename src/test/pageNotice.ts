@@ -37,12 +37,9 @@ export async function expectNotice(words: string): Promise<void> {
   await waitFor(() => expect(noticeTexts()).toEqual([words]));
 }
 
-/**
- * Waits for the notice's words to be gone. The emptied bar then fades out on animation frames,
- * which under a test run as slowly as the machine lets them: it is not waited for.
- */
+/** Waits for the notice to be gone from the page. */
 export async function noticeGone(): Promise<void> {
-  await waitFor(() => expect(noticeTexts().filter((words) => words !== '')).toEqual([]));
+  await waitFor(() => expect(noticeTexts()).toEqual([]));
 }
 
 export function pressRetry(): void {

@@ -1,3 +1,4 @@
+import { framesPassed } from './frames';
 import { act } from './render';
 
 /**
@@ -6,8 +7,22 @@ import { act } from './render';
  */
 export const LONG = { timeout: 10000, interval: 5 } as const;
 
-/** Lets answers already in run through to the screen. */
+/**
+ * Frames enough for a list that arrived whole to be shown: its rows are read in slices between
+ * frames and shown once a frame, and the request ends on the frame after its last rows. A spinner
+ * asks for frames for ever; it is not waited for past these.
+ */
+const SETTLE_FRAMES = 30;
+
+/**
+ * Lets answers already in run through to the screen: the turns of the event loop that pass them on,
+ * and the frames on which their rows are shown, until no frame is asked for.
+ */
 export async function settle(): Promise<void> {
+  for (let round = 0; round < 2; round += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
+  await framesPassed(SETTLE_FRAMES);
   for (let round = 0; round < 2; round += 1) {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   }
