@@ -7,7 +7,8 @@
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 
-import { demoCredentials, startDemoServer } from '../server/demoServer';
+import { signInFor } from '../server/commandLine';
+import { startDemoServer } from '../server/demoServer';
 
 const lan = process.argv.includes('--lan');
 const serverPort = Number(process.env.PORT ?? 5080);
@@ -23,9 +24,16 @@ function lanAddress(): string | undefined {
 }
 
 async function main() {
-  const server = await startDemoServer({ host: lan ? '0.0.0.0' : '127.0.0.1', port: serverPort });
+  // Reachable from the network, the demo server refuses the documented password: it takes
+  // MORAVEL_DEMO_PASSWORD or makes one up, printed below.
+  const { username, password } = signInFor(lan);
+  const server = await startDemoServer({
+    host: lan ? '0.0.0.0' : '127.0.0.1',
+    port: serverPort,
+    username,
+    password,
+  });
   const typedAddress = lan ? (lanAddress() ?? '127.0.0.1') : '127.0.0.1';
-  const { username, password } = demoCredentials();
 
   const hostArgs = lan ? ['--lan'] : ['--localhost'];
   const expo = spawn('npx', ['expo', 'start', '--web', ...hostArgs, '--port', String(webPort)], {
@@ -57,4 +65,7 @@ async function main() {
   });
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

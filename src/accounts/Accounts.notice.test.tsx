@@ -1,3 +1,4 @@
+import { RequestFailure } from '@/net/requestFailure';
 import type { HttpRequest } from '@/net/transport';
 import { json, rowTexts } from '@/test/accountsTesting';
 import type { Reply } from '@/test/byAddressEnd';
@@ -282,11 +283,18 @@ describe('pull to refresh', () => {
     expect(rowsShown()).toEqual(booksFor(2));
   });
 
-  test('spins while the Load is under way and stops when its answers are in', async () => {
+  test("spins while a pull's Load is under way, not for a Load pressed, and stops when its answers are in", async () => {
     const { server, fake } = await showAccounts();
     await waitFor(() => expect(refreshing()).toBe(false));
     server.panels = () => undefined;
     await load('2019/2020', '2');
+    expect(fake.pending).toHaveLength(4);
+    // A pressed Load has its own signs; the pull's spinner is the pull's alone.
+    expect(refreshing()).toBe(false);
+    act(() => fake.pending.splice(0).forEach((held) => held.reject(new RequestFailure('aborted'))));
+    await settle();
+    pull();
+    await settle();
     expect(fake.pending).toHaveLength(4);
     expect(refreshing()).toBe(true);
 
@@ -334,6 +342,9 @@ describe('a Load with no year chosen', () => {
 
   test('does not keep the spinner turning once the years are in', async () => {
     const { fake } = await showAccounts(() => undefined);
+    expect(refreshing()).toBe(false);
+    pull();
+    await settle();
     expect(refreshing()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Load' }));
     await settle();

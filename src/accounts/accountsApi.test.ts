@@ -27,6 +27,8 @@ interface FetchCase {
   /** The addresses it asks for, in order. */
   readonly paths: string[];
   readonly headers: (readonly string[])[];
+  /** For a fetch of two requests: the answers' bodies, income first, and what it returns. */
+  readonly inTurn?: { readonly bodies: readonly [string, string]; readonly returned: unknown };
 }
 
 const FETCHES: FetchCase[] = [
@@ -50,6 +52,16 @@ const FETCHES: FetchCase[] = [
       '/api/tblTransactionDate?year=3&term=2&type=EXPENSE',
     ],
     headers: TOKEN_HEADER_ONLY,
+    inTurn: {
+      bodies: [
+        '{"transactionID":1,"id":1,"date":"01/01/2020"}',
+        '{"transactionID":2,"id":2,"date":"02/02/2020"}',
+      ],
+      returned: {
+        income: { transactionID: 1, id: 1, date: '01/01/2020' },
+        expense: { transactionID: 2, id: 2, date: '02/02/2020' },
+      },
+    },
   },
   {
     name: 'books',
@@ -59,9 +71,12 @@ const FETCHES: FetchCase[] = [
       '/api/tblIncome?year=3&term=2&type=EXPENSE',
     ],
     headers: COMMON_HEADERS,
+    inTurn: { bodies: ['1200.50', '800'], returned: { income: '1200.50', expense: '800' } },
   },
 ];
-const IN_TURN = FETCHES.filter(({ paths }) => paths.length === 2);
+const IN_TURN = FETCHES.flatMap(({ inTurn, ...fetchCase }) =>
+  inTurn ? [{ ...fetchCase, ...inTurn }] : [],
+);
 const GOOD = json('{"transactionID":1,"id":1,"date":"01/01/2020"}');
 
 describe('the money panels’ requests', () => {
@@ -104,18 +119,19 @@ describe('the money panels’ requests', () => {
 
   test.each(IN_TURN)(
     '$name: the expense request waits for the income answer',
-    async ({ fetch }) => {
+    async ({ fetch, bodies, returned }) => {
       const { transport, requests, pending } = fakeTransport();
       const result = fetch(testClient(transport), { year: '3', term: '2' });
       await waitFor(() => expect(requests).toHaveLength(1));
       await settle();
       expect(requests).toHaveLength(1);
       expect(requests[0]?.url).toMatch(/type=INCOME$/);
-      pending[0]?.resolve(GOOD);
+      pending[0]?.resolve(json(bodies[0]));
       await waitFor(() => expect(requests).toHaveLength(2));
       expect(requests[1]?.url).toMatch(/type=EXPENSE$/);
-      pending[1]?.resolve(GOOD);
-      await expect(result).resolves.toBeDefined();
+      pending[1]?.resolve(json(bodies[1]));
+      // Each answer in its own place: the income's first, the expense's second.
+      await expect(result).resolves.toEqual(returned);
     },
   );
 

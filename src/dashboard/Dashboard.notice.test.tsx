@@ -1,3 +1,4 @@
+import { RequestFailure } from '@/net/requestFailure';
 import type { HttpRequest } from '@/net/transport';
 import type { Reply } from '@/test/byAddressEnd';
 import { count } from '@/test/dashboardTesting';
@@ -248,6 +249,25 @@ describe('Retry', () => {
     await noticeGone();
   });
 
+  test("puts the failed Load's year and term back in the picker, so the figures match it", async () => {
+    const { server, panelAddresses } = await showDashboard();
+    server.panels = () => FAILURES.unreachable;
+    await load('2019/2020', '2');
+    await expectNotice(NOTICE.unreachable);
+    const failedLoad = panelAddresses();
+    await choose('year-drop-down', '2017/2018');
+    await choose('term-drop-down', '1');
+
+    server.panels = () => FIGURES;
+    pressRetry();
+    await waitFor(() => expect(rowsShown()).toEqual(TERM_2_ROWS));
+    const retried = panelAddresses().slice(failedLoad.length);
+    expect(retried).toHaveLength(7);
+    for (const address of retried) expect(address).toMatch(/\?year=3&term=2&/);
+    expect(screen.getByTestId('year-drop-down').props.accessibilityLabel).toBe('Year: 2019/2020');
+    expect(screen.getByTestId('term-drop-down').props.accessibilityLabel).toBe('Term: 2');
+  });
+
   test('a Retry that fails again keeps the notice and the fallbacks', async () => {
     const { server, panelAddresses } = await showDashboard();
     server.panels = () => FAILURES.timeout;
@@ -275,11 +295,18 @@ describe('pull to refresh', () => {
     expect(rowsShown()).toEqual(TERM_2_ROWS);
   });
 
-  test('spins while the Load is under way and stops when its answers are in', async () => {
+  test("spins while a pull's Load is under way, not for a Load pressed, and stops when its answers are in", async () => {
     const { server, fake } = await showDashboard();
     await waitFor(() => expect(refreshing()).toBe(false));
     server.panels = () => undefined;
     await load('2019/2020', '2');
+    expect(fake.pending).toHaveLength(3);
+    // A pressed Load has its own signs; the pull's spinner is the pull's alone.
+    expect(refreshing()).toBe(false);
+    act(() => fake.pending.splice(0).forEach((held) => held.reject(new RequestFailure('aborted'))));
+    await settle();
+    pull();
+    await settle();
     expect(fake.pending).toHaveLength(3);
     expect(refreshing()).toBe(true);
 
@@ -324,6 +351,9 @@ describe('a Load with no year chosen', () => {
 
   test('does not keep the spinner turning once the years are in', async () => {
     const { fake } = await showDashboard(() => undefined);
+    expect(refreshing()).toBe(false);
+    pull();
+    await settle();
     expect(refreshing()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Load' }));
     await settle();

@@ -29,7 +29,14 @@ function DashboardPage() {
   const { runAction } = usePageRequests();
   const { selection, setSelection, load, loadData } = usePageLoad();
   // Retry and a pull repeat this Load: the year and term of the press, not the picker's of later.
-  const loadAction = useCallback(() => runAction(loadData), [runAction, loadData]);
+  const loadAction = useCallback(() => {
+    const pressed = selection;
+    runAction(() => {
+      // A repeat puts the Load's own choice back in the picker, so that the figures match it.
+      setSelection(pressed);
+      loadData();
+    });
+  }, [runAction, loadData, selection, setSelection]);
   return (
     <PageScrollView testID="dashboard-page">
       <Loader selection={selection} onSelectionChange={setSelection} load={loadAction} />

@@ -132,3 +132,18 @@ async function readStored(
 function backendFor(backends: StorageBackends, key: SettingKey): StorageBackend {
   return key === 'token' ? backends.secret : backends.plain;
 }
+
+/**
+ * "ip:port" as configured, for telling the user which server failed; empty when the settings
+ * cannot be read.
+ */
+export async function configuredServer(
+  openStore: () => Promise<SettingsStore> = () => SettingsStore.open(),
+): Promise<string> {
+  try {
+    const store = await openStore();
+    return `${store.read('ip') ?? ''}:${store.read('port') ?? ''}`;
+  } catch {
+    return '';
+  }
+}

@@ -44,16 +44,18 @@ function PerformancePage({
   const [loadedCourse, setLoadedCourse] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState<ShownRecords | undefined>(undefined);
 
-  const loadData = useCallback(
-    () =>
-      runAction(() => {
-        // Both updates land in one redraw, so the records fetch sees the new course with the new
-        // load. Retry runs this same Load again: the course and session of that moment.
-        setLoadedCourse(course);
-        loadSession();
-      }),
-    [course, loadSession, runAction],
-  );
+  const loadData = useCallback(() => {
+    const pressed = selection;
+    runAction(() => {
+      // The updates land in one redraw, so the records fetch sees the new course with the new
+      // load. Retry runs this same Load again: the course and session of that moment, put back in
+      // the picker and the header so that the records match them.
+      setSelection(pressed);
+      setCourse(course);
+      setLoadedCourse(course);
+      loadSession();
+    });
+  }, [course, loadSession, runAction, selection, setSelection]);
 
   const recordsLoad = useMemo<RecordsLoad | undefined>(
     () => load && { ...load.selection, courseCode: loadedCourse, serial: load.serial },

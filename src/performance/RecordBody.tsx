@@ -67,7 +67,7 @@ const layoutOfRecord = (_data: ArrayLike<RecordRow> | null | undefined, index: n
  */
 export function RecordBody({ load, onShownChange }: RecordBodyProps) {
   const client = useApiClient();
-  const { busy, retry } = usePageRequests();
+  const { refreshing, refresh } = usePageRequests();
   // The rows of the Load under way that have arrived so far.
   const [arriving, setArriving] = useState<ArrivingRecords>();
   const answer = useFetched<RecordsAnswer>(
@@ -113,7 +113,7 @@ export function RecordBody({ load, onShownChange }: RecordBodyProps) {
       windowSize={7}
       contentContainerStyle={styles.content}
       // Pulling the list down repeats the page's last Load, as the failure notice's Retry does.
-      refreshControl={<RefreshControl refreshing={busy} onRefresh={retry} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     />
   );
 }

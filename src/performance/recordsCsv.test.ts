@@ -28,6 +28,37 @@ describe('one CSV field', () => {
   });
 });
 
+// A spreadsheet runs a field that opens with one of these as a formula; a quote in front makes it
+// text. A number with its sign is left alone: it is a total, not a formula.
+describe('a field a spreadsheet would run', () => {
+  test.each([
+    {
+      name: 'a formula with quotes is made text, then quoted',
+      value: '=HYPERLINK("http://x.test","open")',
+      written: `"'=HYPERLINK(""http://x.test"",""open"")"`,
+    },
+    { name: 'a formula', value: '=1+1', written: "'=1+1" },
+    { name: 'a plus sign before a word', value: '+cmd', written: "'+cmd" },
+    { name: 'a minus sign before a word', value: '-cmd|calc', written: "'-cmd|calc" },
+    { name: 'an at sign', value: '@SUM(A1:A9)', written: "'@SUM(A1:A9)" },
+    { name: 'a leading tab', value: '\t=1+1', written: "'\t=1+1" },
+    { name: 'a leading carriage return, also quoted', value: '\r=1+1', written: `"'\r=1+1"` },
+    { name: 'a lone minus sign', value: '-', written: "'-" },
+    { name: 'a sign before a formula', value: '-1+cmd', written: "'-1+cmd" },
+    { name: 'a negative total', value: '-5', written: '-5' },
+    { name: 'a total with a plus sign', value: '+3', written: '+3' },
+    { name: 'a negative fraction', value: '-2.5', written: '-2.5' },
+    { name: 'a sign inside a value is harmless', value: 'A=B', written: 'A=B' },
+  ])('$name', ({ value, written }) => {
+    expect(csvField(value)).toBe(written);
+  });
+
+  test('a hostile value reads back as text in its own field', () => {
+    const text = recordsCsv([row('=cmd|"/c calc"!A1', 'CS101', '-5')]);
+    expect(parseCsv(text)[1]).toEqual(['\'=cmd|"/c calc"!A1', 'CS101', '-5', 'B2']);
+  });
+});
+
 describe('a course as CSV', () => {
   test('the header, then one line per row in order, every line ended by CRLF', () => {
     expect(

@@ -7,9 +7,19 @@ export const CSV_HEADER = ['student id', 'course code', 'total', 'grade'] as con
 const LINE_END = '\r\n';
 const NEEDS_QUOTES = /[",\r\n]/;
 
-/** One field as RFC 4180 writes it: quoted, with its quotes doubled, only when it must be. */
+// A spreadsheet runs a field that opens with one of these as a formula, so a file built from what
+// a server sent could carry a command or a link that leaks the sheet.
+const FORMULA_START = /^[=+\-@\t\r]/;
+// A total with its sign ("-5", "+3", "-2.5") is a figure the sheet should keep as one.
+const SIGNED_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * One field as RFC 4180 writes it: quoted, with its quotes doubled, only when it must be. A value
+ * a spreadsheet would run as a formula is first made text by a leading "'".
+ */
 export function csvField(value: string): string {
-  return NEEDS_QUOTES.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+  const safe = FORMULA_START.test(value) && !SIGNED_NUMBER.test(value) ? `'${value}` : value;
+  return NEEDS_QUOTES.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
 /**

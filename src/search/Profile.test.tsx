@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type {
@@ -10,6 +10,7 @@ import type {
   StudentProfileParams,
   TutorProfileParams,
 } from '@/app/navigation';
+import { MIN_TOUCH } from '@/app/theme';
 import { act, fireEvent, renderInApp, screen, waitFor } from '@/test/render';
 import { textsIn, type RenderedNode } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
@@ -344,6 +345,24 @@ describe('a number that cannot be dialled here', () => {
       }
     },
   );
+
+  test('its Close button is at least a finger tall', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
+    try {
+      await renderProfile('Profile', Profile, student);
+      fireEvent.press(screen.getByRole('button', { name: 'Call Guardian' }));
+      expect(await screen.findByText(DIAL_REFUSED_TEXT)).toBeOnTheScreen();
+      const close = screen.getByRole('button', { name: 'Close' });
+      // Paper's text button is 40 tall from its label's margins alone; something in it must ask
+      // for more.
+      const heights = [close, ...close.findAll(() => true)].map(
+        (node) => (StyleSheet.flatten(node.props.style) ?? {}).minHeight ?? 0,
+      );
+      expect(Math.max(...heights)).toBeGreaterThanOrEqual(MIN_TOUCH);
+    } finally {
+      openURL.mockRestore();
+    }
+  });
 
   test('a call that starts after a refused one takes the notice away', async () => {
     const openURL = jest

@@ -14,7 +14,7 @@ import {
 import { decorativeIcon } from '@/ui/decorativeIcon';
 import { FigureRow } from '@/ui/FigureRow';
 
-import { dial } from './dial';
+import { dial, dialIsConfirmed } from './dial';
 
 export type ProfileLine =
   | { readonly label: string; readonly value: string | undefined; readonly valueSize?: FontSize }
@@ -37,10 +37,11 @@ const VALUE_SIZE: FontSize = 'body';
 export function ProfileLayout({ picture, lines, callLabel, phonenumber }: ProfileLayoutProps) {
   const { width } = useWindowDimensions();
   const colors = useAppColors();
-  const [refused, setRefused] = useState(false);
+  const [notice, setNotice] = useState<DialNoticeKind | undefined>(undefined);
   const call = async () => {
-    setRefused(false);
-    if (!(await dial(phonenumber))) setRefused(true);
+    setNotice(undefined);
+    if (!(await dial(phonenumber))) setNotice('refused');
+    else if (!dialIsConfirmed()) setNotice('unconfirmed');
   };
   return (
     <View style={styles.page}>
@@ -92,43 +93,58 @@ export function ProfileLayout({ picture, lines, callLabel, phonenumber }: Profil
           {callLabel}
         </Button>
       </ScrollView>
-      <DialRefused
-        visible={refused}
-        phonenumber={phonenumber}
-        onDismiss={() => setRefused(false)}
-      />
+      <DialNotice kind={notice} phonenumber={phonenumber} onDismiss={() => setNotice(undefined)} />
     </View>
   );
 }
 
 export const DIAL_REFUSED_TEXT = 'This device could not dial the number. Copy it to call:';
+export const DIAL_UNCONFIRMED_TEXT = 'If no app opened to make the call, call this number:';
+
+/** The call did not start; or, in the browser, nobody can say whether it did. */
+type DialNoticeKind = 'refused' | 'unconfirmed';
+
+const NOTICE_TEXT: Record<DialNoticeKind, string> = {
+  refused: DIAL_REFUSED_TEXT,
+  unconfirmed: DIAL_UNCONFIRMED_TEXT,
+};
 
 /**
- * Says that the call did not start (no dialler here, or nothing diallable in the number) and shows
- * the number as stored, selectable, so that it can be copied into a phone. It stays until closed:
- * copying takes longer than a notice that leaves by itself would last.
+ * Says that the call did not start (no dialler here, or nothing diallable in the number), or in
+ * the browser that it may not have, and shows the number as stored, selectable, so that it can be
+ * copied into a phone. It stays until closed: copying takes longer than a notice that leaves by
+ * itself would last.
  */
-function DialRefused({
-  visible,
+function DialNotice({
+  kind,
   phonenumber,
   onDismiss,
 }: {
-  visible: boolean;
+  kind: DialNoticeKind | undefined;
   phonenumber: string;
   onDismiss: () => void;
 }) {
   const theme = useAppTheme();
   const color = theme.colors.inverseOnSurface;
+  // The text stays while the notice fades out.
+  const [shownKind, setShownKind] = useState<DialNoticeKind>('refused');
+  if (kind !== undefined && kind !== shownKind) setShownKind(kind);
   return (
     <Snackbar
-      visible={visible}
+      visible={kind !== undefined}
       onDismiss={onDismiss}
       duration={Number.POSITIVE_INFINITY}
-      action={{ label: 'Close', onPress: onDismiss, accessibilityLabel: 'Close' }}
+      action={{
+        label: 'Close',
+        onPress: onDismiss,
+        accessibilityLabel: 'Close',
+        // Paper's text button is 40 tall.
+        contentStyle: styles.closeContent,
+      }}
       accessibilityLiveRegion="polite"
       testID="dial-refused"
     >
-      <Text style={{ color }}>{DIAL_REFUSED_TEXT}</Text>
+      <Text style={{ color }}>{NOTICE_TEXT[shownKind]}</Text>
       <Text style={[styles.refusedNumber, { color }]} selectable testID="dial-refused-number">
         {phonenumber.trim() === '' ? 'No number on record' : phonenumber}
       </Text>
@@ -152,5 +168,6 @@ const styles = StyleSheet.create({
   },
   call: { marginHorizontal: spacing.md, marginTop: spacing.lg },
   callContent: { minHeight: MIN_TOUCH },
+  closeContent: { minHeight: MIN_TOUCH },
   refusedNumber: { fontSize: fontSizes.subtitle, fontWeight: 'bold', marginTop: spacing.xs },
 });

@@ -1,18 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
 import { PageRequestsProvider, usePageRequests } from '@/shell/PageRequests';
 import { DECORATIVE } from '@/ui/decorative';
+import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
 
 import { Decider, NO_CATEGORY, OTHER_STAFF, STUDENT, TUTOR } from './Decider';
 import { NOT_FILTER } from './personRecord';
@@ -68,7 +61,9 @@ function SearchPage() {
       style={[styles.page, { backgroundColor: colors.background }]}
       testID="search-page"
     >
-      <DismissKeyboard>
+      {/* A browser puts the keyboard away itself, and there a press handler around the field
+          would take the field's own clicks. */}
+      <DismissKeyboardArea phonesOnly style={styles.page} testID="search-background">
         <View style={styles.idRow}>
           <TextInput
             mode="outlined"
@@ -111,26 +106,8 @@ function SearchPage() {
           ))}
         </View>
         <Decider selectedRadio={selectedRadio} searchId={searchId} draw={draw} />
-      </DismissKeyboard>
+      </DismissKeyboardArea>
     </KeyboardAvoidingView>
-  );
-}
-
-/**
- * A tap on the page outside a field or a button puts the on-screen keyboard away. Browsers do
- * that themselves, and there a press handler around the field would take the field's own clicks.
- */
-function DismissKeyboard({ children }: { children: ReactNode }) {
-  if (Platform.OS === 'web') return <View style={styles.page}>{children}</View>;
-  return (
-    <Pressable
-      accessible={false}
-      onPress={Keyboard.dismiss}
-      style={styles.page}
-      testID="search-background"
-    >
-      {children}
-    </Pressable>
   );
 }
 

@@ -34,9 +34,19 @@ function dialFromNewWindow(address: string) {
 }
 
 /**
+ * Whether a call that `dial` reports as started is known to have reached a dialler. A browser
+ * never tells: a window opened without a way back to the page hands back nothing, whether an
+ * application took the address or not, so there the number has to be shown as well.
+ */
+export function dialIsConfirmed(): boolean {
+  return Platform.OS !== 'web';
+}
+
+/**
  * Hands the number to the platform's dialler. Resolves to `false` when it cannot be dialled here:
  * nothing diallable in it, or the platform refused the address (a browser with no handler, a
- * tablet without telephony).
+ * tablet without telephony). In the browser, `true` says only that the address was handed on (see
+ * `dialIsConfirmed`).
  */
 export async function dial(written: string): Promise<boolean> {
   const address = telAddress(written);

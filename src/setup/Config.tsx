@@ -1,22 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type KeyboardTypeOptions,
   type TextInput as NativeTextInput,
 } from 'react-native';
 import { Button, Card, Switch, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { resetStackTo } from '@/app/resetStack';
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
 import { useStackNavigation } from '@/app/useStackNavigation';
 import { hostWarning, portWarning } from '@/net/serverAddress';
 import { SettingsStore } from '@/net/settingsStore';
 import { forgetToken } from '@/net/tokenBinding';
+import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
 
 import { keyboardBehavior, setupInsets, useSetupLayout } from './setupStyles';
 
@@ -29,6 +32,16 @@ interface Warnings {
 }
 
 const NO_WARNINGS: Warnings = { empty: false };
+
+/**
+ * Digits for the port. iOS's number pad has no return key, and that key is what saves from the
+ * port; the keyboard with punctuation keeps it. A browser's text field stays as it is.
+ */
+const portKeyboard = Platform.select<KeyboardTypeOptions>({
+  ios: 'numbers-and-punctuation',
+  android: 'number-pad',
+  default: 'default',
+});
 
 /**
  * The server setup: where the school server is. The fields always start empty; the secure switch
@@ -90,7 +103,10 @@ export function Config() {
     store.write('port', trimmedPort);
     if (secure) store.write('secure', 'true');
     else store.remove('secure');
-    navigation.replace('Login');
+    // The pages beneath show the figures of the server before, which the forgotten token can no
+    // longer refresh: the sign-in is left alone, with nothing to go back to.
+    if (sameServer) navigation.replace('Login');
+    else resetStackTo(navigation, 'Login');
   }
 
   const warningText = [styles.warning, { color: colors.error }];
@@ -98,13 +114,7 @@ export function Config() {
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
       <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior}>
         <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
-          {/* A tap beside the fields puts the keyboard away; the background is no control. */}
-          <Pressable
-            accessible={false}
-            onPress={() => Keyboard.dismiss()}
-            style={styles.centre}
-            testID="setup-background"
-          >
+          <DismissKeyboardArea style={styles.centre} testID="setup-background">
             <Card
               mode="elevated"
               elevation={5}
@@ -147,6 +157,7 @@ export function Config() {
                   accessibilityLabel="Port number"
                   value={port}
                   onChangeText={setPort}
+                  keyboardType={portKeyboard}
                   autoCapitalize="none"
                   autoCorrect={false}
                   returnKeyType="done"
@@ -182,7 +193,7 @@ export function Config() {
                 </Button>
               </View>
             </Card>
-          </Pressable>
+          </DismissKeyboardArea>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

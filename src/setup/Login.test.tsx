@@ -1,8 +1,8 @@
 import { RequestFailure } from '@/net/requestFailure';
 import { SettingsStore } from '@/net/settingsStore';
-import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
+import { answer, fakeTransport, type FakeAnswer, type PendingAnswer } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
-import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
+import { fireEvent, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
 import { settle } from '@/test/settle';
 import { FAILURE_LINES, pressSignIn, typeCredentials } from '@/test/signInForm';
 
@@ -19,6 +19,10 @@ function renderLogin(replies: (FakeAnswer | Error | undefined)[]) {
   renderInApp(<Login />, { as: 'Login', client: testClient(server.transport) });
   return server;
 }
+
+/** The spinner inside "Sign in", there while a press waits for its answer. */
+const signInSpinner = () =>
+  within(screen.getByRole('button', { name: 'Sign in' })).queryByRole('progressbar');
 
 describe('the sign-in screen', () => {
   beforeEach(() => {
@@ -166,6 +170,70 @@ describe('the sign-in screen', () => {
     expect(await screen.findByText(SECOND_FAILURE_LINE)).toBeOnTheScreen();
     expect(screen.getByText(FIRST_FAILURE_LINE)).toBeOnTheScreen();
     expect(screen.queryByTestId('sign-in-problem')).toBeNull();
+  });
+
+  // An answer may take up to the request's time limit; the button shows it is at work meanwhile.
+  test.each<{ name: string; end: (pending: PendingAnswer) => void; shown: () => unknown }>([
+    {
+      name: 'a refusal',
+      end: (pending) => pending.resolve(answer({ status: 400, body: '{}' })),
+      shown: () => screen.findByText(FIRST_FAILURE_LINE),
+    },
+    {
+      name: 'an unreachable server',
+      end: (pending) => pending.reject(new RequestFailure('unreachable')),
+      shown: () => screen.findByTestId('sign-in-problem'),
+    },
+    {
+      name: 'a time-out',
+      end: (pending) => pending.reject(new RequestFailure('timeout')),
+      shown: () => screen.findByText(`${where} did not answer in time.`),
+    },
+    {
+      name: 'a request abandoned underneath',
+      end: (pending) => pending.reject(new RequestFailure('aborted')),
+      shown: () => settle(),
+    },
+  ])(
+    '$name: "Sign in" is busy while the answer is awaited, and no longer',
+    async ({ end, shown }) => {
+      const server = fakeTransport();
+      renderInApp(<Login />, { as: 'Login', client: testClient(server.transport) });
+      expect(signInSpinner()).toBeNull();
+      pressSignIn();
+      await waitFor(() => expect(server.pending).toHaveLength(1));
+      expect(signInSpinner()).toBeBusy();
+      end(server.pending[0]!);
+      await shown();
+      await waitFor(() => expect(signInSpinner()).toBeNull());
+      expect(screen.queryByTestId('route-probe')).toBeNull();
+    },
+  );
+
+  test('a press while one waits sends anew, and "Sign in" stays busy until the newest answers', async () => {
+    const server = fakeTransport();
+    renderInApp(<Login />, { as: 'Login', client: testClient(server.transport) });
+    pressSignIn();
+    await waitFor(() => expect(server.pending).toHaveLength(1));
+    pressSignIn();
+    await waitFor(() => expect(server.pending).toHaveLength(2));
+    // The first press was given up when the second came; that must not end the wait shown.
+    await settle();
+    expect(signInSpinner()).toBeBusy();
+    server.pending[1]!.resolve(answer({ status: 400, body: '{}' }));
+    expect(await screen.findByText(FIRST_FAILURE_LINE)).toBeOnTheScreen();
+    expect(signInSpinner()).toBeNull();
+  });
+
+  test('a granted sign-in leaves the screen for the home page', async () => {
+    const server = fakeTransport();
+    renderInApp(<Login />, { as: 'Login', client: testClient(server.transport) });
+    pressSignIn();
+    await waitFor(() => expect(server.pending).toHaveLength(1));
+    expect(signInSpinner()).toBeBusy();
+    server.pending[0]!.resolve(answer({ body: '{"access_token":"abc"}' }));
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent('Home {}');
+    expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
   });
 
   test('the fields name themselves to password managers with valid autocomplete values', () => {

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,6 +15,7 @@ import { fontFamilies, fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app
 import { useStackNavigation } from '@/app/useStackNavigation';
 import { useApiClient } from '@/net/ApiClientContext';
 import { decorativeIcon } from '@/ui/decorativeIcon';
+import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
 
 import { fieldOutline, keyboardBehavior, setupInsets, useSetupLayout } from './setupStyles';
 import { configuredServer, signIn, signInProblemMessage } from './signInApi';
@@ -34,6 +33,8 @@ export function Login() {
   const [failed, setFailed] = useState(false);
   // The line that says the server, not the credentials, is at fault; only the newest press's.
   const [problem, setProblem] = useState<string | undefined>(undefined);
+  // A press waiting for its answer, which may take up to the request's time limit.
+  const [signingIn, setSigningIn] = useState(false);
   const passwordField = useRef<NativeTextInput>(null);
   // Only the newest press counts: pressing again, or leaving the screen, stops the press before,
   // so an answer that comes late neither stores a token nor changes what the screen shows.
@@ -45,13 +46,25 @@ export function Login() {
 
   const openServerSetup = () => navigation.replace('Config');
 
-  // Each press sends its own request.
+  // Each press sends its own request. The button stays pressable while one waits: a press then
+  // starts again (after a fix to the password, or a request that hangs) rather than being lost,
+  // as the return key on the password would start again anyway.
   async function save() {
     presses.current.latest?.abort();
     const press = new AbortController();
     presses.current.latest = press;
-    const outcome = await signIn(client, username, password, press.signal);
-    if (press.signal.aborted) return;
+    setSigningIn(true);
+    try {
+      await answerPress(press.signal);
+    } finally {
+      // A press given up (for a newer one, or on leaving) leaves the wait to the newer press.
+      if (!press.signal.aborted) setSigningIn(false);
+    }
+  }
+
+  async function answerPress(signal: AbortSignal) {
+    const outcome = await signIn(client, username, password, signal);
+    if (signal.aborted) return;
     switch (outcome.kind) {
       case 'refused':
         setProblem(undefined);
@@ -59,7 +72,7 @@ export function Login() {
         return;
       case 'failed': {
         const server = await configuredServer();
-        if (press.signal.aborted) return;
+        if (signal.aborted) return;
         setFailed(false);
         setProblem(signInProblemMessage(outcome.problem, server));
         return;
@@ -80,13 +93,7 @@ export function Login() {
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
       <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior}>
         <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
-          {/* A tap beside the fields puts the keyboard away; the background is no control. */}
-          <Pressable
-            accessible={false}
-            onPress={() => Keyboard.dismiss()}
-            style={styles.grow}
-            testID="setup-background"
-          >
+          <DismissKeyboardArea style={styles.grow} testID="setup-background">
             <View style={styles.gearRow}>
               <IconButton
                 icon={GearIcon}
@@ -186,11 +193,12 @@ export function Login() {
               labelStyle={styles.signInLabel}
               style={styles.signIn}
               contentStyle={styles.touch}
+              loading={signingIn}
               onPress={save}
             >
               Sign in
             </Button>
-          </Pressable>
+          </DismissKeyboardArea>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

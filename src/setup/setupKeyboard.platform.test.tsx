@@ -102,3 +102,22 @@ onPhones('the keyboard on the setup screens', () => {
     expect(server.requests[0]?.body).toBe('username=admin&password=moravel&grant_type=password');
   });
 });
+
+// A port is digits alone. iOS's number pad has no return key, which would strand the user in the
+// field without the "done" that saves; the keyboard with punctuation keeps it. A browser's field
+// is left as it was.
+onPhones('the keyboard for the port', () => {
+  test('is one of digits', () => {
+    useMemorySettings({});
+    renderInApp(<Config />, { as: 'Config' });
+    const expected = { ios: 'numbers-and-punctuation', android: 'number-pad' }[
+      Platform.OS as string
+    ];
+    const port = screen.getByPlaceholderText('Enter port number');
+    expect(port.props.keyboardType).toBe(expected);
+    expect(port.props.returnKeyType).toBe('done');
+    expect(
+      screen.getByPlaceholderText('Enter server ip address').props.keyboardType,
+    ).toBeUndefined();
+  });
+});

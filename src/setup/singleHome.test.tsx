@@ -16,20 +16,58 @@ function stack(): { name: string; key: string }[] {
 }
 
 describe('a new sign-in after "Server setup"', () => {
-  test('"Save Changes" replaces the setup with the sign-in, over the home page', async () => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer old' });
+  const stored = { ip: '10.0.0.5', port: '8080', token: 'Bearer old' } as const;
+  test.each<{
+    name: string;
+    typed: { address: string; port: string; secure?: boolean };
+    stack: string[];
+  }>([
+    // The home page beneath showed the figures of the server before, and the token that would
+    // have refreshed them is gone: Back must not reach it.
+    {
+      name: 'another address leaves the sign-in alone',
+      typed: { address: '10.0.0.6', port: '8080' },
+      stack: ['Login'],
+    },
+    {
+      name: 'another port leaves the sign-in alone',
+      typed: { address: '10.0.0.5', port: '8081' },
+      stack: ['Login'],
+    },
+    {
+      name: 'a secure connection leaves the sign-in alone',
+      typed: { address: '10.0.0.5', port: '8080', secure: true },
+      stack: ['Login'],
+    },
+    // The same server keeps its token, and the home page beneath is still that server's.
+    {
+      name: 'the same server keeps the home page beneath',
+      typed: { address: '10.0.0.5', port: '8080' },
+      stack: ['Home', 'Login'],
+    },
+  ])('"Save Changes": $name', async ({ typed, stack: expected }) => {
+    useMemorySettings(stored);
     renderInApp(<Config />, { as: 'Config' });
     // "Server setup" pushes the setup onto the home page.
     act(() => navigationRef.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Config' }] }));
+    await act(async () => undefined);
     const [home] = stack();
-    fireEvent.changeText(screen.getByPlaceholderText('Enter server ip address'), '10.0.0.6');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter port number'), '8080');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter server ip address'), typed.address);
+    fireEvent.changeText(screen.getByPlaceholderText('Enter port number'), typed.port);
+    if (typed.secure !== undefined) {
+      fireEvent(
+        screen.getByRole('switch', { name: 'Secure connection (HTTPS)' }),
+        'valueChange',
+        typed.secure,
+      );
+    }
     await act(async () => {
       fireEvent.press(screen.getByText('Save Changes'));
     });
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {}');
-    expect(stack().map(({ name }) => name)).toEqual(['Home', 'Login']);
-    expect(stack()[0]?.key).toBe(home?.key);
+    expect(stack().map(({ name }) => name)).toEqual(expected);
+    expect(navigationRef.canGoBack()).toBe(expected.length > 1);
+    if (expected.length > 1) expect(stack()[0]?.key).toBe(home?.key);
   });
 
   test('signing in leaves one home page, a new one, and nothing beneath it', async () => {

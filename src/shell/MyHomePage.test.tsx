@@ -280,8 +280,13 @@ describe('the settings menu', () => {
     expect(settings.secret.items.get('token')).toBe('Bearer t');
   });
 
-  test('"Log out" removes the token only and leaves the sign-in alone on the stack', async () => {
-    const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
+  test('"Log out" removes the token and its server only, and leaves the sign-in alone on the stack', async () => {
+    const settings = useMemorySettings({
+      ip: '10.0.0.5',
+      port: '8080',
+      token: 'Bearer t',
+      tokenServer: 'http://10.0.0.5:8080',
+    });
     renderInApp(<MyHomePage />);
     fireEvent.press(screen.getByLabelText('Settings'));
     fireEvent.press(await screen.findByText('Log out'));
@@ -294,6 +299,7 @@ describe('the settings menu', () => {
     await store.flushed();
     expect(store.contains('token')).toBe(false);
     expect(settings.secret.items.has('token')).toBe(false);
+    expect(settings.plain.items.has('tokenServer')).toBe(false);
     expect(settings.plain.items.get('ip')).toBe('10.0.0.5');
     expect(settings.plain.items.get('port')).toBe('8080');
   });

@@ -11,6 +11,7 @@ import { MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
 import { useStackNavigation } from '@/app/useStackNavigation';
 import { Dashboard } from '@/dashboard/Dashboard';
 import { SettingsStore } from '@/net/settingsStore';
+import { forgetToken } from '@/net/tokenBinding';
 import { Performance } from '@/performance/Performance';
 import { Search } from '@/search/Search';
 import { DECORATIVE } from '@/ui/decorative';
@@ -82,7 +83,7 @@ export function MyHomePage() {
     // When the store cannot be opened nothing is removed and the menu stays open.
     SettingsStore.open().then(
       (store) => {
-        store.remove('token');
+        forgetToken(store);
         setMenuOpen(false);
         // The sign-in alone: nothing of this session can be reached by going back.
         resetStackTo(navigation, 'Login');

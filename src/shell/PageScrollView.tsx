@@ -15,11 +15,11 @@ export interface PageScrollViewProps {
  * (phones only: the browser build ignores the gesture).
  */
 export function PageScrollView({ children, testID }: PageScrollViewProps) {
-  const { retry, busy } = usePageRequests();
+  const { refresh, refreshing } = usePageRequests();
   return (
     <ScrollView
       contentContainerStyle={styles.page}
-      refreshControl={<RefreshControl refreshing={busy} onRefresh={retry} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       testID={testID}
     >
       {children}

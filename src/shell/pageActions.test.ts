@@ -1,6 +1,7 @@
 import { path } from '@/net/address';
 import type { ApiClient } from '@/net/apiClient';
 import { RequestFailure } from '@/net/requestFailure';
+import { InvalidServerAddressError } from '@/net/serverAddress';
 import type { Answer } from '@/net/transport';
 
 import { PageActions, problemMessage, type PageActionState } from './pageActions';
@@ -60,6 +61,11 @@ describe('page actions', () => {
     },
     { name: 'a 500', settle: (h: Held) => h.resolve(500), told: 'status' },
     { name: 'a 503', settle: (h: Held) => h.resolve(503), told: 'status' },
+    {
+      name: 'a stored address that cannot be used',
+      settle: (h: Held) => h.reject(new InvalidServerAddressError('port')),
+      told: 'badAddress',
+    },
   ];
 
   it.each(failures)(
@@ -147,6 +153,11 @@ describe('the notice names the server and the problem', () => {
     {
       problem: { kind: 'timeout' } as const,
       words: 'The school server at "10.0.0.5:5080" did not answer in time.',
+    },
+    {
+      problem: { kind: 'badAddress' } as const,
+      words:
+        'The school server\'s address "10.0.0.5:5080" is not a valid address: correct it in Server setup.',
     },
     {
       problem: { kind: 'status', status: 500 } as const,

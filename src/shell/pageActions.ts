@@ -1,10 +1,13 @@
 import type { ApiClient } from '@/net/apiClient';
 import { RequestFailure, type FailureKind } from '@/net/requestFailure';
+import { InvalidServerAddressError } from '@/net/serverAddress';
 
 /** Why a page action's request came to nothing, as the user is told. */
 export type RequestProblem =
   | { readonly kind: Exclude<FailureKind, 'aborted'> }
-  | { readonly kind: 'status'; readonly status: number };
+  | { readonly kind: 'status'; readonly status: number }
+  /** The stored address is not one a request can go to (saved before it was checked). */
+  | { readonly kind: 'badAddress' };
 
 /** What a page shows of its actions. */
 export interface PageActionState {
@@ -25,6 +28,7 @@ interface Action {
 
 /** The failures worth telling: the server or the link, never a superseded request. */
 function problemOf(error: unknown): RequestProblem | undefined {
+  if (error instanceof InvalidServerAddressError) return { kind: 'badAddress' };
   if (!(error instanceof RequestFailure) || error.kind === 'aborted') return undefined;
   return { kind: error.kind };
 }
@@ -90,6 +94,16 @@ export class PageActions {
         watched(() => client.get(requestPath, headerSet, signal, onHead)),
       postForm: (requestPath, fields, signal) =>
         watched(() => client.postForm(requestPath, fields, signal)),
+      baseAddress: async () => {
+        try {
+          return await client.baseAddress();
+        } catch (error) {
+          // Read before a request is sent: an address that cannot be used is told as well.
+          const found = problemOf(error);
+          if (found) this.fail(this.adopt(), found);
+          throw error;
+        }
+      },
     };
   }
 
@@ -158,5 +172,7 @@ export function problemMessage(problem: RequestProblem, server: string): string 
       return `${where} sent the app elsewhere; the request was stopped.`;
     case 'unreachable':
       return `${where} cannot be reached.`;
+    case 'badAddress':
+      return `The school server's address "${server}" is not a valid address: correct it in Server setup.`;
   }
 }

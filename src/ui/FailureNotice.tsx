@@ -1,5 +1,7 @@
 import { Banner } from 'react-native-paper';
 
+import { MIN_TOUCH } from '@/app/theme';
+
 export interface FailureNoticeProps {
   /** The problem in plain words; no notice while `undefined`. */
   readonly message: string | undefined;
@@ -16,7 +18,14 @@ export function FailureNotice({ message, onRetry }: FailureNoticeProps) {
   return (
     <Banner
       visible
-      actions={[{ label: 'Retry', onPress: onRetry, accessibilityLabel: 'Retry' }]}
+      actions={[
+        {
+          label: 'Retry',
+          onPress: onRetry,
+          accessibilityLabel: 'Retry',
+          contentStyle: RETRY_SIZE,
+        },
+      ]}
       testID="failure-notice"
       accessibilityRole="alert"
     >
@@ -24,3 +33,6 @@ export function FailureNotice({ message, onRetry }: FailureNoticeProps) {
     </Banner>
   );
 }
+
+// Paper's text buttons are 40 points tall; a finger needs 44.
+const RETRY_SIZE = { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH } as const;
