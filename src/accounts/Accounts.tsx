@@ -1,7 +1,5 @@
-import { useCallback } from 'react';
-
 import { Loader } from '@/shell/Loader';
-import { PageRequestsProvider, usePageRequests } from '@/shell/PageRequests';
+import { PageRequestsProvider } from '@/shell/PageRequests';
 import { PageScrollView } from '@/shell/PageScrollView';
 import { usePageLoad } from '@/shell/usePageLoad';
 
@@ -25,17 +23,8 @@ export function Accounts() {
 }
 
 function AccountsPage() {
-  const { runAction } = usePageRequests();
-  const { selection, setSelection, load, loadData } = usePageLoad();
-  // Retry and a pull repeat this Load: the year and term of the press, not the picker's of later.
-  const loadAction = useCallback(() => {
-    const pressed = selection;
-    runAction(() => {
-      // A repeat puts the Load's own choice back in the picker, so that the figures match it.
-      setSelection(pressed);
-      loadData();
-    });
-  }, [runAction, loadData, selection, setSelection]);
+  // Retry and a pull repeat this Load, with the year and term of the press.
+  const { selection, setSelection, load, loadAction } = usePageLoad();
   return (
     <PageScrollView testID="accounts-page">
       <Loader selection={selection} onSelectionChange={setSelection} load={loadAction} />

@@ -1,9 +1,8 @@
-import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { spacing } from '@/app/theme';
 import { Loader } from '@/shell/Loader';
-import { PageRequestsProvider, usePageRequests } from '@/shell/PageRequests';
+import { PageRequestsProvider } from '@/shell/PageRequests';
 import { PageScrollView } from '@/shell/PageScrollView';
 import { usePageLoad } from '@/shell/usePageLoad';
 import { PanelCard } from '@/ui/PanelCard';
@@ -26,17 +25,8 @@ export function Dashboard() {
 }
 
 function DashboardPage() {
-  const { runAction } = usePageRequests();
-  const { selection, setSelection, load, loadData } = usePageLoad();
-  // Retry and a pull repeat this Load: the year and term of the press, not the picker's of later.
-  const loadAction = useCallback(() => {
-    const pressed = selection;
-    runAction(() => {
-      // A repeat puts the Load's own choice back in the picker, so that the figures match it.
-      setSelection(pressed);
-      loadData();
-    });
-  }, [runAction, loadData, selection, setSelection]);
+  // Retry and a pull repeat this Load, with the year and term of the press.
+  const { selection, setSelection, load, loadAction } = usePageLoad();
   return (
     <PageScrollView testID="dashboard-page">
       <Loader selection={selection} onSelectionChange={setSelection} load={loadAction} />

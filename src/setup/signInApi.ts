@@ -144,13 +144,4 @@ export function signInProblemMessage(problem: SignInProblem, server: string): st
 }
 
 /** The server as the user configured it, "ip:port", for the failure line. */
-export async function configuredServer(
-  openStore: () => Promise<SettingsStore> = () => SettingsStore.open(),
-): Promise<string> {
-  try {
-    const store = await openStore();
-    return `${store.read('ip') ?? ''}:${store.read('port') ?? ''}`;
-  } catch {
-    return '';
-  }
-}
+export { configuredServer } from '@/net/settingsStore';
