@@ -128,7 +128,10 @@ async function oneRound(page: Page): Promise<Round> {
 
 async function throttle(cdp: CDPSession, { network, cpuRate }: Conditions) {
   if (network) {
-    await cdp.send('Network.enable');
+    // The emulation needs the Network domain, which by default keeps a copy of every answer for
+    // DevTools and decodes it as text on the page's main thread when it ends: about 50 ms for the
+    // long list, which is the bench's own cost, not the app's. Nothing here reads bodies back.
+    await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
     await cdp.send('Network.emulateNetworkConditions', SCHOOL_WIFI);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });

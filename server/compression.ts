@@ -35,13 +35,28 @@ export function isCompressibleType(contentType: string | null): boolean {
 }
 
 /** The built-in answers are made once at start; each one is compressed once, on first demand. */
-const compressed = new WeakMap<object, Promise<Buffer>>();
+const compressedBytes = new WeakMap<object, Promise<Buffer>>();
+// Answers built afresh for each request carry equal text, not the same object: kept by their
+// text, the last few only (a large list is megabytes).
+const compressedTexts = new Map<string, Promise<Buffer>>();
+const KEPT_TEXTS = 16;
 
-export function gzipOnce(key: object, body: Buffer): Promise<Buffer> {
-  let done = compressed.get(key);
+/** The gzip of an answer's body, made once for the same body however often it is asked for. */
+export function gzipOnce(source: string | Uint8Array, body: Buffer): Promise<Buffer> {
+  if (typeof source !== 'string') {
+    let done = compressedBytes.get(source);
+    if (done === undefined) {
+      done = gzipAsync(body);
+      compressedBytes.set(source, done);
+    }
+    return done;
+  }
+  let done = compressedTexts.get(source);
   if (done === undefined) {
     done = gzipAsync(body);
-    compressed.set(key, done);
+    compressedTexts.set(source, done);
+    const oldest = compressedTexts.keys().next();
+    if (compressedTexts.size > KEPT_TEXTS && !oldest.done) compressedTexts.delete(oldest.value);
   }
   return done;
 }

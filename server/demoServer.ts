@@ -522,7 +522,7 @@ class RunningDemoServer implements DemoServer {
     if (this.gzip && isCompressibleType(answer.contentType)) {
       headers.Vary = 'Accept-Encoding';
       if (body.length >= GZIP_MIN_BYTES && acceptsGzip(req.headers['accept-encoding'])) {
-        body = await gzipOnce(answer, body);
+        body = await gzipOnce(answer.body, body);
         headers['Content-Encoding'] = 'gzip';
       }
     }

@@ -1,7 +1,7 @@
 import type { AnswerHead } from '@/net/transport';
 import { PersonKeys } from '@/search/personRecord';
 
-import { createRowStream, type RowStream } from './rowStream';
+import { createRowStream, PIECE_BYTES, type RowStream } from './rowStream';
 
 const keys = new PersonKeys<'surname' | 'id'>({
   surname: ['surname', 'text'],
@@ -102,6 +102,37 @@ describe('a list answer that arrives in chunks', () => {
     await feed(cutAt(bytes, offsets));
     frames.pass();
     expect(shown.at(-1)).toEqual(people);
+  });
+
+  // One chunk of many pieces, as a fast link delivers it: each piece's edge is a cut of its own.
+  const opening = '[{"id":1,"surname":"';
+  const pieceEdgeCases = [1, 2, 3].map((before) => ({
+    name: `a four-byte letter with ${before} of its bytes before a piece's edge`,
+    before,
+  }));
+  test.each(pieceEdgeCases)('$name: the rows are the whole answer’s', async ({ before }) => {
+    const long = [
+      { id: 1, surname: `${'a'.repeat(PIECE_BYTES - before - opening.length)}😀` },
+      ...Array.from({ length: 2000 }, (_, index) => ({ id: index + 2, surname: `Ọ̀ṣun ${index}` })),
+    ];
+    const whole = encode(JSON.stringify(long));
+    expect(whole.indexOf(0xf0)).toBe(PIECE_BYTES - before);
+    const { stream, shown, feed } = watch();
+    await feed([whole]);
+    const finished = stream.finish(wholeOf(whole.length));
+    // The slices read the pieces left, a frame at a time.
+    let done = false;
+    void finished.then(() => {
+      done = true;
+    });
+    for (let turn = 0; turn < 100 && !done; turn++) {
+      frames.pass();
+      await turns();
+    }
+    await expect(finished).resolves.toEqual(long);
+    // Every hand-over on the way was the list so far.
+    expect(shown.length).toBeGreaterThan(1);
+    for (const rows of shown) expect(rows).toEqual(long.slice(0, rows.length));
   });
 
   test('an answer that names no charset is read as Latin-1, byte for byte', async () => {

@@ -8,6 +8,10 @@ import type { Answer, AnswerHead, BodySink, HttpRequest } from './transport';
 // and the bottom bar stay responsive while a long list arrives.
 export const SLICE_ENTRIES = 500;
 export const SLICE_MS = 8;
+// The transport hands over what the connection has delivered, a few hundred kilobytes at once on a
+// fast link; splitting that in one go held the main thread for tens of milliseconds. The bytes are
+// decoded and split this many at a time instead, within the slices.
+export const PIECE_BYTES = 16 * 1024;
 
 /**
  * The rows of a long list answer, shown as its bytes arrive. The screen is told at most once per
@@ -66,6 +70,9 @@ export function createRowStream<Row>({
   signal,
 }: RowStreamOptions<Row>): RowStream<Row> {
   const rows: Row[] = [];
+  // Chunks not yet decoded, in order, the first of them from `pieceStart` on.
+  let chunks: Uint8Array[] = [];
+  let pieceStart = 0;
   // Entry texts split but not yet parsed, in order, from `next` on.
   let waiting: string[] = [];
   let next = 0;
@@ -76,8 +83,11 @@ export function createRowStream<Row>({
   // Some bytes could not be read as a list, or an entry as a row: the whole answer must decide.
   let faulty = false;
   let streamedBytes = 0;
+  // Turns the next piece of bytes into entry texts; throws when they cannot be part of a list.
+  let splitBytes: ((bytes: Uint8Array) => string[]) | undefined;
   // Ends the text once the whole answer is in; throws when it did not end as a list.
   let endText: (() => void) | undefined;
+  let textEnded = false;
   // Set by `finish` while the last entries are read.
   let onSettled: ((complete: boolean) => void) | undefined;
   // A frame asked for after the last rows were shown; until it comes, new rows wait.
@@ -86,15 +96,30 @@ export function createRowStream<Row>({
   let due = false;
 
   const live = () => !stopped && signal?.aborted !== true;
+  const drop = () => {
+    stopped = true;
+    chunks = [];
+    waiting = [];
+  };
   const fail = () => {
     faulty = true;
-    stopped = true;
-    waiting = [];
+    drop();
     onSettled?.(false);
   };
-  // Finished once every entry is read and the rows read last have had their frame.
+  const workLeft = () => next < waiting.length || chunks.length > 0;
+  // Finished once every byte is read, the text ended as a list, and the rows read last have had
+  // their frame.
   const trySettle = () => {
-    if (onSettled === undefined || next < waiting.length) return;
+    if (onSettled === undefined || workLeft()) return;
+    if (!textEnded) {
+      textEnded = true;
+      try {
+        endText?.();
+      } catch {
+        fail();
+        return;
+      }
+    }
     if (frameAsked && rows.length > shownCount) return;
     onSettled(true);
   };
@@ -126,21 +151,40 @@ export function createRowStream<Row>({
     sliceAsked = true;
     setTimeout(parseSlice, 0);
   };
+  // The bytes of the next piece, taken off the chunks.
+  const takePiece = (): Uint8Array => {
+    const chunk = chunks[0] as Uint8Array;
+    const end = Math.min(chunk.byteLength, pieceStart + PIECE_BYTES);
+    const piece =
+      pieceStart === 0 && end === chunk.byteLength ? chunk : chunk.subarray(pieceStart, end);
+    if (end === chunk.byteLength) {
+      chunks.shift();
+      pieceStart = 0;
+    } else {
+      pieceStart = end;
+    }
+    return piece;
+  };
   function parseSlice(most = SLICE_ENTRIES) {
     sliceAsked = false;
     if (!live()) return;
     const started = now();
     const entries: JsonValue[] = [];
-    while (next < waiting.length && entries.length < most) {
-      let entry: JsonValue;
+    // Entries first, and bytes only when no entry is left, so that rows come as early as they can.
+    while (entries.length < most && workLeft()) {
       try {
-        entry = parseJson(waiting[next] as string);
+        if (next < waiting.length) {
+          entries.push(parseJson(waiting[next] as string));
+          next++;
+        } else {
+          for (const entry of (splitBytes as NonNullable<typeof splitBytes>)(takePiece())) {
+            waiting.push(entry);
+          }
+        }
       } catch {
         fail();
         return;
       }
-      entries.push(entry);
-      next++;
       if (now() - started >= SLICE_MS) break;
     }
     if (next >= waiting.length) {
@@ -159,21 +203,21 @@ export function createRowStream<Row>({
       for (const row of taken) rows.push(row);
       rowsArrived();
     }
-    if (waiting.length > 0) askSlice();
+    if (workLeft()) askSlice();
     trySettle();
   }
 
   const close = () => {
     onSettled?.(false);
     // A frame or slice still asked for finds the stream stopped and does nothing.
-    stopped = true;
-    waiting = [];
+    drop();
   };
 
   const onHead = (head: AnswerHead): BodySink | undefined => {
     if (!live() || !accepts(head)) return undefined;
     const decoder = createTextStreamDecoder(charsetOf(head.headers['content-type']));
     const splitter = createArrayEntryStream();
+    splitBytes = (bytes) => splitter.write(decoder.write(bytes));
     endText = () => {
       decoder.end();
       splitter.end();
@@ -181,15 +225,9 @@ export function createRowStream<Row>({
     return (chunk) => {
       if (!live()) return;
       streamedBytes += chunk.byteLength;
-      let found: string[];
-      try {
-        found = splitter.write(decoder.write(chunk));
-      } catch {
-        fail();
-        return;
-      }
-      for (const entry of found) waiting.push(entry);
-      if (found.length === 0 || sliceAsked) return;
+      if (chunk.byteLength === 0) return;
+      chunks.push(chunk);
+      if (sliceAsked) return;
       // The first rows are read at once; the rest in slices, between other work.
       if (rows.length === 0) parseSlice(FIRST_SLICE_ENTRIES);
       else askSlice();
@@ -203,19 +241,11 @@ export function createRowStream<Row>({
         const whole = complete && !faulty && live();
         onSettled = undefined;
         signal?.removeEventListener('abort', onAbort);
-        stopped = true;
-        waiting = [];
+        drop();
         resolve(whole ? rows : undefined);
       }
       // Only an answer whose every byte went through the stream can be taken from it.
       if (!live() || endText === undefined || streamedBytes !== answer.body.byteLength) {
-        settle(false);
-        return;
-      }
-      try {
-        endText();
-      } catch {
-        faulty = true;
         settle(false);
         return;
       }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -62,14 +62,19 @@ export function PeopleResults<Person>({
 }: PeopleResultsProps<Person>) {
   const [query, setQuery] = useState('');
   const { busy, retry } = usePageRequests();
+  const colors = useAppColors();
   const base = outcome.kind === 'list' || outcome.kind === 'found' ? outcome.base : '';
   const entries = outcome.kind === 'list' ? outcome.entries : NO_ENTRIES;
   const names = useMemo(() => new NameIndex(entries, namesOf), [entries, namesOf]);
   const shown = useMemo(() => names.filter(query), [names, query]);
 
   const renderItem: ListRenderItem<JsonObject> = useCallback(
-    ({ item }) => renderRow(readEntry(item), base),
+    ({ item }) => <ListRow entry={item} base={base} readEntry={readEntry} renderRow={renderRow} />,
     [readEntry, renderRow, base],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={busy} onRefresh={retry} />,
+    [busy, retry],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({
@@ -88,7 +93,7 @@ export function PeopleResults<Person>({
     case 'notFound':
       return (
         <View style={styles.area} testID={testID}>
-          <Text style={styles.notFound}>{NOT_FOUND_TEXT}</Text>
+          <Text style={[styles.notFound, { color: colors.text }]}>{NOT_FOUND_TEXT}</Text>
         </View>
       );
     case 'found':
@@ -122,7 +127,7 @@ export function PeopleResults<Person>({
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
             ListEmptyComponent={<NoMatch query={query} />}
-            refreshControl={<RefreshControl refreshing={busy} onRefresh={retry} />}
+            refreshControl={refreshControl}
           />
         </View>
       );
@@ -131,12 +136,37 @@ export function PeopleResults<Person>({
 
 const NO_ENTRIES: readonly JsonObject[] = [];
 
+interface ListRowProps<Person> {
+  readonly entry: JsonObject;
+  readonly base: string;
+  readonly readEntry: (entry: JsonObject) => Person;
+  readonly renderRow: (person: Person, base: string) => ReactElement;
+}
+
+// The list redraws every row on screen whenever its data changes, which a streaming answer does
+// once a frame; an entry already drawn keeps its row, as its record cannot have changed.
+const ListRow = memo(function ListRow<Person>({
+  entry,
+  base,
+  readEntry,
+  renderRow,
+}: ListRowProps<Person>) {
+  return renderRow(readEntry(entry), base);
+}) as <Person>(props: ListRowProps<Person>) => ReactElement;
+
 // Ids may repeat or be missing in a server's list; the position is the one stable key.
 function keyOfRow(_entry: JsonObject, index: number): string {
   return String(index);
 }
 
-function NameFilterField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+// The field is costly to draw and keeps its text while the list under it grows.
+const NameFilterField = memo(function NameFilterField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
   const colors = useAppColors();
   return (
     <TextInput
@@ -161,7 +191,7 @@ function NameFilterField({ value, onChange }: { value: string; onChange: (text: 
       returnKeyType="done"
     />
   );
-}
+});
 
 function NoMatch({ query }: { query: string }) {
   const colors = useAppColors();

@@ -1,10 +1,9 @@
-import { Pressable, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { useAppColors } from '@/app/theme';
 
 import { CircularPicture } from './CircularPicture';
-import { cardRow as styles, rowLabel, WORD_BREAK } from './rowLayout';
+import { cardShadow, cardRow as styles, rowLabel, WORD_BREAK } from './rowLayout';
 
 export interface PersonRowProps {
   readonly pictureUri: string | undefined;
@@ -28,6 +27,27 @@ export function PersonRow({
   onPress,
 }: PersonRowProps) {
   const colors = useAppColors();
+  const surface = { backgroundColor: colors.surface };
+  const card = (
+    <View style={[styles.card, cardShadow.surface, surface]} testID="person-card">
+      <View style={styles.content}>
+        <CircularPicture uri={pictureUri} />
+        <View style={styles.lines}>
+          <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+            {name}
+            {/* Keeps the two lines apart in the row's text, which the spoken name must hold. */}
+            {WORD_BREAK}
+          </Text>
+          <Text
+            style={dimDetail ? [styles.detail, { color: colors.textDim }] : { color: colors.text }}
+            numberOfLines={1}
+          >
+            {detail ?? ''}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
   return (
     // The press takes the whole card, so a tap near its edge opens the profile too; screen readers
     // read the row as one button by its texts.
@@ -38,26 +58,7 @@ export function PersonRow({
       accessibilityLabel={rowLabel(name, detail)}
       onPress={onPress}
     >
-      <Card mode="elevated" style={[styles.card, { backgroundColor: colors.surface }]}>
-        <View style={styles.content}>
-          <CircularPicture uri={pictureUri} />
-          <View style={styles.lines}>
-            <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-              {name}
-              {/* Keeps the two lines apart in the row's text, which the spoken name must hold. */}
-              {WORD_BREAK}
-            </Text>
-            <Text
-              style={
-                dimDetail ? [styles.detail, { color: colors.textDim }] : { color: colors.text }
-              }
-              numberOfLines={1}
-            >
-              {detail ?? ''}
-            </Text>
-          </View>
-        </View>
-      </Card>
+      {Platform.OS === 'ios' ? <View style={[cardShadow.iosOuter, surface]}>{card}</View> : card}
     </Pressable>
   );
 }

@@ -1,5 +1,4 @@
 import { Keyboard, KeyboardAvoidingView } from 'react-native';
-import { Card } from 'react-native-paper';
 
 import { fakeTransport } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
@@ -36,7 +35,7 @@ test.each<{ name: string; category: string; profile: string }>([
   await settle();
   const [row] = screen.getAllByTestId('person-row');
   // The card, edges and all, is inside the button, not around it.
-  expect(row ? within(row).UNSAFE_getAllByType(Card) : []).toHaveLength(1);
+  expect(row ? within(row).getAllByTestId('person-card') : []).toHaveLength(1);
   fireEvent.press(row!);
   await settle();
   expect(stackRoutes()).toEqual(['Home', profile]);

@@ -1,10 +1,12 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { fontSizes, spacing } from '@/app/theme';
 
 /** Each card row is this tall, margins included, so a list can place rows it has not built. */
 export const CARD_ROW_HEIGHT = 80;
 const MARGIN = spacing.xs;
+// A Paper card's corners: three times the theme's roundness.
+const CARD_RADIUS = 12;
 
 /**
  * The card rows of students and tutors: their layout and type. Their colours come from the theme,
@@ -17,12 +19,36 @@ export const cardRow = StyleSheet.create({
     marginVertical: MARGIN,
     marginHorizontal: spacing.sm,
   },
-  card: { flex: 1, justifyContent: 'center' },
+  card: { flex: 1, justifyContent: 'center', borderRadius: CARD_RADIUS },
   content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md },
   lines: { flex: 1, marginLeft: spacing.md },
   name: { fontSize: fontSizes.label, fontWeight: '600' },
   detail: { marginTop: spacing.xxs },
 });
+
+/**
+ * The raised look of an elevated Paper card at rest, drawn by plain views: a list builds a dozen
+ * rows at once, and the card's own animated elevation cost more than the rest of the row together.
+ * The shadow is black whatever the appearance, as the card's is; iOS draws it in two layers.
+ */
+export const cardShadow = StyleSheet.create({
+  surface: Platform.select<ViewStyle>({
+    web: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
+    android: { elevation: 3 },
+    default: iosShadow(0.3, 1),
+  }),
+  /** The outer of the two layers, on iOS only. */
+  iosOuter: { flex: 1, borderRadius: CARD_RADIUS, ...iosShadow(0.15, 3) },
+});
+
+function iosShadow(opacity: number, radius: number): ViewStyle {
+  return {
+    shadowColor: '#000',
+    shadowOpacity: opacity,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: radius,
+  };
+}
 
 /**
  * Ends a row's first line. In the browser the lines' texts are read as one, and without a blank
