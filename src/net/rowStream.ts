@@ -1,6 +1,9 @@
+import type { RequestPath } from './address';
+import type { ApiClient, HeaderSet } from './apiClient';
 import { charsetOf } from './charset';
 import { parseJson, type JsonValue } from './json';
 import { createArrayEntryStream } from './jsonArrayStream';
+import { RequestFailure } from './requestFailure';
 import { createTextStreamDecoder } from './textStream';
 import type { Answer, AnswerHead, BodySink, HttpRequest } from './transport';
 
@@ -255,4 +258,33 @@ export function createRowStream<Row>({
     });
 
   return { onHead, finish, close };
+}
+
+/** What a streamed GET hands back: the whole answer, and its rows when they all came through. */
+export interface StreamedAnswer<Row> {
+  readonly answer: Answer;
+  /** Every row of a list that streamed whole and well; otherwise the whole answer decides. */
+  readonly streamed?: readonly Row[];
+}
+
+/**
+ * Sends a GET whose list answer, when `rows` is given, is shown row by row as it arrives. A newer
+ * request that aborted this one ends it as aborted, so that the rest of a long list is not read.
+ */
+export async function getStreamed<Row>(
+  client: Pick<ApiClient, 'get'>,
+  requestPath: RequestPath,
+  headerSet: HeaderSet,
+  signal: AbortSignal | undefined,
+  rows?: Omit<RowStreamOptions<Row>, 'signal'>,
+): Promise<StreamedAnswer<Row>> {
+  const stream = rows && createRowStream({ ...rows, signal });
+  try {
+    const answer = await client.get(requestPath, headerSet, signal, stream?.onHead);
+    const streamed = await stream?.finish(answer);
+    if (signal?.aborted) throw new RequestFailure('aborted');
+    return { answer, streamed };
+  } finally {
+    stream?.close();
+  }
 }

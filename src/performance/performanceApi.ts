@@ -1,7 +1,6 @@
 import { path } from '@/net/address';
 import { bodyJson, statusRules, type ApiClient } from '@/net/apiClient';
-import { RequestFailure } from '@/net/requestFailure';
-import { createRowStream, headRule } from '@/net/rowStream';
+import { getStreamed, headRule } from '@/net/rowStream';
 import type { DropDownItem } from '@/ui/DropDown';
 
 import { subjectFigures, type SubjectFigure } from './chartSeries';
@@ -49,24 +48,17 @@ export async function fetchCourseRecords(
   showRows?: (rows: readonly RecordRow[]) => void,
 ): Promise<RecordRow[] | undefined> {
   const requestPath = path`/api/tblAcademicRecords?year=${year}&term=${term}&courseCode=${courseCode}`;
-  const stream =
-    showRows &&
-    createRowStream({
+  const { answer, streamed } = await getStreamed(
+    client,
+    requestPath,
+    'common',
+    signal,
+    showRows && {
       accepts: headRule(statusRules.isOk),
       read: (entries) => entries.map(recordRow),
       show: showRows,
-      signal,
-    });
-  let answer;
-  let streamed: readonly RecordRow[] | undefined;
-  try {
-    answer = await client.get(requestPath, 'common', signal, stream?.onHead);
-    streamed = await stream?.finish(answer);
-  } finally {
-    stream?.close();
-  }
-  // A newer Load has taken this one's place: its whole list need not be read.
-  if (signal?.aborted) throw new RequestFailure('aborted');
+    },
+  );
   if (!statusRules.isOk(answer)) return undefined;
   // Rows that streamed through as one whole list are what reading the body would give.
   return streamed ? [...streamed] : recordRows(bodyJson(answer));

@@ -1,8 +1,7 @@
 import { path, type RequestPath } from '@/net/address';
 import { bodyJson, statusRules, type ApiClient, type HeaderSet } from '@/net/apiClient';
 import type { JsonObject } from '@/net/json';
-import { RequestFailure } from '@/net/requestFailure';
-import { createRowStream, headRule } from '@/net/rowStream';
+import { getStreamed, headRule } from '@/net/rowStream';
 import { TokenRefused } from '@/net/tokenRefused';
 import type { Answer } from '@/net/transport';
 
@@ -171,23 +170,18 @@ async function fetchList(
   signal: AbortSignal | undefined,
 ): Promise<{ base: string; answer: Answer; streamed?: readonly JsonObject[] }> {
   const base = await client.baseAddress();
-  if (showRows === undefined)
-    return { base, answer: await client.get(requestPath, headerSet, signal) };
-  const stream = createRowStream({
-    accepts: headRule((answer) => !statusRules.isRefused(answer)),
-    read: (entries) => keys.checkList(entries),
-    show: (entries) => showRows({ kind: 'list', base, entries }),
+  const { answer, streamed } = await getStreamed(
+    client,
+    requestPath,
+    headerSet,
     signal,
-  });
-  try {
-    const answer = await client.get(requestPath, headerSet, signal, stream.onHead);
-    const streamed = await stream.finish(answer);
-    // A newer request has taken this one's place: the whole of a long list need not be read.
-    if (signal?.aborted) throw new RequestFailure('aborted');
-    return { base, answer, streamed };
-  } finally {
-    stream.close();
-  }
+    showRows && {
+      accepts: headRule((head) => !statusRules.isRefused(head)),
+      read: (entries) => keys.checkList(entries),
+      show: (entries) => showRows({ kind: 'list', base, entries }),
+    },
+  );
+  return { base, answer, streamed };
 }
 
 /** How one category looks up a single person. */
