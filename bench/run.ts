@@ -8,12 +8,13 @@ import { filterFigures } from './filterBench';
 import { jsonFigures } from './jsonBench';
 import { report, type Figure } from './measure';
 import { searchListFigures } from './searchListBench';
-import { streamingFigures } from './streamingBench';
+import { phonePaceFigures, streamingFigures } from './streamingBench';
 
 const GROUPS: Record<string, () => Promise<Figure[]>> = {
   json: jsonFigures,
   searchList: searchListFigures,
   streaming: streamingFigures,
+  phonePace: phonePaceFigures,
   filter: filterFigures,
   bundle: bundleFigures,
 };

@@ -223,29 +223,38 @@ async function cpuFigures(browser: Browser, appUrl: string): Promise<Figure[]> {
   ];
 }
 
-/**
- * From the tap on "Student" to its first row on screen, in the web build in Chromium, with
- * Chromium's network emulation and CPU throttling through the DevTools protocol. Long tasks (50 ms
- * or more, as Chromium reports them) show whether the page stays responsive while a long answer
- * arrives; the whole list counts as decoded (and drawn) when the main thread's last stretch of work
- * (20 ms or more without a free turn) after the answer's last byte ends.
- */
-export async function streamingFigures(): Promise<Figure[]> {
+/** Chromium with the app's web export served, for one group of figures. */
+async function withApp(run: (browser: Browser, appUrl: string) => Promise<Figure[]>) {
   const executablePath = findChromium();
   if (!executablePath) {
-    console.log('streaming figures skipped: no Chromium found (set CHROMIUM_PATH)');
+    console.log('browser figures skipped: no Chromium found (set CHROMIUM_PATH)');
     return [];
   }
   const site = await serveDirectory(appWebExport());
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    return [
-      ...(await linkFigures(browser, site.url, true)),
-      ...(await linkFigures(browser, site.url, false)),
-      ...(await cpuFigures(browser, site.url)),
-    ];
+    return await run(browser, site.url);
   } finally {
     await browser.close();
     await site.close();
   }
+}
+
+/**
+ * From the tap on "Student" to its first row on screen, in the web build in Chromium, with
+ * Chromium's network emulation through the DevTools protocol. Long tasks (50 ms or more, as
+ * Chromium reports them) show whether the page stays responsive while a long answer arrives; the
+ * whole list counts as decoded (and drawn) when the main thread's last stretch of work (20 ms or
+ * more without a free turn) after the answer's last byte ends.
+ */
+export function streamingFigures(): Promise<Figure[]> {
+  return withApp(async (browser, appUrl) => [
+    ...(await linkFigures(browser, appUrl, true)),
+    ...(await linkFigures(browser, appUrl, false)),
+  ]);
+}
+
+/** The same tap at a phone's pace: Chromium's CPU throttling, against the unthrottled tap. */
+export function phonePaceFigures(): Promise<Figure[]> {
+  return withApp(cpuFigures);
 }

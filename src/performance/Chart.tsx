@@ -10,7 +10,7 @@ import { fontSizes, spacing, useAppColors } from '@/app/theme';
 import { useApiClient } from '@/net/ApiClientContext';
 import { useFetched } from '@/net/useFetched';
 import { Loading } from '@/shell/Loading';
-import { PageRequestsProvider, usePageRequests } from '@/shell/PageRequests';
+import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 
 import { ChartLegend } from './ChartLegend';
 import { overallPerformanceSeries, type PieSlice, type SubjectFigure } from './chartSeries';
@@ -35,7 +35,7 @@ export function Chart({ route }: ChartProps) {
 
 export function ChartBody({ year, term }: StatsRequest) {
   const client = useApiClient();
-  const { runAction } = usePageRequests();
+  const { runAction } = usePageActions();
   // Opening the screen (or drawing it for another year or term) is the screen's action, which
   // the failure notice's Retry repeats; a plain redraw asks for nothing.
   const [request, setRequest] = useState<StatsRequest | undefined>(undefined);

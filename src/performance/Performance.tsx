@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/app/navigation';
 import { useApiClient } from '@/net/ApiClientContext';
 import { Loader } from '@/shell/Loader';
-import { PageRequestsProvider, usePageRequests } from '@/shell/PageRequests';
+import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { usePageLoad } from '@/shell/usePageLoad';
 
 import { Header } from './Header';
@@ -38,7 +38,7 @@ function PerformancePage({
   academicYearText: (year: string) => Promise<string>;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { runAction } = usePageRequests();
+  const { runAction } = usePageActions();
   const { selection, setSelection, load, loadData: loadSession } = usePageLoad();
   const [course, setCourse] = useState<string | undefined>(undefined);
   const [loadedCourse, setLoadedCourse] = useState<string | undefined>(undefined);

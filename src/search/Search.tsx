@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
-import { PageRequestsProvider, usePageRequests } from '@/shell/PageRequests';
+import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { DECORATIVE } from '@/ui/decorative';
 import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
 
@@ -30,13 +30,18 @@ export function Search() {
 }
 
 function SearchPage() {
-  const [text, setText] = useState('');
   const [selectedRadio, storeRadio] = useState<number>(NO_CATEGORY);
   const [searchId, storeSearchId] = useState(NOT_FILTER);
   // Every choice of category and every "Search" redraws the results view, which then asks again.
   const [draw, setDraw] = useState(FIRST_DRAW);
-  const { runAction } = usePageRequests();
+  const { runAction } = usePageActions();
   const colors = useAppColors();
+  // Read by "Search" when pressed, so that the identifier row need not be redrawn with each
+  // choice of category: its field is the costliest part of the page to draw.
+  const category = useRef(selectedRadio);
+  useLayoutEffect(() => {
+    category.current = selectedRadio;
+  }, [selectedRadio]);
 
   // A choice of category always asks the server, so it is a page action: Retry repeats it.
   const setSelectedRadio = (value: number) =>
@@ -46,14 +51,17 @@ function SearchPage() {
     });
   // The identifier is sent as typed: not trimmed, and possibly empty. Without a category nothing
   // is asked, so there is no action to repeat either.
-  const sendID = (typed: string) => {
-    const send = () => {
-      storeSearchId(typed);
-      setDraw(nextDraw);
-    };
-    if (selectedRadio === NO_CATEGORY) send();
-    else runAction(send);
-  };
+  const sendID = useCallback(
+    (typed: string) => {
+      const send = () => {
+        storeSearchId(typed);
+        setDraw(nextDraw);
+      };
+      if (category.current === NO_CATEGORY) send();
+      else runAction(send);
+    },
+    [runAction],
+  );
 
   return (
     <KeyboardAvoidingView
@@ -64,37 +72,7 @@ function SearchPage() {
       {/* A browser puts the keyboard away itself, and there a press handler around the field
           would take the field's own clicks. */}
       <DismissKeyboardArea phonesOnly style={styles.page} testID="search-background">
-        <View style={styles.idRow}>
-          <TextInput
-            mode="outlined"
-            style={[styles.idField, { backgroundColor: colors.surface }]}
-            value={text}
-            onChangeText={setText}
-            placeholder="Enter id number"
-            accessibilityLabel="Enter id number"
-            // The icon only decorates the field (a press on it focuses the field), so it is no stop
-            // of its own for screen readers.
-            left={
-              <TextInput.Icon icon="account" accessible={false} focusable={false} {...DECORATIVE} />
-            }
-            keyboardType="default"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
-            // The keyboard's return key is the "Search" button.
-            returnKeyType="search"
-            onSubmitEditing={() => sendID(text)}
-            dense
-          />
-          <Button
-            mode="contained"
-            style={styles.searchButton}
-            contentStyle={styles.touch}
-            onPress={() => sendID(text)}
-          >
-            Search
-          </Button>
-        </View>
+        <IdSearchRow onSearch={sendID} />
         <View style={styles.radioRow} role="radiogroup" aria-label="Category">
           {CATEGORIES.map(({ value, label }) => (
             <CategoryRadio
@@ -110,6 +88,48 @@ function SearchPage() {
     </KeyboardAvoidingView>
   );
 }
+
+/**
+ * The identifier field and "Search". The typed text stays here until it is sent, so typing
+ * redraws this row alone.
+ */
+const IdSearchRow = memo(function IdSearchRow({ onSearch }: { onSearch: (typed: string) => void }) {
+  const [text, setText] = useState('');
+  const colors = useAppColors();
+  return (
+    <View style={styles.idRow}>
+      <TextInput
+        mode="outlined"
+        style={[styles.idField, { backgroundColor: colors.surface }]}
+        value={text}
+        onChangeText={setText}
+        placeholder="Enter id number"
+        accessibilityLabel="Enter id number"
+        // The icon only decorates the field (a press on it focuses the field), so it is no stop
+        // of its own for screen readers.
+        left={
+          <TextInput.Icon icon="account" accessible={false} focusable={false} {...DECORATIVE} />
+        }
+        keyboardType="default"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        // The keyboard's return key is the "Search" button.
+        returnKeyType="search"
+        onSubmitEditing={() => onSearch(text)}
+        dense
+      />
+      <Button
+        mode="contained"
+        style={styles.searchButton}
+        contentStyle={styles.touch}
+        onPress={() => onSearch(text)}
+      >
+        Search
+      </Button>
+    </View>
+  );
+});
 
 /**
  * A radio button followed by its label: the row is the one control, and the circle only draws

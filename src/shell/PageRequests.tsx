@@ -15,13 +15,18 @@ import { FailureNotice } from '@/ui/FailureNotice';
 
 import { PageActions, problemMessage, type PageActionState } from './pageActions';
 
-export interface PageRequests {
+/** What a page's elements do with its requests. Stable for the page's life. */
+export interface PageActionsApi {
   /** Starts a page action; see `PageActions.run`. */
   runAction(action: () => void): void;
   /** Repeats the page's last action: the notice's Retry. */
   retry(): void;
   /** Pull to refresh: repeats the page's last action, and `refreshing` shows while it runs. */
   refresh(): void;
+}
+
+/** Where the page's requests stand. Changes as they start and end. */
+export interface PageRequestState {
   /** Pickers fetch again whenever this changes (Retry after their first fetch failed). */
   readonly firstFetch: number;
   /** Whether the page's requests are under way. */
@@ -30,7 +35,12 @@ export interface PageRequests {
   readonly refreshing: boolean;
 }
 
-const PageRequestsContext = createContext<PageRequests | undefined>(undefined);
+export type PageRequests = PageActionsApi & PageRequestState;
+
+// Two contexts: a request starting or ending redraws only the elements that show where requests
+// stand, not every element that can start one (a page's costly fields among them).
+const PageActionsContext = createContext<PageActionsApi | undefined>(undefined);
+const PageRequestStateContext = createContext<PageRequestState | undefined>(undefined);
 
 /**
  * Wraps a page: the requests its elements send are watched, and when a page action ends with the
@@ -55,7 +65,7 @@ export function PageRequestsProvider({ children }: { children: ReactNode }) {
     wasBusy.current = state.busy;
   }, [state.busy]);
 
-  const value = useMemo<PageRequests>(
+  const pageActions = useMemo<PageActionsApi>(
     () => ({
       runAction: (action) => {
         setPulled(false);
@@ -66,29 +76,36 @@ export function PageRequestsProvider({ children }: { children: ReactNode }) {
         setPulled(true);
         actions.retry();
       },
+    }),
+    [actions],
+  );
+  const requestState = useMemo<PageRequestState>(
+    () => ({
       firstFetch: state.firstFetch,
       busy: state.busy,
       refreshing: pulled && state.busy,
     }),
-    [actions, state.firstFetch, state.busy, pulled],
+    [state.firstFetch, state.busy, pulled],
   );
 
   return (
-    <PageRequestsContext.Provider value={value}>
-      <View style={styles.page}>
-        <FailureNotice
-          message={
-            state.problem && server !== undefined
-              ? problemMessage(state.problem, server)
-              : undefined
-          }
-          onRetry={value.retry}
-        />
+    <PageActionsContext.Provider value={pageActions}>
+      <PageRequestStateContext.Provider value={requestState}>
         <View style={styles.page}>
-          <ApiClientProvider client={watched}>{children}</ApiClientProvider>
+          <FailureNotice
+            message={
+              state.problem && server !== undefined
+                ? problemMessage(state.problem, server)
+                : undefined
+            }
+            onRetry={pageActions.retry}
+          />
+          <View style={styles.page}>
+            <ApiClientProvider client={watched}>{children}</ApiClientProvider>
+          </View>
         </View>
-      </View>
-    </PageRequestsContext.Provider>
+      </PageRequestStateContext.Provider>
+    </PageActionsContext.Provider>
   );
 }
 
@@ -113,17 +130,27 @@ function useServerName(wanted: boolean): string | undefined {
 }
 
 /**
- * The page's actions. Outside a `PageRequestsProvider` (a component rendered alone in a test),
- * actions simply run and nothing is watched.
+ * The page's actions and where its requests stand. Outside a `PageRequestsProvider` (a component
+ * rendered alone in a test), actions simply run and nothing is watched.
  */
 export function usePageRequests(): PageRequests {
-  return useContext(PageRequestsContext) ?? STANDALONE;
+  const pageActions = usePageActions();
+  const requestState = useContext(PageRequestStateContext) ?? STANDALONE_STATE;
+  return useMemo(() => ({ ...pageActions, ...requestState }), [pageActions, requestState]);
 }
 
-const STANDALONE: PageRequests = {
+/** The page's actions alone: an element that only starts them is not redrawn as requests run. */
+export function usePageActions(): PageActionsApi {
+  return useContext(PageActionsContext) ?? STANDALONE_ACTIONS;
+}
+
+const STANDALONE_ACTIONS: PageActionsApi = {
   runAction: (action) => action(),
   retry: () => undefined,
   refresh: () => undefined,
+};
+
+const STANDALONE_STATE: PageRequestState = {
   firstFetch: 0,
   busy: false,
   refreshing: false,

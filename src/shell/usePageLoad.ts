@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { usePageRequests } from './PageRequests';
+import { usePageActions } from './PageRequests';
 import { INITIAL_SELECTION, type PageLoad, type SessionSelection } from './sessionSelection';
 
 /**
@@ -12,7 +12,7 @@ import { INITIAL_SELECTION, type PageLoad, type SessionSelection } from './sessi
  * step, for a page whose action holds more (Performance's course).
  */
 export function usePageLoad() {
-  const { runAction } = usePageRequests();
+  const { runAction } = usePageActions();
   const [selection, setSelection] = useState<SessionSelection>(INITIAL_SELECTION);
   const serial = useRef(0);
   const [load, setLoad] = useState<PageLoad | undefined>(undefined);
