@@ -33,6 +33,12 @@ function holdFrames() {
 /** Lets the slices of parsing and the stream's own turn run. */
 const turns = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Ends the frames asked for so far, and lets the turn after their paint run. */
+async function drawFrame() {
+  frames.pass();
+  await turns();
+}
+
 interface Watched {
   readonly stream: RowStream<unknown>;
   /** Every hand-over to the screen, each the rows so far. */
@@ -100,7 +106,7 @@ describe('a list answer that arrives in chunks', () => {
   test.each(cases)('$name: the rows are the whole answer’s', async ({ offsets }) => {
     const { shown, feed } = watch();
     await feed(cutAt(bytes, offsets));
-    frames.pass();
+    await drawFrame();
     expect(shown.at(-1)).toEqual(people);
   });
 
@@ -140,11 +146,11 @@ describe('a list answer that arrives in chunks', () => {
     const raw = Uint8Array.from(JSON.stringify(latin), (char) => char.charCodeAt(0));
     const { shown, feed } = watch();
     await feed(cutAt(raw, [raw.length - 5]), { status: 200, headers: {} });
-    frames.pass();
+    await drawFrame();
     expect(shown.at(-1)).toEqual(latin);
   });
 
-  test('the first rows at once, then at most one hand-over per frame, in order', async () => {
+  test('the first rows at once; the rest once their frame is drawn, one hand-over per frame, in order', async () => {
     const { shown, feed } = watch();
     const text = JSON.stringify(Array.from({ length: 30 }, (_, id) => ({ id, surname: `S${id}` })));
     // Six chunks, each completing entries of its own.
@@ -154,9 +160,14 @@ describe('a list answer that arrives in chunks', () => {
     const first = shown[0]?.length ?? 0;
     expect(first).toBeGreaterThan(0);
     await feed(chunks.slice(1));
-    // Everything after the first rows waits for the frame.
+    // Everything after the first rows waits until their frame is drawn.
     expect(shown).toHaveLength(1);
     frames.pass();
+    expect(shown).toHaveLength(1);
+    await turns();
+    expect(shown).toHaveLength(2);
+    // The rest, read in one slice, came in one hand-over, and the next waits for its frame.
+    await feed([]);
     expect(shown).toHaveLength(2);
     expect(shown[1]).toEqual(JSON.parse(text));
     expect(shown[0]).toEqual((JSON.parse(text) as unknown[]).slice(0, first));
@@ -204,7 +215,7 @@ describe('stopping', () => {
     expect(shown).toEqual([[{ id: 1, surname: 'Osei' }]]);
   });
 
-  test('finish lets the rows waiting show at the next frame, then nothing more', async () => {
+  test('finish lets the rows still waiting be read and shown, then nothing more', async () => {
     const { stream, shown, feed } = watch();
     const [first, second] = [
       encode('[{"id":1,"surname":"Osei"},'),
@@ -218,7 +229,8 @@ describe('stopping', () => {
     });
     await turns();
     expect(finished).toBeUndefined();
-    frames.pass();
+    // The first row's frame; the second is read after its paint, shown, and then finished.
+    await drawFrame();
     await finishing;
     expect(finished).toHaveLength(2);
     expect(shown.at(-1)).toHaveLength(2);

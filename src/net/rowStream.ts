@@ -97,6 +97,9 @@ export function createRowStream<Row>({
   let frameAsked = false;
   // Rows to show as soon as the slice under way is done: the first, or the first after a frame.
   let due = false;
+  // The first rows are on their way to the screen: nothing more is read until their frame has
+  // been drawn, as a slice before it would hold up the paint that shows them.
+  let firstPaint = false;
 
   const live = () => !stopped && signal?.aborted !== true;
   const drop = () => {
@@ -110,8 +113,8 @@ export function createRowStream<Row>({
     onSettled?.(false);
   };
   const workLeft = () => next < waiting.length || chunks.length > 0;
-  // Finished once every byte is read, the text ended as a list, and the rows read last have had
-  // their frame.
+  // Finished once every byte is read, the text ended as a list, and the rows read last have been
+  // shown and have had their frame.
   const trySettle = () => {
     if (onSettled === undefined || workLeft()) return;
     if (!textEnded) {
@@ -123,12 +126,13 @@ export function createRowStream<Row>({
         return;
       }
     }
-    if (frameAsked && rows.length > shownCount) return;
+    if ((frameAsked || due) && rows.length > shownCount) return;
     onSettled(true);
   };
 
   const publish = () => {
     if (!live() || rows.length === shownCount) return;
+    if (shownCount === 0) firstPaint = true;
     shownCount = rows.length;
     frameAsked = true;
     requestAnimationFrame(frameEnded);
@@ -137,6 +141,11 @@ export function createRowStream<Row>({
   function frameEnded() {
     frameAsked = false;
     publish();
+    if (firstPaint) {
+      firstPaint = false;
+      // A frame's callbacks run before its paint, and a task asked for now after it.
+      if (workLeft()) askSlice();
+    }
     trySettle();
   }
   const rowsArrived = () => {
@@ -146,11 +155,12 @@ export function createRowStream<Row>({
     queueMicrotask(() => {
       due = false;
       publish();
+      trySettle();
     });
   };
 
   const askSlice = () => {
-    if (sliceAsked) return;
+    if (sliceAsked || firstPaint) return;
     sliceAsked = true;
     setTimeout(parseSlice, 0);
   };
