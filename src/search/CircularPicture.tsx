@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAppColors } from '@/app/theme';
 
-export const PICTURE_RADIUS = 24;
+import { PICTURE_RADIUS } from './pictureSize';
 
 /**
  * A person's picture in a circle, fetched with a plain GET (no token). Pictures of pupils and staff

@@ -1,0 +1,66 @@
+// The picture of a list row as the browser draws it.
+import { act, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { lightTheme } from '@/app/theme';
+
+import { CircularPicture } from './CircularPicture';
+
+// The browser's own renderer, as the web build uses it; the project has no type package for it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- typed by hand just below
+const { createRoot } = require('react-dom/client') as {
+  createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
+};
+
+const inBrowser = Platform.OS === 'web' ? describe : describe.skip;
+
+inBrowser('a row picture in the browser', () => {
+  let container: HTMLElement;
+  let unmount: () => void;
+
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+  afterEach(() => {
+    unmount();
+    container.remove();
+  });
+
+  async function draw(uri: string | undefined) {
+    container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    await act(async () =>
+      root.render(
+        <PaperProvider theme={lightTheme}>
+          <CircularPicture uri={uri} />
+        </PaperProvider>,
+      ),
+    );
+    unmount = () => act(() => root.unmount());
+  }
+  const picture = () => container.querySelector<HTMLElement>('[data-testid="person-picture"]');
+
+  test('is an image of the address, read as decoration', async () => {
+    await draw('http://10.0.0.5:8080/images/a.png');
+    const image = picture();
+    expect(image?.tagName).toBe('IMG');
+    expect(image?.getAttribute('src')).toBe('http://10.0.0.5:8080/images/a.png');
+    expect(image?.getAttribute('alt')).toBe('');
+  });
+
+  test.each([
+    { name: 'no picture on record', uri: undefined, fails: false },
+    {
+      name: 'a picture that cannot be had',
+      uri: 'http://10.0.0.5:8080/images/gone.png',
+      fails: true,
+    },
+  ])('$name leaves the empty circle, not a broken image', async ({ uri, fails }) => {
+    await draw(uri);
+    if (fails) await act(async () => picture()?.dispatchEvent(new Event('error')));
+    expect(picture()?.tagName).toBe('DIV');
+    expect(container.querySelector('img')).toBeNull();
+  });
+});

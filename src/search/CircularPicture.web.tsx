@@ -1,0 +1,42 @@
+import { useState } from 'react';
+
+import { useAppColors } from '@/app/theme';
+
+import { PICTURE_RADIUS } from './pictureSize';
+
+/**
+ * A person's picture in a circle, as the browser draws it: a plain image element, fetched with a
+ * plain GET (no token). A list draws a dozen rows at once, and the image library's browser wrapper
+ * (transitions, source selection, a tint filter) cost as much as the rest of the row; it draws the
+ * same element in the end, cached by the browser as any image is. A row without a picture on
+ * record, or whose picture cannot be had, shows the empty circle.
+ */
+export function CircularPicture({ uri }: { uri: string | undefined }) {
+  const colors = useAppColors();
+  // The address whose picture could not be had: the circle stays empty rather than showing the
+  // browser's broken-image sign.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const circle = {
+    display: 'block',
+    flexShrink: 0,
+    width: PICTURE_RADIUS * 2,
+    height: PICTURE_RADIUS * 2,
+    borderRadius: PICTURE_RADIUS,
+    backgroundColor: colors.placeholder,
+  } as const;
+  if (uri === undefined || uri === failed)
+    return <div style={circle} data-testid="person-picture" />;
+  return (
+    <img
+      src={uri}
+      // Decorative, as the name is read beside it.
+      alt=""
+      onError={() => setFailed(uri)}
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      style={{ ...circle, objectFit: 'cover' }}
+      data-testid="person-picture"
+    />
+  );
+}
