@@ -16,7 +16,7 @@ function Starter({ onDraw }: { onDraw: () => void }) {
   const client = useApiClient();
   const start = () =>
     runAction(() => {
-      client.get(path`/api/students/`, 'bearer').catch(() => undefined);
+      client.get(path`/api/students/`, 'common').catch(() => undefined);
     });
   return (
     <Pressable accessibilityRole="button" onPress={start}>
