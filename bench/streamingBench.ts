@@ -19,13 +19,12 @@ const PHONE_CPU_RATE = 4;
 /** A long task is one of 50 ms or more; "none" counts as this much, so that ratios stay finite. */
 const LONG_TASK = 50;
 const WARM_UP = 1;
-const ROUNDS = 5;
+const ROUNDS = 7;
 
 interface Conditions {
   readonly students: number;
   readonly gzip: boolean;
   readonly network: boolean;
-  readonly cpuRate: number;
 }
 
 /** One tap on "Student", in milliseconds of the page's clock. */
@@ -84,6 +83,23 @@ const WATCH_ROUND = `
   })();
   undefined;
 `;
+// Resolves once the page's main thread has had no stretch of work (20 ms or more without a free
+// turn of a timer) for 300 ms, or after 10 s.
+const QUIET = `
+  new Promise((done) => {
+    const started = performance.now();
+    let lastTurn = started;
+    let lastBusy = started;
+    const turn = () => {
+      const now = performance.now();
+      if (now - lastTurn > 20) lastBusy = now;
+      lastTurn = now;
+      if (now - lastBusy > 300 || now - started > 10000) done(undefined);
+      else setTimeout(turn, 0);
+    };
+    setTimeout(turn, 0);
+  })
+`;
 const ROUND_TIMES = `
   (async () => {
     const round = window.benchRound;
@@ -115,8 +131,11 @@ const ROUND_TIMES = `
   })()
 `;
 
-async function oneRound(page: Page): Promise<Round> {
+export async function oneRound(page: Page): Promise<Round> {
   await leaveStudents(page);
+  // The tap comes from a page at rest, as a user's does who has looked at the tutors' list: not
+  // while the list's later rows and its pictures are still being drawn.
+  await page.evaluate(QUIET);
   await page.evaluate(WATCH_ROUND);
   await page.getByRole('radio', { name: 'Student' }).click();
   const times: unknown = await page.evaluate(ROUND_TIMES);
@@ -126,19 +145,30 @@ async function oneRound(page: Page): Promise<Round> {
   return round;
 }
 
-async function throttle(cdp: CDPSession, { network, cpuRate }: Conditions) {
-  if (network) {
-    // The emulation needs the Network domain, which by default keeps a copy of every answer for
-    // DevTools and decodes it as text on the page's main thread when it ends: about 50 ms for the
-    // long list, which is the bench's own cost, not the app's. Nothing here reads bodies back.
-    await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
-    await cdp.send('Network.emulateNetworkConditions', SCHOOL_WIFI);
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+async function emulateLink(cdp: CDPSession) {
+  // The emulation needs the Network domain, which by default keeps a copy of every answer for
+  // DevTools and decodes it as text on the page's main thread when it ends: about 50 ms for the
+  // long list, which is the bench's own cost, not the app's. Nothing here reads bodies back.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+  await cdp.send('Network.emulateNetworkConditions', SCHOOL_WIFI);
 }
 
-/** The medians over a few taps on "Student" against a demo server with `students` students. */
-async function measure(browser: Browser, appUrl: string, conditions: Conditions): Promise<Medians> {
+const phases = (r: Round) =>
+  `tap→request ${(r.fetchStart - r.tap).toFixed(0)}, request→last byte ` +
+  `${(r.responseEnd - r.fetchStart).toFixed(0)}, last byte→row ${(r.firstRow - r.responseEnd).toFixed(0)}`;
+
+/**
+ * The medians over a few taps on "Student" against a demo server with `students` students, at
+ * each of `cpuRates`. The rates take turns round by round in one page, so that a change in the
+ * machine's own pace during the run weighs on each of them alike. `BENCH_ROUNDS=1` prints every
+ * round's phases.
+ */
+async function measure(
+  browser: Browser,
+  appUrl: string,
+  conditions: Conditions,
+  cpuRates: readonly number[] = [1],
+): Promise<Medians[]> {
   const demo = await startDemoServer({
     port: 0,
     largeLists: conditions.students,
@@ -148,18 +178,29 @@ async function measure(browser: Browser, appUrl: string, conditions: Conditions)
   try {
     const { page, context } = await openSearchPage(browser, appUrl, demo);
     try {
-      await throttle(await context.newCDPSession(page), conditions);
-      const rounds: Round[] = [];
+      const cdp = await context.newCDPSession(page);
+      if (conditions.network) await emulateLink(cdp);
+      const rounds: Round[][] = cpuRates.map(() => []);
       for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-        const times = await oneRound(page);
-        if (round >= WARM_UP) rounds.push(times);
+        for (const [index, rate] of cpuRates.entries()) {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          const times = await oneRound(page);
+          if (round >= WARM_UP) rounds[index]?.push(times);
+        }
       }
-      return {
-        firstRows: median(rounds.map((r) => r.firstRow - r.tap)),
-        linkTime: median(rounds.map((r) => r.responseEnd - r.fetchStart)),
-        wholeList: median(rounds.map((r) => r.settled - r.fetchStart)),
-        longestTask: median(rounds.map((r) => Math.max(LONG_TASK, r.longestTask))),
-      };
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return rounds.map((taken, index) => {
+        if (process.env.BENCH_ROUNDS) {
+          const how = `${conditions.students} students, CPU ${cpuRates[index]}x`;
+          console.log(`${how}:\n  ${taken.map(phases).join('\n  ')}`);
+        }
+        return {
+          firstRows: median(taken.map((r) => r.firstRow - r.tap)),
+          linkTime: median(taken.map((r) => r.responseEnd - r.fetchStart)),
+          wholeList: median(taken.map((r) => r.settled - r.fetchStart)),
+          longestTask: median(taken.map((r) => Math.max(LONG_TASK, r.longestTask))),
+        };
+      });
     } finally {
       await context.close();
     }
@@ -168,13 +209,19 @@ async function measure(browser: Browser, appUrl: string, conditions: Conditions)
   }
 }
 
+/** The medians at one CPU rate. */
+async function measureOne(browser: Browser, appUrl: string, conditions: Conditions) {
+  const [medians] = await measure(browser, appUrl, conditions);
+  return medians as Medians;
+}
+
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 /** The long list at a school's link speed, with and without compression. */
 async function linkFigures(browser: Browser, appUrl: string, gzip: boolean): Promise<Figure[]> {
-  const base = { gzip, network: true, cpuRate: 1 };
-  const short = await measure(browser, appUrl, { ...base, students: 100 });
-  const long = await measure(browser, appUrl, { ...base, students: 10_000 });
+  const base = { gzip, network: true };
+  const short = await measureOne(browser, appUrl, { ...base, students: 100 });
+  const long = await measureOne(browser, appUrl, { ...base, students: 10_000 });
   const how = `20 Mbit/s / 20 ms, ${gzip ? 'gzip' : 'uncompressed'}`;
   return [
     {
@@ -203,9 +250,11 @@ async function linkFigures(browser: Browser, appUrl: string, gzip: boolean): Pro
 
 /** The short list at a phone's pace, against the same tap on this machine's pace. */
 async function cpuFigures(browser: Browser, appUrl: string): Promise<Figure[]> {
-  const base = { students: 100, gzip: true, network: false };
-  const fast = await measure(browser, appUrl, { ...base, cpuRate: 1 });
-  const slow = await measure(browser, appUrl, { ...base, cpuRate: PHONE_CPU_RATE });
+  const conditions = { students: 100, gzip: true, network: false };
+  const [fast, slow] = (await measure(browser, appUrl, conditions, [1, PHONE_CPU_RATE])) as [
+    Medians,
+    Medians,
+  ];
   return [
     {
       name: `first rows at ${PHONE_CPU_RATE}x CPU throttling, 100 students (${ms(slow.firstRows)})`,
