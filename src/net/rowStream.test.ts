@@ -1,3 +1,4 @@
+import type { JsonValue } from '@/net/json';
 import type { AnswerHead } from '@/net/transport';
 import { PersonKeys } from '@/search/personRecord';
 
@@ -166,11 +167,39 @@ describe('a list answer that arrives in chunks', () => {
     expect(shown).toHaveLength(1);
     await turns();
     expect(shown).toHaveLength(2);
-    // The rest, read in one slice, came in one hand-over, and the next waits for its frame.
-    await feed([]);
-    expect(shown).toHaveLength(2);
     expect(shown[1]).toEqual(JSON.parse(text));
     expect(shown[0]).toEqual((JSON.parse(text) as unknown[]).slice(0, first));
+  });
+});
+
+describe('the first rows’ frame', () => {
+  const entries = (count: number) =>
+    Array.from({ length: count }, (_, id) => ({ id, surname: `S${id}` }));
+  const whole = encode(JSON.stringify(entries(200)));
+  const cases = [
+    { name: 'the whole list in one chunk', chunks: [whole] },
+    {
+      name: 'a chunk of a few more entries than the first rows, then the rest',
+      chunks: cutAt(whole, [JSON.stringify(entries(30)).length - 1]),
+    },
+  ];
+  test.each(cases)('$name: nothing more is read until it is drawn', async ({ chunks }) => {
+    const read = jest.fn((list: JsonValue[]) => keys.checkList(list));
+    const shown: (readonly unknown[])[] = [];
+    const stream = createRowStream({ accepts: () => true, read, show: (rows) => shown.push(rows) });
+    const sink = stream.onHead(UTF8);
+    for (const chunk of chunks) {
+      sink?.(chunk);
+      await turns();
+    }
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveLength(1);
+    // The frame draws the first rows alone; the rest is read in the turn after its paint.
+    frames.pass();
+    expect(read).toHaveBeenCalledTimes(1);
+    await turns();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(shown.at(-1)).toEqual(entries(200));
   });
 });
 

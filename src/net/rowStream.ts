@@ -180,7 +180,8 @@ export function createRowStream<Row>({
   };
   function parseSlice(most = SLICE_ENTRIES) {
     sliceAsked = false;
-    if (!live()) return;
+    // A slice asked for before the first rows were handed over waits for their frame as well.
+    if (!live() || firstPaint) return;
     const started = now();
     const entries: JsonValue[] = [];
     // Entries first, and bytes only when no entry is left, so that rows come as early as they can.
