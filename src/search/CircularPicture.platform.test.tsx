@@ -18,6 +18,7 @@ const inBrowser = Platform.OS === 'web' ? describe : describe.skip;
 inBrowser('a row picture in the browser', () => {
   let container: HTMLElement;
   let unmount: () => void;
+  let root: ReturnType<typeof createRoot>;
 
   beforeAll(() => {
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -30,7 +31,7 @@ inBrowser('a row picture in the browser', () => {
   async function draw(uri: string | undefined) {
     container = document.createElement('div');
     document.body.appendChild(container);
-    const root = createRoot(container);
+    root = createRoot(container);
     await act(async () =>
       root.render(
         <PaperProvider theme={lightTheme}>
@@ -48,6 +49,22 @@ inBrowser('a row picture in the browser', () => {
     expect(image?.tagName).toBe('IMG');
     expect(image?.getAttribute('src')).toBe('http://10.0.0.5:8080/images/a.png');
     expect(image?.getAttribute('alt')).toBe('');
+  });
+
+  test('another address is another image, so the last person’s picture never stands for the next', async () => {
+    await draw('http://10.0.0.5:8080/images/a.png');
+    const first = picture();
+    await act(async () =>
+      root.render(
+        <PaperProvider theme={lightTheme}>
+          <CircularPicture uri="http://10.0.0.5:8080/images/b.png" />
+        </PaperProvider>,
+      ),
+    );
+    const next = picture();
+    expect(next?.tagName).toBe('IMG');
+    expect(next?.getAttribute('src')).toBe('http://10.0.0.5:8080/images/b.png');
+    expect(next).not.toBe(first);
   });
 
   test.each([

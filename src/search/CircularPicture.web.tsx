@@ -28,6 +28,9 @@ export function CircularPicture({ uri }: { uri: string | undefined }) {
     return <div style={circle} data-testid="person-picture" />;
   return (
     <img
+      // A row reused for another person (the list's rows are kept by position) gets a new
+      // element: an element whose address changes keeps the last picture until the next arrives.
+      key={uri}
       src={uri}
       // Decorative, as the name is read beside it.
       alt=""
