@@ -43,7 +43,7 @@ export function noNameMatches(query: string): string {
 // Rows are built only as they scroll into view: a first screenful, then a few screens either side.
 // Ten rows fill the list on the tallest phones (430 by 932); every row more is drawn on the way
 // to the first ones shown.
-export const FIRST_ROWS = 10;
+const FIRST_ROWS = 10;
 const WINDOW_SCREENS = 5;
 const ROWS_PER_BATCH = 10;
 

@@ -121,6 +121,20 @@ describe('a search that cannot reach the server', () => {
     await waitFor(() => expect(noticeWanted()).toBe(false));
   });
 
+  test('after a failed category choice, a look-up is an action of its own: once it answers, the notice goes', async () => {
+    renderSearch({
+      '/api/students/': [new RequestFailure('unreachable')],
+      '/api/students/15': [jsonAnswer(AMA)],
+    });
+    choose('Student');
+    expect(await screen.findByText(UNREACHABLE)).toBeOnTheScreen();
+    typeId('15');
+    pressSearch();
+    await settle();
+    expectLookupShown(['Mensah Ama, Form 1']);
+    await waitFor(() => expect(noticeWanted()).toBe(false));
+  });
+
   test('a refused token keeps its own rules: the sign-in screen, and no notice', async () => {
     renderSearch({ '/api/students/': [jsonAnswer({ Message: 'Denied.' }, 401)] });
     choose('Student');

@@ -8,7 +8,7 @@ import { jsonAnswer, renderResults, rowsShown, SETTINGS } from '@/test/searchHar
 import { settle } from '@/test/settle';
 
 import { NonTutors } from './NonTutors';
-import { FIRST_ROWS, noNameMatches } from './PeopleResults';
+import { noNameMatches } from './PeopleResults';
 import { Search } from './Search';
 import type { ResultsViewProps } from './SearchResults';
 import { SearchResults } from './SearchResults';
@@ -102,7 +102,8 @@ test('the list stays virtualised and is handed only the rows that match', async 
   expect(rowsShown().length).toBeLessThan(50);
   filterBy('quaye');
   expect((list().props.data as unknown[]).length).toBe(20);
-  expect(rowsShown()).toHaveLength(FIRST_ROWS);
+  // Ten: the most a phone's screen shows at once.
+  expect(rowsShown()).toHaveLength(10);
   expect(rowsShown().every((row) => row.startsWith('Quaye Ama'))).toBe(true);
   await settle();
 });
