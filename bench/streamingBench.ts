@@ -131,7 +131,7 @@ const ROUND_TIMES = `
   })()
 `;
 
-export async function oneRound(page: Page): Promise<Round> {
+async function oneRound(page: Page): Promise<Round> {
   await leaveStudents(page);
   // The tap comes from a page at rest, as a user's does who has looked at the tutors' list: not
   // while the list's later rows and its pictures are still being drawn.
