@@ -28,7 +28,8 @@ inBrowser('a row picture in the browser', () => {
     container.remove();
   });
 
-  async function draw(uri: string | undefined) {
+  /** Draws the picture, and lets the frames pass that first show it (one unless told). */
+  async function draw(uri: string | undefined, { frames = 1 } = {}) {
     container = document.createElement('div');
     document.body.appendChild(container);
     root = createRoot(container);
@@ -40,8 +41,20 @@ inBrowser('a row picture in the browser', () => {
       ),
     );
     unmount = () => act(() => root.unmount());
+    for (let frame = 0; frame < frames; frame++) await aFrame();
   }
+  /** Lets the frame pass that first shows the row. */
+  const aFrame = () =>
+    act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
   const picture = () => container.querySelector<HTMLElement>('[data-testid="person-picture"]');
+
+  test('is asked for once the row has been drawn', async () => {
+    await draw('http://10.0.0.5:8080/images/a.png', { frames: 0 });
+    // The frame that shows the row draws the empty circle; the picture is asked for after it.
+    expect(container.querySelector('img')).toBeNull();
+    await aFrame();
+    expect(picture()?.getAttribute('src')).toBe('http://10.0.0.5:8080/images/a.png');
+  });
 
   test('is an image of the address, read as decoration', async () => {
     await draw('http://10.0.0.5:8080/images/a.png');
@@ -61,6 +74,7 @@ inBrowser('a row picture in the browser', () => {
         </PaperProvider>,
       ),
     );
+    await aFrame();
     const next = picture();
     expect(next?.tagName).toBe('IMG');
     expect(next?.getAttribute('src')).toBe('http://10.0.0.5:8080/images/b.png');

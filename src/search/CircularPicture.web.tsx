@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useAppColors } from '@/app/theme';
 
@@ -16,6 +16,7 @@ export function CircularPicture({ uri }: { uri: string | undefined }) {
   // The address whose picture could not be had: the circle stays empty rather than showing the
   // browser's broken-image sign.
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  const drawn = useDrawn();
   const circle = {
     display: 'block',
     flexShrink: 0,
@@ -24,7 +25,7 @@ export function CircularPicture({ uri }: { uri: string | undefined }) {
     borderRadius: PICTURE_RADIUS,
     backgroundColor: colors.placeholder,
   } as const;
-  if (uri === undefined || uri === failed)
+  if (uri === undefined || uri === failed || !drawn)
     return <div style={circle} data-testid="person-picture" />;
   return (
     <img
@@ -42,4 +43,18 @@ export function CircularPicture({ uri }: { uri: string | undefined }) {
       data-testid="person-picture"
     />
   );
+}
+
+/**
+ * Whether the row has been on screen for a frame. Its picture is asked for only then: a picture
+ * the browser already holds would otherwise be decoded and painted in the frame that first shows
+ * the rows, and the names would wait for it.
+ */
+function useDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return drawn;
 }
