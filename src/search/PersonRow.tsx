@@ -30,21 +30,19 @@ export function PersonRow({
   const surface = { backgroundColor: colors.surface };
   const card = (
     <View style={[styles.card, cardShadow.surface, surface]} testID="person-card">
-      <View style={styles.content}>
-        <CircularPicture uri={pictureUri} />
-        <View style={styles.lines}>
-          <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-            {name}
-            {/* Keeps the two lines apart in the row's text, which the spoken name must hold. */}
-            {WORD_BREAK}
-          </Text>
-          <Text
-            style={dimDetail ? [styles.detail, { color: colors.textDim }] : { color: colors.text }}
-            numberOfLines={1}
-          >
-            {detail ?? ''}
-          </Text>
-        </View>
+      <CircularPicture uri={pictureUri} />
+      <View style={styles.lines}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+          {name}
+          {/* Keeps the two lines apart in the row's text, which the spoken name must hold. */}
+          {WORD_BREAK}
+        </Text>
+        <Text
+          style={dimDetail ? [styles.detail, { color: colors.textDim }] : { color: colors.text }}
+          numberOfLines={1}
+        >
+          {detail ?? ''}
+        </Text>
       </View>
     </View>
   );

@@ -19,8 +19,15 @@ export const cardRow = StyleSheet.create({
     marginVertical: MARGIN,
     marginHorizontal: spacing.sm,
   },
-  card: { flex: 1, justifyContent: 'center', borderRadius: CARD_RADIUS },
-  content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md },
+  // The card lays out its picture and lines itself: a list builds a dozen rows at once, and a
+  // view of its own for them was one more in each.
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: CARD_RADIUS,
+  },
   lines: { flex: 1, marginLeft: spacing.md },
   name: { fontSize: fontSizes.label, fontWeight: '600' },
   detail: { marginTop: spacing.xxs },
