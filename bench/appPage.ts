@@ -1,6 +1,33 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import type { Figure } from './measure';
+import { appWebExport } from './webExport';
+import { serveDirectory } from '../e2e/staticServer';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium';
 import type { DemoServer } from '../server/demoServer';
+
+/**
+ * Runs one group of browser figures in Chromium with the app's web export served; without a
+ * Chromium the group is skipped, saying so with `what`.
+ */
+export async function withAppInChromium(
+  what: string,
+  run: (browser: Browser, appUrl: string) => Promise<Figure[]>,
+): Promise<Figure[]> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`${what} skipped: no Chromium found (set CHROMIUM_PATH)`);
+    return [];
+  }
+  const site = await serveDirectory(appWebExport());
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    return await run(browser, site.url);
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
 
 export interface SearchPage {
   readonly page: Page;

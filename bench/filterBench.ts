@@ -1,10 +1,7 @@
-import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+import { type Browser, type Locator, type Page } from '@playwright/test';
 
-import { median, openSearchPage } from './appPage';
+import { median, openSearchPage, withAppInChromium } from './appPage';
 import type { Figure } from './measure';
-import { appWebExport } from './webExport';
-import { serveDirectory } from '../e2e/staticServer';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium';
 import { startDemoServer } from '../server/demoServer';
 
 const FIELD_LABEL = 'Filter by name';
@@ -100,20 +97,13 @@ async function keystrokes(
  * Skipped, loudly, while the app has no such field.
  */
 export async function filterFigures(): Promise<Figure[]> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('filter figures skipped: no Chromium found (set CHROMIUM_PATH)');
-    return [];
-  }
-  const site = await serveDirectory(appWebExport());
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
-    const short = await keystrokes(browser, site.url, 100);
+  return withAppInChromium('filter figures', async (browser, appUrl) => {
+    const short = await keystrokes(browser, appUrl, 100);
     if (short === undefined) {
       console.log(`filter figures skipped: no "${FIELD_LABEL}" field above the student list`);
       return [];
     }
-    const long = await keystrokes(browser, site.url, 10_000);
+    const long = await keystrokes(browser, appUrl, 10_000);
     if (long === undefined) throw new Error(`the "${FIELD_LABEL}" field went with 10,000 students`);
     return [
       {
@@ -131,8 +121,5 @@ export async function filterFigures(): Promise<Figure[]> {
         goal: 3,
       },
     ];
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+  });
 }

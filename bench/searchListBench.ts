@@ -1,10 +1,7 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 
-import { leaveStudents, median, openSearchPage } from './appPage';
+import { leaveStudents, median, openSearchPage, withAppInChromium } from './appPage';
 import type { Figure } from './measure';
-import { appWebExport } from './webExport';
-import { serveDirectory } from '../e2e/staticServer';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium';
 import { startDemoServer } from '../server/demoServer';
 
 const WARM_UP = 2;
@@ -18,16 +15,9 @@ const ROUNDS = 7;
  * rows drawn before the last byte count as 0.
  */
 export async function searchListFigures(): Promise<Figure[]> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('student list figure skipped: no Chromium found (set CHROMIUM_PATH)');
-    return [];
-  }
-  const site = await serveDirectory(appWebExport());
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
-    const short = await answerToFirstRows(browser, site.url, 100);
-    const long = await answerToFirstRows(browser, site.url, 10_000);
+  return withAppInChromium('student list figure', async (browser, appUrl) => {
+    const short = await answerToFirstRows(browser, appUrl, 100);
+    const long = await answerToFirstRows(browser, appUrl, 10_000);
     return [
       {
         name: `student list: answer's last byte to first rows (0 if before it), 10,000 students (100: ${short.toFixed(1)} ms)`,
@@ -37,10 +27,7 @@ export async function searchListFigures(): Promise<Figure[]> {
         goal: 3,
       },
     ];
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+  });
 }
 
 /** The median, over a few rounds, of the time from the list's answer to its first row drawn. */

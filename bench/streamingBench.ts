@@ -1,10 +1,7 @@
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, type Page } from '@playwright/test';
 
-import { leaveStudents, median, openSearchPage } from './appPage';
+import { leaveStudents, median, openSearchPage, withAppInChromium } from './appPage';
 import type { Figure } from './measure';
-import { appWebExport } from './webExport';
-import { serveDirectory } from '../e2e/staticServer';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium';
 import { startDemoServer } from '../server/demoServer';
 
 /** A school's Wi-Fi as the long-list figures assume it: 20 Mbit/s both ways, 20 ms each way. */
@@ -272,23 +269,6 @@ async function cpuFigures(browser: Browser, appUrl: string): Promise<Figure[]> {
   ];
 }
 
-/** Chromium with the app's web export served, for one group of figures. */
-async function withApp(run: (browser: Browser, appUrl: string) => Promise<Figure[]>) {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('browser figures skipped: no Chromium found (set CHROMIUM_PATH)');
-    return [];
-  }
-  const site = await serveDirectory(appWebExport());
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
-    return await run(browser, site.url);
-  } finally {
-    await browser.close();
-    await site.close();
-  }
-}
-
 /**
  * From the tap on "Student" to its first row on screen, in the web build in Chromium, with
  * Chromium's network emulation through the DevTools protocol. Long tasks (50 ms or more, as
@@ -297,7 +277,7 @@ async function withApp(run: (browser: Browser, appUrl: string) => Promise<Figure
  * more without a free turn) after the answer's last byte ends.
  */
 export function streamingFigures(): Promise<Figure[]> {
-  return withApp(async (browser, appUrl) => [
+  return withAppInChromium('streaming figures', async (browser, appUrl) => [
     ...(await linkFigures(browser, appUrl, true)),
     ...(await linkFigures(browser, appUrl, false)),
   ]);
@@ -305,5 +285,5 @@ export function streamingFigures(): Promise<Figure[]> {
 
 /** The same tap at a phone's pace: Chromium's CPU throttling, against the unthrottled tap. */
 export function phonePaceFigures(): Promise<Figure[]> {
-  return withApp(cpuFigures);
+  return withAppInChromium('phone-pace figures', cpuFigures);
 }
