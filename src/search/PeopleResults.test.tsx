@@ -1,10 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { darkTheme, lightTheme } from '@/app/theme';
+import { settle } from '@/test/settle';
 
-import { NOT_FOUND_TEXT, PeopleResults } from './PeopleResults';
+import { firstRowsFor, NOT_FOUND_TEXT, PeopleResults } from './PeopleResults';
 
 // A text with no colour of its own is drawn black, whatever the theme: unreadable on the dark
 // background.
@@ -28,5 +29,46 @@ describe.each([
     const text = screen.getByText(NOT_FOUND_TEXT);
     expect(text).toBeOnTheScreen();
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: theme.app.text });
+  });
+});
+
+describe('the rows a list builds before its first frame', () => {
+  const ROW = 80;
+  const entries = Array.from({ length: 50 }, (_, index) => ({ id: index + 1 }));
+  const results = (outcome: Parameters<typeof PeopleResults<number>>[0]['outcome']) => (
+    <PaperProvider theme={lightTheme}>
+      <PeopleResults<number>
+        outcome={outcome}
+        emptyList="loading"
+        rowHeight={ROW}
+        readEntry={(entry) => Number(entry.id)}
+        namesOf={() => []}
+        renderRow={(id) => <Text testID="row">{id}</Text>}
+      />
+    </PaperProvider>
+  );
+
+  test.each([
+    { name: 'a small phone', height: 285, rows: 4 },
+    { name: 'an area a row and a bit tall', height: 81, rows: 2 },
+    { name: 'a browser window taller than any phone', height: 1200, rows: 15 },
+  ])('fill the results area measured while waiting: $name', async ({ height, rows }) => {
+    const view = render(results({ kind: 'waiting' }));
+    fireEvent(screen.getByLabelText('Loading').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height } },
+    });
+    view.rerender(results({ kind: 'list', base: '', entries }));
+    expect(screen.getAllByTestId('row')).toHaveLength(rows);
+    await settle();
+  });
+
+  test('are the tallest phone’s ten when the area was never measured', async () => {
+    render(results({ kind: 'list', base: '', entries }));
+    expect(screen.getAllByTestId('row')).toHaveLength(10);
+    await settle();
+  });
+
+  test.each([0, Number.NaN])('ignore a measured height of %p', (height) => {
+    expect(firstRowsFor(height, ROW)).toBe(10);
   });
 });

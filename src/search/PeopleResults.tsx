@@ -5,6 +5,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -48,6 +49,16 @@ const WINDOW_SCREENS = 5;
 const ROWS_PER_BATCH = 10;
 
 /**
+ * How many rows the list builds before its first frame: those that fill the results area, when
+ * its height is known, else the tallest phone's screenful. A small phone shows four, and the rows
+ * it cannot show would be drawn on the way to those it can.
+ */
+export function firstRowsFor(areaHeight: number | undefined, rowHeight: number): number {
+  if (areaHeight === undefined || !(areaHeight > 0) || !(rowHeight > 0)) return FIRST_ROWS;
+  return Math.max(1, Math.ceil(areaHeight / rowHeight));
+}
+
+/**
  * The results area of a search view: the indicator, the list, the one person found, or not found.
  * A list comes with a name filter above it, which narrows the rows already loaded and asks the
  * server nothing. The filter belongs to the category's view, so choosing another category (a new
@@ -63,6 +74,12 @@ export function PeopleResults<Person>({
   testID,
 }: PeopleResultsProps<Person>) {
   const [query, setQuery] = useState('');
+  // Measured while the answer is awaited, when the indicator holds the whole area.
+  const [areaHeight, setAreaHeight] = useState<number>();
+  const measureArea = useCallback(
+    (event: LayoutChangeEvent) => setAreaHeight(event.nativeEvent.layout.height),
+    [],
+  );
   const { busy, retry } = usePageRequests();
   const colors = useAppColors();
   const base = outcome.kind === 'list' || outcome.kind === 'found' ? outcome.base : '';
@@ -89,7 +106,7 @@ export function PeopleResults<Person>({
 
   switch (outcome.kind) {
     case 'waiting':
-      return <CentredLoading />;
+      return <CentredLoading onLayout={measureArea} />;
     case 'blank':
       return <View style={styles.area} testID={testID} />;
     case 'notFound':
@@ -122,7 +139,7 @@ export function PeopleResults<Person>({
             renderItem={renderItem}
             keyExtractor={keyOfRow}
             getItemLayout={getItemLayout}
-            initialNumToRender={FIRST_ROWS}
+            initialNumToRender={firstRowsFor(areaHeight, rowHeight)}
             maxToRenderPerBatch={ROWS_PER_BATCH}
             windowSize={WINDOW_SCREENS}
             // A tap on a row while the keyboard is up opens it; a drag puts the keyboard away.
@@ -204,9 +221,9 @@ function NoMatch({ query }: { query: string }) {
   );
 }
 
-function CentredLoading() {
+function CentredLoading({ onLayout }: { onLayout?: (event: LayoutChangeEvent) => void }) {
   return (
-    <View style={[styles.area, styles.centred]}>
+    <View style={[styles.area, styles.centred]} onLayout={onLayout}>
       <Loading />
     </View>
   );
