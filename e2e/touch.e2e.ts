@@ -87,3 +87,24 @@ test(
     await expect(page.getByText(/'s Profile$/)).toHaveCount(0);
   },
 );
+
+test('a tap on a field’s icon puts the cursor in the field', ONE_SIZE, async ({ page, demo }) => {
+  await openAfterAnotherSite(page, demo);
+  await openTab(page, 'Search');
+  await page.getByRole('radio', { name: 'Student' }).click();
+  await expect(page.getByTestId('person-row').first()).toBeVisible();
+  const fields = [
+    page.getByRole('textbox', { name: 'Enter id number' }),
+    page.getByRole('textbox', { name: 'Filter by name' }),
+  ];
+  const icons = page.getByTestId('field-icon');
+  await expect(icons).toHaveCount(fields.length);
+  for (const [index, field] of fields.entries()) {
+    const icon = await icons.nth(index).boundingBox();
+    expect(icon, 'the icon is drawn').not.toBeNull();
+    await page.touchscreen.tap(icon!.x + icon!.width / 2, icon!.y + icon!.height / 2);
+    await expect(field).toBeFocused();
+    await page.keyboard.type('15');
+    await expect(field).toHaveValue('15');
+  }
+});

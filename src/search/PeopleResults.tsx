@@ -8,13 +8,12 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
 import type { JsonObject } from '@/net/json';
 import { Loading } from '@/shell/Loading';
 import { usePageRequests } from '@/shell/PageRequests';
-import { DECORATIVE } from '@/ui/decorative';
+import { IconTextField } from '@/ui/IconTextField';
 
 import { NameIndex } from './nameFilter';
 import type { SearchOutcome } from './searchOutcome';
@@ -188,22 +187,15 @@ const NameFilterField = memo(function NameFilterField({
 }) {
   const colors = useAppColors();
   return (
-    <TextInput
-      mode="outlined"
+    <IconTextField
+      icon="filter-variant"
       dense
-      style={[styles.filter, { backgroundColor: colors.surface }]}
+      containerStyle={styles.filter}
+      style={[styles.filterBox, { backgroundColor: colors.surface }]}
       value={value}
       onChangeText={onChange}
       placeholder={FILTER_LABEL}
       accessibilityLabel={FILTER_LABEL}
-      left={
-        <TextInput.Icon
-          icon="filter-variant"
-          accessible={false}
-          focusable={false}
-          {...DECORATIVE}
-        />
-      }
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="off"
@@ -238,5 +230,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     fontSize: fontSizes.label,
   },
-  filter: { marginHorizontal: spacing.md, marginBottom: spacing.xs, minHeight: MIN_TOUCH },
+  filter: { marginHorizontal: spacing.md, marginBottom: spacing.xs },
+  filterBox: { minHeight: MIN_TOUCH },
 });

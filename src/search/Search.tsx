@@ -1,11 +1,12 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
 import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { DECORATIVE } from '@/ui/decorative';
 import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
+import { IconTextField } from '@/ui/IconTextField';
 
 import { Decider, NO_CATEGORY, OTHER_STAFF, STUDENT, TUTOR } from './Decider';
 import { NOT_FILTER } from './personRecord';
@@ -98,18 +99,14 @@ const IdSearchRow = memo(function IdSearchRow({ onSearch }: { onSearch: (typed: 
   const colors = useAppColors();
   return (
     <View style={styles.idRow}>
-      <TextInput
-        mode="outlined"
-        style={[styles.idField, { backgroundColor: colors.surface }]}
+      <IconTextField
+        icon="account"
+        containerStyle={styles.idField}
+        style={[styles.idBox, { backgroundColor: colors.surface }]}
         value={text}
         onChangeText={setText}
         placeholder="Enter id number"
         accessibilityLabel="Enter id number"
-        // The icon only decorates the field (a press on it focuses the field), so it is no stop
-        // of its own for screen readers.
-        left={
-          <TextInput.Icon icon="account" accessible={false} focusable={false} {...DECORATIVE} />
-        }
         keyboardType="default"
         autoCapitalize="none"
         autoCorrect={false}
@@ -177,7 +174,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingTop: spacing.md,
   },
-  idField: { flex: 1, minHeight: MIN_TOUCH },
+  idField: { flex: 1 },
+  idBox: { minHeight: MIN_TOUCH },
   searchButton: { marginLeft: spacing.sm },
   touch: { minHeight: MIN_TOUCH },
   radioRow: {

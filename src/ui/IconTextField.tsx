@@ -1,0 +1,60 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+
+import { useAppTheme } from '@/app/theme';
+
+import { DECORATIVE } from './decorative';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type IconTextFieldProps = Omit<TextInputProps, 'mode' | 'left'> & {
+  /** Drawn at the field's start; it only decorates the field, which says what it is itself. */
+  readonly icon: IconName;
+  /** Where the field sits: its margins, its flex. `style` is the field's own box. */
+  readonly containerStyle?: StyleProp<ViewStyle>;
+};
+
+// Where Paper puts an outlined field's icon and, after it, the text.
+const ICON_SIZE = 24;
+const ICON_START = 16;
+const TEXT_START = 56;
+
+/**
+ * Paper's outlined text field with an icon at its start, placed as Paper places its own. Paper's
+ * field icon is an icon button (a surface, a ripple, a cross-fade) built with every field, and a
+ * list's name filter is built anew with every list; this one is a glyph. The text box reaches under
+ * the glyph, which lets presses through, so a press on the icon focuses the field as before.
+ */
+export function IconTextField({
+  icon,
+  containerStyle,
+  contentStyle,
+  ...field
+}: IconTextFieldProps) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={containerStyle}>
+      <TextInput mode="outlined" {...field} contentStyle={[TEXT_AFTER_ICON, contentStyle]} />
+      <View style={styles.icon} testID="field-icon" {...DECORATIVE}>
+        <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={colors.onSurfaceVariant} />
+      </View>
+    </View>
+  );
+}
+
+// A plain object, not a sheet's: in the browser the field's own padding is written on the element,
+// and only a padding written there too comes after it.
+const TEXT_AFTER_ICON = { paddingLeft: TEXT_START };
+
+const styles = StyleSheet.create({
+  icon: {
+    position: 'absolute',
+    left: ICON_START,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+});
