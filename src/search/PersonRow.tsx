@@ -1,6 +1,6 @@
 import { Platform, Pressable, Text, View } from 'react-native';
 
-import { useAppColors } from '@/app/theme';
+import { themedStyles, useAppColors } from '@/app/theme';
 
 import { CircularPicture } from './CircularPicture';
 import { cardShadow, cardRow as styles, rowLabel, WORD_BREAK } from './rowLayout';
@@ -15,6 +15,12 @@ export interface PersonRowProps {
   readonly onPress: () => void;
 }
 
+const paint = themedStyles((colors) => ({
+  surface: { backgroundColor: colors.surface },
+  text: { color: colors.text },
+  dimText: { color: colors.textDim },
+}));
+
 /**
  * The card row that students and tutors share, so that both lists read and look the same: the
  * picture, the name over one line of detail, and the whole row as one button.
@@ -26,37 +32,43 @@ export function PersonRow({
   dimDetail = false,
   onPress,
 }: PersonRowProps) {
-  const colors = useAppColors();
-  const surface = { backgroundColor: colors.surface };
-  const card = (
-    <View style={[styles.card, cardShadow.surface, surface]} testID="person-card">
+  const colors = paint(useAppColors());
+  const content = (
+    <>
       <CircularPicture uri={pictureUri} />
       <View style={styles.lines}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+        <Text style={[styles.name, colors.text]} numberOfLines={1}>
           {name}
           {/* Keeps the two lines apart in the row's text, which the spoken name must hold. */}
           {WORD_BREAK}
         </Text>
-        <Text
-          style={dimDetail ? [styles.detail, { color: colors.textDim }] : { color: colors.text }}
-          numberOfLines={1}
-        >
+        <Text style={dimDetail ? [styles.detail, colors.dimText] : colors.text} numberOfLines={1}>
           {detail ?? ''}
         </Text>
       </View>
-    </View>
+    </>
   );
+  const card = [styles.card, cardShadow.surface, colors.surface];
+  // iOS draws the card's shadow in two layers, so there the press target is the outer layer and
+  // holds the card; elsewhere the press target is the card itself, one view fewer in each row.
+  const ios = Platform.OS === 'ios';
   return (
     // The press takes the whole card, so a tap near its edge opens the profile too; screen readers
     // read the row as one button by its texts.
     <Pressable
-      style={styles.press}
+      style={ios ? [styles.press, cardShadow.iosOuter, colors.surface] : [styles.press, card]}
       testID="person-row"
       accessibilityRole="button"
       accessibilityLabel={rowLabel(name, detail)}
       onPress={onPress}
     >
-      {Platform.OS === 'ios' ? <View style={[cardShadow.iosOuter, surface]}>{card}</View> : card}
+      {ios ? (
+        <View style={[styles.fill, card]} testID="person-card">
+          {content}
+        </View>
+      ) : (
+        content
+      )}
     </Pressable>
   );
 }

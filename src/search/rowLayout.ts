@@ -20,14 +20,15 @@ export const cardRow = StyleSheet.create({
     marginHorizontal: spacing.sm,
   },
   // The card lays out its picture and lines itself: a list builds a dozen rows at once, and a
-  // view of its own for them was one more in each.
+  // view of its own for them was one more in each. Where the card is not the press target itself,
+  // it also takes `fill`.
   card: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
     borderRadius: CARD_RADIUS,
   },
+  fill: { flex: 1 },
   lines: { flex: 1, marginLeft: spacing.md },
   name: { fontSize: fontSizes.label, fontWeight: '600' },
   detail: { marginTop: spacing.xxs },

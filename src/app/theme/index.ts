@@ -18,6 +18,7 @@ import { fontFamilies, fontSizes } from './typography';
 export { contrastRatio, shownOver } from './contrast';
 export { darkColors, lightColors, withAlpha, type AppColors } from './colors';
 export { MIN_TOUCH, spacing, type Spacing } from './spacing';
+export { themedStyles } from './themedStyles';
 export { fontFamilies, fontSizes, type FontSize } from './typography';
 
 /** Paper's theme with the app's own roles beside Paper's, so that one provider hands out both. */
