@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DECORATIVE } from '@/ui/decorative';
 
@@ -12,13 +12,24 @@ export interface DotProps {
   color: string;
   type: DotType;
   icon: IconName;
-  opacity: Animated.AnimatedInterpolation<number> | number;
+  /** How the dot fades: a value the clock drives, or a style animation of its own. */
+  opacity?: Animated.AnimatedInterpolation<number>;
+  style?: ViewStyle;
 }
 
 /** One dot of the loading indicator, centred in its place. */
-export function Dot({ size, color, type, icon, opacity }: DotProps) {
+export function Dot({ size, color, type, icon, opacity, style }: DotProps) {
+  // A dot with no value to follow needs none of an animated view's upkeep.
+  const Place = opacity === undefined ? View : Animated.View;
   return (
-    <Animated.View style={[styles.place, { width: size, height: size, opacity }]}>
+    <Place
+      style={[
+        styles.place,
+        { width: size, height: size },
+        style,
+        opacity !== undefined && { opacity },
+      ]}
+    >
       {type === 'icon' ? (
         // The indicator is read as "Loading" as a whole.
         <MaterialIcons name={icon} size={size * 1.3} color={color} {...DECORATIVE} />
@@ -33,7 +44,7 @@ export function Dot({ size, color, type, icon, opacity }: DotProps) {
           }}
         />
       )}
-    </Animated.View>
+    </Place>
   );
 }
 

@@ -22,3 +22,21 @@ export function opacityCurve(windowStart: number): { inputRange: number[]; outpu
   const at = (fraction: number) => windowStart + fraction * DOT_WINDOW_LENGTH;
   return { inputRange: [at(0), at(0.4), at(0.6), at(1)], outputRange: [0, 1, 1, 0] };
 }
+
+/** One keyframe of a CSS animation of the dots' opacity, at a share of the cycle ("28%"). */
+export type OpacityKeyframes = Record<string, { readonly opacity: number }>;
+
+/**
+ * The first dot's curve as CSS keyframes over one cycle, for the browser, where a style animation
+ * runs without the page's script. Every later dot runs the same keyframes late by its window's
+ * start: its curve is the first one's, moved along the cycle, and each window ends within it.
+ */
+export function opacityKeyframes(): OpacityKeyframes {
+  const { inputRange, outputRange } = opacityCurve(DOT_WINDOW_STARTS[0]);
+  const frames: Record<string, { opacity: number }> = {};
+  inputRange.forEach((at, index) => {
+    frames[`${Number((at * 100).toFixed(3))}%`] = { opacity: outputRange[index] ?? 0 };
+  });
+  frames['100%'] = { opacity: 0 };
+  return frames;
+}

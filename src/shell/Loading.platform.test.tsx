@@ -1,0 +1,79 @@
+// The loading indicator as the browser draws it.
+import { act, type ReactNode } from 'react';
+import { Animated, Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { lightTheme } from '@/app/theme';
+
+import { DOT_WINDOW_STARTS, dotProgress, opacityAt, opacityKeyframes } from './dotWave';
+import { Loading } from './Loading';
+
+// The browser's own renderer, as the web build uses it; the project has no type package for it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- typed by hand just below
+const { createRoot } = require('react-dom/client') as {
+  createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
+};
+
+const inBrowser = Platform.OS === 'web' ? describe : describe.skip;
+
+/** The opacity that keyframes give, `late` of a cycle after a dot's start, as a browser runs them. */
+function keyframeOpacity(frames: ReturnType<typeof opacityKeyframes>, at: number): number {
+  const points = Object.entries(frames)
+    .map(([share, { opacity }]) => [Number.parseFloat(share) / 100, opacity] as const)
+    .sort(([a], [b]) => a - b);
+  for (let index = 1; index < points.length; index++) {
+    const [fromAt, from] = points[index - 1]!;
+    const [toAt, to] = points[index]!;
+    if (at <= toAt) return from + ((to - from) * (at - fromAt)) / (toAt - fromAt);
+  }
+  return points[points.length - 1]![1];
+}
+
+inBrowser('the loading indicator in the browser', () => {
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+
+  test('each dot, run late by its start, follows the wave over the whole cycle', () => {
+    const frames = opacityKeyframes();
+    for (const start of DOT_WINDOW_STARTS) {
+      for (let ms = 0; ms < 1000; ms += 7) {
+        const clock = ms / 1000;
+        // Before its start a dot shows the first keyframe; then it runs the cycle from there.
+        const shown =
+          clock < start ? keyframeOpacity(frames, 0) : keyframeOpacity(frames, clock - start);
+        expect(shown).toBeCloseTo(opacityAt(dotProgress(start, clock)), 6);
+      }
+    }
+  });
+
+  test('fades the dots by a style animation, each a tenth of a cycle after the one before, with no clock', async () => {
+    const loop = jest.spyOn(Animated, 'loop');
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    await act(async () =>
+      root.render(
+        <PaperProvider theme={lightTheme}>
+          <Loading duration={1000} />
+        </PaperProvider>,
+      ),
+    );
+    const bar = container.querySelector('[role="progressbar"]');
+    const dots = Array.from(bar?.children ?? []).map(
+      (slot) => slot.firstElementChild as HTMLElement,
+    );
+    expect(dots).toHaveLength(3);
+    expect(dots.map((dot) => getComputedStyle(dot).animationDelay)).toEqual([
+      '0ms',
+      '100ms',
+      '200ms',
+    ]);
+    expect(new Set(dots.map((dot) => getComputedStyle(dot).animationName)).size).toBe(1);
+    expect(getComputedStyle(dots[0]!).animationIterationCount).toBe('infinite');
+    expect(loop).not.toHaveBeenCalled();
+    await act(async () => root.unmount());
+    container.remove();
+    loop.mockRestore();
+  });
+});
