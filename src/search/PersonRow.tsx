@@ -32,23 +32,23 @@ export function PersonRow({
   dimDetail = false,
   onPress,
 }: PersonRowProps) {
-  const colors = paint(useAppColors());
+  const painted = paint(useAppColors());
   const content = (
     <>
       <CircularPicture uri={pictureUri} />
       <View style={styles.lines}>
-        <Text style={[styles.name, colors.text]} numberOfLines={1}>
+        <Text style={[styles.name, painted.text]} numberOfLines={1}>
           {name}
           {/* Keeps the two lines apart in the row's text, which the spoken name must hold. */}
           {WORD_BREAK}
         </Text>
-        <Text style={dimDetail ? [styles.detail, colors.dimText] : colors.text} numberOfLines={1}>
+        <Text style={dimDetail ? [styles.detail, painted.dimText] : painted.text} numberOfLines={1}>
           {detail ?? ''}
         </Text>
       </View>
     </>
   );
-  const card = [styles.card, cardShadow.surface, colors.surface];
+  const cardStyle = [styles.card, cardShadow.surface, painted.surface];
   // iOS draws the card's shadow in two layers, so there the press target is the outer layer and
   // holds the card; elsewhere the press target is the card itself, one view fewer in each row.
   const ios = Platform.OS === 'ios';
@@ -56,14 +56,14 @@ export function PersonRow({
     // The press takes the whole card, so a tap near its edge opens the profile too; screen readers
     // read the row as one button by its texts.
     <Pressable
-      style={ios ? [styles.press, cardShadow.iosOuter, colors.surface] : [styles.press, card]}
+      style={ios ? [styles.press, cardShadow.iosOuter, painted.surface] : [styles.press, cardStyle]}
       testID="person-row"
       accessibilityRole="button"
       accessibilityLabel={rowLabel(name, detail)}
       onPress={onPress}
     >
       {ios ? (
-        <View style={[styles.fill, card]} testID="person-card">
+        <View style={[styles.fill, cardStyle]} testID="person-card">
           {content}
         </View>
       ) : (

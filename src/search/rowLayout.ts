@@ -45,8 +45,11 @@ export const cardShadow = StyleSheet.create({
     android: { elevation: 3 },
     default: iosShadow(0.3, 1),
   }),
-  /** The outer of the two layers, on iOS only. */
-  iosOuter: { flex: 1, borderRadius: CARD_RADIUS, ...iosShadow(0.15, 3) },
+  /**
+   * The outer of the two layers, on iOS only: the press target, which keeps the row's own height
+   * wherever the row is put (a flex of its own would stretch a lone person found over the page).
+   */
+  iosOuter: { borderRadius: CARD_RADIUS, ...iosShadow(0.15, 3) },
 });
 
 function iosShadow(opacity: number, radius: number): ViewStyle {
