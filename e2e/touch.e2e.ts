@@ -101,7 +101,14 @@ test('a tap on a field’s icon puts the cursor in the field', ONE_SIZE, async (
   await expect(icons).toHaveCount(fields.length);
   for (const [index, field] of fields.entries()) {
     const icon = await icons.nth(index).boundingBox();
+    const box = await field.boundingBox();
     expect(icon, 'the icon is drawn').not.toBeNull();
+    // Where Paper puts a field's icon: its middle 28 px in from the field's edge, and halfway
+    // down the field.
+    expect(Math.abs(icon!.x + icon!.width / 2 - (box!.x + 28))).toBeLessThanOrEqual(1);
+    expect(Math.abs(icon!.y + icon!.height / 2 - (box!.y + box!.height / 2))).toBeLessThanOrEqual(
+      1,
+    );
     await page.touchscreen.tap(icon!.x + icon!.width / 2, icon!.y + icon!.height / 2);
     await expect(field).toBeFocused();
     await page.keyboard.type('15');

@@ -123,7 +123,7 @@ export function PeopleResults<Person>({
     case 'list':
       if (outcome.entries.length === 0) {
         return emptyList === 'loading' ? (
-          <CentredLoading />
+          <CentredLoading onLayout={measureArea} />
         ) : (
           <View style={styles.area} testID={testID} />
         );

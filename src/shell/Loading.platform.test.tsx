@@ -34,46 +34,54 @@ inBrowser('the loading indicator in the browser', () => {
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   });
 
-  test('each dot, run late by its start, follows the wave over the whole cycle', () => {
+  test('each dot, run late by its start, follows the wave cycle after cycle', () => {
     const frames = opacityKeyframes();
     for (const start of DOT_WINDOW_STARTS) {
-      for (let ms = 0; ms < 1000; ms += 7) {
+      for (let ms = 0; ms < 3000; ms += 7) {
         const clock = ms / 1000;
-        // Before its start a dot shows the first keyframe; then it runs the cycle from there.
+        // Before its start a dot shows the first keyframe; from then on it runs cycle after cycle.
         const shown =
-          clock < start ? keyframeOpacity(frames, 0) : keyframeOpacity(frames, clock - start);
-        expect(shown).toBeCloseTo(opacityAt(dotProgress(start, clock)), 6);
+          clock < start ? keyframeOpacity(frames, 0) : keyframeOpacity(frames, (clock - start) % 1);
+        expect(shown).toBeCloseTo(opacityAt(dotProgress(start, clock % 1)), 6);
       }
     }
   });
 
-  test('fades the dots by a style animation, each a tenth of a cycle after the one before, with no clock', async () => {
-    const loop = jest.spyOn(Animated, 'loop');
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const root = createRoot(container);
-    await act(async () =>
-      root.render(
-        <PaperProvider theme={lightTheme}>
-          <Loading duration={1000} />
-        </PaperProvider>,
-      ),
-    );
-    const bar = container.querySelector('[role="progressbar"]');
-    const dots = Array.from(bar?.children ?? []).map(
-      (slot) => slot.firstElementChild as HTMLElement,
-    );
-    expect(dots).toHaveLength(3);
-    expect(dots.map((dot) => getComputedStyle(dot).animationDelay)).toEqual([
-      '0ms',
-      '100ms',
-      '200ms',
-    ]);
-    expect(new Set(dots.map((dot) => getComputedStyle(dot).animationName)).size).toBe(1);
-    expect(getComputedStyle(dots[0]!).animationIterationCount).toBe('infinite');
-    expect(loop).not.toHaveBeenCalled();
-    await act(async () => root.unmount());
-    container.remove();
-    loop.mockRestore();
-  });
+  test.each([
+    { duration: 1000, delays: ['0ms', '100ms', '200ms'] },
+    { duration: 700, delays: ['0ms', '70ms', '140ms'] },
+    { duration: 2000, delays: ['0ms', '200ms', '400ms'] },
+  ])(
+    'fades the dots by a style animation of $duration ms, each a tenth of it after the one before, with no clock',
+    async ({ duration, delays }) => {
+      const loop = jest.spyOn(Animated, 'loop');
+      const container = document.createElement('div');
+      document.body.appendChild(container);
+      const root = createRoot(container);
+      await act(async () =>
+        root.render(
+          <PaperProvider theme={lightTheme}>
+            <Loading duration={duration} />
+            <Loading duration={duration === 1000 ? 500 : 1000} />
+          </PaperProvider>,
+        ),
+      );
+      const bar = container.querySelector('[role="progressbar"]');
+      const dots = Array.from(bar?.children ?? []).map(
+        (slot) => slot.firstElementChild as HTMLElement,
+      );
+      expect(dots).toHaveLength(3);
+      const styles = dots.map((dot) => getComputedStyle(dot));
+      expect(styles.map((style) => style.animationDelay)).toEqual(delays);
+      expect(styles.map((style) => style.animationDuration)).toEqual(
+        dots.map(() => `${duration}ms`),
+      );
+      expect(new Set(styles.map((style) => style.animationName)).size).toBe(1);
+      expect(styles[0]?.animationIterationCount).toBe('infinite');
+      expect(loop).not.toHaveBeenCalled();
+      await act(async () => root.unmount());
+      container.remove();
+      loop.mockRestore();
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { spacing, useAppColors } from '@/app/theme';
@@ -52,14 +52,15 @@ function ClockWave({ duration = 1000, ...look }: LoadingProps) {
     return () => animation.stop();
   }, [animation]);
 
-  return (
-    <Dots
-      {...look}
-      fades={DOT_WINDOW_STARTS.map((start) => ({
+  // Made once: the native driver would detach and attach new interpolations at every redraw.
+  const fades = useMemo(
+    () =>
+      DOT_WINDOW_STARTS.map((start) => ({
         opacity: clock.interpolate({ ...opacityCurve(start), extrapolate: 'clamp' }),
-      }))}
-    />
+      })),
+    [clock],
   );
+  return <Dots {...look} fades={fades} />;
 }
 
 // The clock's animation is run by the page's script in the browser, at every frame: while a list

@@ -38,7 +38,13 @@ export function IconTextField({
     <View style={containerStyle}>
       <TextInput mode="outlined" {...field} contentStyle={[TEXT_AFTER_ICON, contentStyle]} />
       <View style={styles.icon} testID="field-icon" {...DECORATIVE}>
-        <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={colors.onSurfaceVariant} />
+        <MaterialCommunityIcons
+          name={icon}
+          size={ICON_SIZE}
+          color={colors.onSurfaceVariant}
+          // As Paper sets it: a phone's text line would otherwise move the glyph off the middle.
+          style={styles.glyph}
+        />
       </View>
     </View>
   );
@@ -57,4 +63,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
+  glyph: { lineHeight: ICON_SIZE },
 });
