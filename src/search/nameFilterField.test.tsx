@@ -3,9 +3,9 @@ import { FlatList } from 'react-native';
 
 import { fakeTransport } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
-import { fireEvent, renderInApp, screen, testClient } from '@/test/render';
+import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 import { jsonAnswer, renderResults, rowsShown, SETTINGS } from '@/test/searchHarness';
-import { settle } from '@/test/settle';
+import { LONG, settle } from '@/test/settle';
 
 import { NonTutors } from './NonTutors';
 import { noNameMatches } from './PeopleResults';
@@ -96,8 +96,10 @@ test('the list stays virtualised and is handed only the rows that match', async 
     firstname: 'Ama',
   }));
   renderResults(SearchResults, 'not filter', () => jsonAnswer(students));
-  await settle();
   const list = () => screen.UNSAFE_getByType(FlatList);
+  // The list is read in slices between frames: on a busy machine, more frames than settling gives.
+  await waitFor(() => expect(list().props.data as unknown[]).toHaveLength(2000), LONG);
+  await settle();
   // Only a first screenful of 2,000 rows is built.
   expect(rowsShown().length).toBeLessThan(50);
   filterBy('quaye');
