@@ -9,7 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
+import { fontSizes, spacing, useAppColors } from '@/app/theme';
 import type { JsonObject } from '@/net/json';
 import { Loading } from '@/shell/Loading';
 import { usePageRequests } from '@/shell/PageRequests';
@@ -185,13 +185,11 @@ const NameFilterField = memo(function NameFilterField({
   value: string;
   onChange: (text: string) => void;
 }) {
-  const colors = useAppColors();
   return (
     <IconTextField
       icon="filter-variant"
       dense
       containerStyle={styles.filter}
-      style={[styles.filterBox, { backgroundColor: colors.surface }]}
       value={value}
       onChangeText={onChange}
       placeholder={FILTER_LABEL}
@@ -231,5 +229,4 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.label,
   },
   filter: { marginHorizontal: spacing.md, marginBottom: spacing.xs },
-  filterBox: { minHeight: MIN_TOUCH },
 });

@@ -96,13 +96,11 @@ function SearchPage() {
  */
 const IdSearchRow = memo(function IdSearchRow({ onSearch }: { onSearch: (typed: string) => void }) {
   const [text, setText] = useState('');
-  const colors = useAppColors();
   return (
     <View style={styles.idRow}>
       <IconTextField
         icon="account"
         containerStyle={styles.idField}
-        style={[styles.idBox, { backgroundColor: colors.surface }]}
         value={text}
         onChangeText={setText}
         placeholder="Enter id number"
@@ -175,7 +173,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
   },
   idField: { flex: 1 },
-  idBox: { minHeight: MIN_TOUCH },
   searchButton: { marginLeft: spacing.sm },
   touch: { minHeight: MIN_TOUCH },
   radioRow: {

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/theme';
+import { MIN_TOUCH, useAppTheme } from '@/app/theme';
 
 import { DECORATIVE } from './decorative';
 
@@ -12,7 +12,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export type IconTextFieldProps = Omit<TextInputProps, 'mode' | 'left'> & {
   /** Drawn at the field's start; it only decorates the field, which says what it is itself. */
   readonly icon: IconName;
-  /** Where the field sits: its margins, its flex. `style` is the field's own box. */
+  /** Where the field sits: its margins, its flex. `style` is the field's own box, if it differs. */
   readonly containerStyle?: StyleProp<ViewStyle>;
 };
 
@@ -30,13 +30,20 @@ const TEXT_START = 56;
 export function IconTextField({
   icon,
   containerStyle,
+  style,
   contentStyle,
   ...field
 }: IconTextFieldProps) {
-  const { colors } = useAppTheme();
+  const { colors, app } = useAppTheme();
   return (
     <View style={containerStyle}>
-      <TextInput mode="outlined" {...field} contentStyle={[TEXT_AFTER_ICON, contentStyle]} />
+      <TextInput
+        mode="outlined"
+        {...field}
+        // On the surface colour, and never shorter than a finger's press.
+        style={[styles.box, { backgroundColor: app.surface }, style]}
+        contentStyle={[TEXT_AFTER_ICON, contentStyle]}
+      />
       <View style={styles.icon} testID="field-icon" {...DECORATIVE}>
         <MaterialCommunityIcons
           name={icon}
@@ -55,6 +62,7 @@ export function IconTextField({
 const TEXT_AFTER_ICON = { paddingLeft: TEXT_START };
 
 const styles = StyleSheet.create({
+  box: { minHeight: MIN_TOUCH },
   icon: {
     position: 'absolute',
     left: ICON_START,
