@@ -1,7 +1,7 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { spacing, useAppColors } from '@/app/theme';
+import { spacing, themedStyles, useAppColors } from '@/app/theme';
 import { LABELLED_GROUP } from '@/ui/labelledGroup';
 
 import { COLUMN_STYLES, RECORD_GUTTER, columnStyles } from './recordColumns';
@@ -14,6 +14,11 @@ const CARD_RADIUS = 6;
 const VALUE_LINES = 2;
 const MINIMUM_FONT_SCALE = 0.6;
 
+const recordLook = themedStyles((colors) => ({
+  card: { backgroundColor: colors.surface, boxShadow: `0px 1px 3px ${colors.cardShadow}` },
+  value: { color: colors.text },
+}));
+
 /** One student's record: a raised card with the four values under their column titles. */
 export const SingleRecord = memo(function SingleRecord({
   studentid,
@@ -21,14 +26,7 @@ export const SingleRecord = memo(function SingleRecord({
   total,
   grade,
 }: RecordRow) {
-  const colors = useAppColors();
-  const look = useMemo(
-    () => ({
-      card: { backgroundColor: colors.surface, boxShadow: `0px 1px 3px ${colors.cardShadow}` },
-      value: { color: colors.text },
-    }),
-    [colors],
-  );
+  const look = recordLook(useAppColors());
   const values = [studentid, courseCode, total, grade];
   return (
     <View style={styles.place}>

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Divider, Modal, Portal, TouchableRipple } from 'react-native-paper';
 
-import { fontSizes, MIN_TOUCH, spacing, useAppColors, type AppColors } from '@/app/theme';
+import { fontSizes, MIN_TOUCH, spacing, themedStyles, useAppColors } from '@/app/theme';
 
 import { DECORATIVE } from './decorative';
 
@@ -50,7 +50,7 @@ export function DropDown({
 }: DropDownProps) {
   const [open, setOpen] = useState(false);
   const colors = useAppColors();
-  const tinted = useMemo(() => tintedStyles(colors), [colors]);
+  const tinted = tintedStyles(colors);
   const chosen = value === undefined ? undefined : items.find((item) => item.value === value);
   const shown = chosen?.label ?? (value === undefined ? hint : value);
 
@@ -165,12 +165,10 @@ const styles = StyleSheet.create({
 });
 
 /** The colours of the field and its list, from the theme in use. */
-function tintedStyles(colors: AppColors) {
-  return StyleSheet.create({
-    field: { borderBottomColor: colors.fieldLine },
-    text: { color: colors.text },
-    dim: { color: colors.textDim },
-    sheet: { backgroundColor: colors.surface },
-    item: { color: colors.text, backgroundColor: colors.surface },
-  });
-}
+const tintedStyles = themedStyles((colors) => ({
+  field: { borderBottomColor: colors.fieldLine },
+  text: { color: colors.text },
+  dim: { color: colors.textDim },
+  sheet: { backgroundColor: colors.surface },
+  item: { color: colors.text, backgroundColor: colors.surface },
+}));
