@@ -53,7 +53,9 @@ function watch({ signal }: { signal?: AbortSignal } = {}): Watched {
   const stream = createRowStream({
     accepts: (head) => head.status !== 401,
     read: (entries) => keys.checkList(entries),
-    show: (rows) => shown.push(rows),
+    show: (rows) => {
+      shown.push(rows);
+    },
     signal,
   });
   // The head comes once, with the first chunk; later chunks go to the same sink.
@@ -186,7 +188,13 @@ describe('the first rows’ frame', () => {
   test.each(cases)('$name: nothing more is read until it is drawn', async ({ chunks }) => {
     const read = jest.fn((list: JsonValue[]) => keys.checkList(list));
     const shown: (readonly unknown[])[] = [];
-    const stream = createRowStream({ accepts: () => true, read, show: (rows) => shown.push(rows) });
+    const stream = createRowStream({
+      accepts: () => true,
+      read,
+      show: (rows) => {
+        shown.push(rows);
+      },
+    });
     const sink = stream.onHead(UTF8);
     for (const chunk of chunks) {
       sink?.(chunk);
@@ -201,6 +209,37 @@ describe('the first rows’ frame', () => {
     expect(read).toHaveBeenCalledTimes(2);
     expect(shown.at(-1)).toEqual(entries(200));
   });
+});
+
+test('a screen that draws the first rows in a turn of its own: their frame is the one after it has', async () => {
+  const whole = encode(
+    JSON.stringify(Array.from({ length: 200 }, (_, id) => ({ id, surname: `S${id}` }))),
+  );
+  const read = jest.fn((list: JsonValue[]) => keys.checkList(list));
+  const shown: (readonly unknown[])[] = [];
+  let drawn = () => {};
+  const stream = createRowStream({
+    accepts: () => true,
+    read,
+    show: (rows) => {
+      shown.push(rows);
+      return new Promise<void>((resolve) => {
+        drawn = resolve;
+      });
+    },
+  });
+  stream.onHead(UTF8)?.(whole);
+  await turns();
+  expect(shown).toHaveLength(1);
+  // A frame before the screen has drawn them does not count as theirs.
+  await drawFrame();
+  expect(read).toHaveBeenCalledTimes(1);
+  drawn();
+  await turns();
+  expect(read).toHaveBeenCalledTimes(1);
+  await drawFrame();
+  expect(read).toHaveBeenCalledTimes(2);
+  stream.close();
 });
 
 describe('what shows no rows', () => {

@@ -48,8 +48,12 @@ export interface RowStreamOptions<Row> {
   readonly accepts: (head: AnswerHead) => boolean;
   /** The rows of these entries, in order; throws when one is not a row the element takes. */
   readonly read: (entries: JsonValue[]) => readonly Row[];
-  /** Every row so far, in answer order. */
-  readonly show: (rows: readonly Row[]) => void;
+  /**
+   * Every row so far, in answer order. A screen that draws them in a later turn of its own returns
+   * a promise that settles once it has drawn them, so that the first rows' frame is the one that
+   * paints them.
+   */
+  readonly show: (rows: readonly Row[]) => void | PromiseLike<void>;
   readonly signal?: AbortSignal;
 }
 
@@ -61,6 +65,9 @@ export function headRule(rule: (answer: Answer) => boolean): (head: AnswerHead) 
 }
 
 const now = () => Date.now();
+
+const isPromiseLike = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
 
 // The first slice holds a screenful and a half of rows, so that they are drawn before the rest is
 // read.
@@ -130,13 +137,20 @@ export function createRowStream<Row>({
     onSettled(true);
   };
 
+  const askFrame = () => {
+    requestAnimationFrame(frameEnded);
+  };
   const publish = () => {
     if (!live() || rows.length === shownCount) return;
-    if (shownCount === 0) firstPaint = true;
+    const first = shownCount === 0;
+    if (first) firstPaint = true;
     shownCount = rows.length;
     frameAsked = true;
-    requestAnimationFrame(frameEnded);
-    show(rows.slice());
+    const drawn: unknown = show(rows.slice());
+    // A frame asked for before the screen has drawn the first rows can pass without them, and the
+    // next slice would then be read before the paint that shows them.
+    if (first && isPromiseLike(drawn)) drawn.then(askFrame, askFrame);
+    else askFrame();
   };
   function frameEnded() {
     frameAsked = false;

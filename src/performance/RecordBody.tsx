@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import { spacing } from '@/app/theme';
 import { useApiClient } from '@/net/ApiClientContext';
+import { useArriving } from '@/net/useArriving';
 import { useFetched } from '@/net/useFetched';
 import { Loading } from '@/shell/Loading';
 import { usePageRequests } from '@/shell/PageRequests';
@@ -69,13 +70,13 @@ export function RecordBody({ load, onShownChange }: RecordBodyProps) {
   const client = useApiClient();
   const { refreshing, refresh } = usePageRequests();
   // The rows of the Load under way that have arrived so far.
-  const [arriving, setArriving] = useState<ArrivingRecords>();
+  const [arriving, arrive] = useArriving<ArrivingRecords>();
   const answer = useFetched<RecordsAnswer>(
     async (signal) => {
       const request: RecordsRequest = load ?? NOTHING_CHOSEN;
-      const rows = await fetchCourseRecords(client, request, signal, (arrived) => {
-        if (!signal.aborted) setArriving({ load, rows: arrived });
-      });
+      const rows = await fetchCourseRecords(client, request, signal, (arrived) =>
+        arrive({ load, rows: arrived }, signal),
+      );
       return rows === undefined
         ? { kind: 'withheld', load }
         : { kind: 'rows', load, shown: { request, rows } };

@@ -38,14 +38,14 @@ export async function fetchCourses(
  * sends nothing and fails, as does a 200 body that is not a list.
  *
  * With `showRows`, the rows of a 200 answer are handed over as they arrive (every row so far, at
- * most once a frame); the whole answer still decides what this completes with, without being read
+ * most once a frame; a promise it returns settles once they are drawn); the whole answer still decides what this completes with, without being read
  * a second time when it streamed through as one whole list.
  */
 export async function fetchCourseRecords(
   client: ApiClient,
   { year, term, courseCode }: RecordsRequest,
   signal?: AbortSignal,
-  showRows?: (rows: readonly RecordRow[]) => void,
+  showRows?: (rows: readonly RecordRow[]) => void | Promise<void>,
 ): Promise<RecordRow[] | undefined> {
   const requestPath = path`/api/tblAcademicRecords?year=${year}&term=${term}&courseCode=${courseCode}`;
   const { answer, streamed } = await getStreamed(

@@ -181,7 +181,9 @@ describe('the search lists over HTTP, against the demo school server', () => {
       const outcome = await searchStudents(
         client,
         'not filter',
-        (rows) => shown.push(rows),
+        (rows) => {
+          shown.push(rows);
+        },
         signal,
       );
       expect(kindOf(outcome)).toBe('list of 3000');

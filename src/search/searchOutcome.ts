@@ -26,9 +26,12 @@ export type ShownWhenRefused = typeof WAITING | typeof BLANK;
 
 /**
  * Shows the rows of a list answer that have arrived so far, while the rest is on its way: every
- * entry so far, checked.
+ * entry so far, checked. A screen that draws them in a later turn of its own returns a promise
+ * that settles once they are on it.
  */
-export type ShowRows = (outcome: Extract<SearchOutcome<never>, { readonly kind: 'list' }>) => void;
+export type ShowRows = (
+  outcome: Extract<SearchOutcome<never>, { readonly kind: 'list' }>,
+) => void | Promise<void>;
 
 /**
  * A results view's fetch: every person of the category, or the one looked up. It throws

@@ -1,7 +1,6 @@
-import { useState } from 'react';
-
 import { useApiClient } from '@/net/ApiClientContext';
 import { TokenRefused } from '@/net/tokenRefused';
+import { useArriving } from '@/net/useArriving';
 import { useFetched } from '@/net/useFetched';
 
 import type { SearchDraw } from './searchDraw';
@@ -25,12 +24,10 @@ export function useSearchOutcome<Person>(
 ): SearchOutcome<Person> {
   const client = useApiClient();
   // The rows of the request under way that have arrived so far.
-  const [arriving, setArriving] = useState<Drawn<Person>>();
+  const [arriving, arrive] = useArriving<Drawn<Person>>();
   const done = useFetched<Drawn<Person>>(
     async (signal) => {
-      const showRows: ShowRows = (outcome) => {
-        if (!signal.aborted) setArriving({ draw, outcome });
-      };
+      const showRows: ShowRows = (outcome) => arrive({ draw, outcome }, signal);
       try {
         return { draw, outcome: await search(client, searchId, showRows, signal) };
       } catch (error) {
