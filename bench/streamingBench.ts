@@ -17,6 +17,9 @@ const PHONE_CPU_RATE = 4;
 const LONG_TASK = 50;
 const WARM_UP = 1;
 const ROUNDS = 7;
+// Throttled taps on a shared machine fall in two clusters, one about twice as slow as the other;
+// the median of more rounds depends less on which cluster a few of them fell in.
+const PHONE_PACE_ROUNDS = 15;
 
 interface Conditions {
   readonly students: number;
@@ -165,6 +168,7 @@ async function measure(
   appUrl: string,
   conditions: Conditions,
   cpuRates: readonly number[] = [1],
+  roundCount = ROUNDS,
 ): Promise<Medians[]> {
   const demo = await startDemoServer({
     port: 0,
@@ -178,7 +182,7 @@ async function measure(
       const cdp = await context.newCDPSession(page);
       if (conditions.network) await emulateLink(cdp);
       const rounds: Round[][] = cpuRates.map(() => []);
-      for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+      for (let round = 0; round < WARM_UP + roundCount; round++) {
         for (const [index, rate] of cpuRates.entries()) {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate });
           const times = await oneRound(page);
@@ -248,7 +252,8 @@ async function linkFigures(browser: Browser, appUrl: string, gzip: boolean): Pro
 /** The short list at a phone's pace, against the same tap on this machine's pace. */
 async function cpuFigures(browser: Browser, appUrl: string): Promise<Figure[]> {
   const conditions = { students: 100, gzip: true, network: false };
-  const [fast, slow] = (await measure(browser, appUrl, conditions, [1, PHONE_CPU_RATE])) as [
+  const rates = [1, PHONE_CPU_RATE];
+  const [fast, slow] = (await measure(browser, appUrl, conditions, rates, PHONE_PACE_ROUNDS)) as [
     Medians,
     Medians,
   ];
