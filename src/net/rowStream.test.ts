@@ -209,37 +209,34 @@ describe('the first rows’ frame', () => {
     expect(read).toHaveBeenCalledTimes(2);
     expect(shown.at(-1)).toEqual(entries(200));
   });
-});
 
-test('a screen that draws the first rows in a turn of its own: their frame is the one after it has', async () => {
-  const whole = encode(
-    JSON.stringify(Array.from({ length: 200 }, (_, id) => ({ id, surname: `S${id}` }))),
-  );
-  const read = jest.fn((list: JsonValue[]) => keys.checkList(list));
-  const shown: (readonly unknown[])[] = [];
-  let drawn = () => {};
-  const stream = createRowStream({
-    accepts: () => true,
-    read,
-    show: (rows) => {
-      shown.push(rows);
-      return new Promise<void>((resolve) => {
-        drawn = resolve;
-      });
-    },
+  test('a screen that draws the first rows in a turn of its own: their frame is the one after it has', async () => {
+    const read = jest.fn((list: JsonValue[]) => keys.checkList(list));
+    const shown: (readonly unknown[])[] = [];
+    let drawn = () => {};
+    const stream = createRowStream({
+      accepts: () => true,
+      read,
+      show: (rows) => {
+        shown.push(rows);
+        return new Promise<void>((resolve) => {
+          drawn = resolve;
+        });
+      },
+    });
+    stream.onHead(UTF8)?.(whole);
+    await turns();
+    expect(shown).toHaveLength(1);
+    // A frame before the screen has drawn them does not count as theirs.
+    await drawFrame();
+    expect(read).toHaveBeenCalledTimes(1);
+    drawn();
+    await turns();
+    expect(read).toHaveBeenCalledTimes(1);
+    await drawFrame();
+    expect(read).toHaveBeenCalledTimes(2);
+    stream.close();
   });
-  stream.onHead(UTF8)?.(whole);
-  await turns();
-  expect(shown).toHaveLength(1);
-  // A frame before the screen has drawn them does not count as theirs.
-  await drawFrame();
-  expect(read).toHaveBeenCalledTimes(1);
-  drawn();
-  await turns();
-  expect(read).toHaveBeenCalledTimes(1);
-  await drawFrame();
-  expect(read).toHaveBeenCalledTimes(2);
-  stream.close();
 });
 
 describe('what shows no rows', () => {
