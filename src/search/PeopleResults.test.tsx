@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { darkTheme, lightTheme } from '@/app/theme';
 import { settle } from '@/test/settle';
 
 import { firstRowsFor, NOT_FOUND_TEXT, PeopleResults } from './PeopleResults';
+import { ResultsAreaHeight } from './resultsArea';
 
 // A text with no colour of its own is drawn black, whatever the theme: unreadable on the dark
 // background.
@@ -35,16 +36,21 @@ describe.each([
 describe('the rows a list builds before its first frame', () => {
   const ROW = 80;
   const entries = Array.from({ length: 50 }, (_, index) => ({ id: index + 1 }));
-  const results = (outcome: Parameters<typeof PeopleResults<number>>[0]['outcome']) => (
+  const results = (
+    outcome: Parameters<typeof PeopleResults<number>>[0]['outcome'],
+    areaHeight?: number,
+  ) => (
     <PaperProvider theme={lightTheme}>
-      <PeopleResults<number>
-        outcome={outcome}
-        emptyList="loading"
-        rowHeight={ROW}
-        readEntry={(entry) => Number(entry.id)}
-        namesOf={() => []}
-        renderRow={(id) => <Text testID="row">{id}</Text>}
-      />
+      <ResultsAreaHeight.Provider value={areaHeight}>
+        <PeopleResults<number>
+          outcome={outcome}
+          emptyList="loading"
+          rowHeight={ROW}
+          readEntry={(entry) => Number(entry.id)}
+          namesOf={() => []}
+          renderRow={(id) => <Text testID="row">{id}</Text>}
+        />
+      </ResultsAreaHeight.Provider>
     </PaperProvider>
   );
 
@@ -52,12 +58,9 @@ describe('the rows a list builds before its first frame', () => {
     { name: 'a small phone', height: 285, rows: 4 },
     { name: 'an area a row and a bit tall', height: 81, rows: 2 },
     { name: 'a browser window taller than any phone', height: 1200, rows: 15 },
-  ])('fill the results area measured while waiting: $name', async ({ height, rows }) => {
-    const view = render(results({ kind: 'waiting' }));
-    fireEvent(screen.getByLabelText('Loading').parent!, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 320, height } },
-    });
-    view.rerender(results({ kind: 'list', base: '', entries }));
+  ])('fill the results area the page measured: $name', async ({ height, rows }) => {
+    const view = render(results({ kind: 'waiting' }, height));
+    view.rerender(results({ kind: 'list', base: '', entries }, height));
     expect(screen.getAllByTestId('row')).toHaveLength(rows);
     await settle();
   });

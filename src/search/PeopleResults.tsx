@@ -1,11 +1,10 @@
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 
@@ -16,6 +15,7 @@ import { usePageRequests } from '@/shell/PageRequests';
 import { IconTextField } from '@/ui/IconTextField';
 
 import { NameIndex } from './nameFilter';
+import { ResultsAreaHeight } from './resultsArea';
 import type { SearchOutcome } from './searchOutcome';
 
 export interface PeopleResultsProps<Person> {
@@ -73,12 +73,7 @@ export function PeopleResults<Person>({
   testID,
 }: PeopleResultsProps<Person>) {
   const [query, setQuery] = useState('');
-  // Measured while the answer is awaited, when the indicator holds the whole area.
-  const [areaHeight, setAreaHeight] = useState<number>();
-  const measureArea = useCallback(
-    (event: LayoutChangeEvent) => setAreaHeight(event.nativeEvent.layout.height),
-    [],
-  );
+  const areaHeight = useContext(ResultsAreaHeight);
   const { busy, retry } = usePageRequests();
   const colors = useAppColors();
   const base = outcome.kind === 'list' || outcome.kind === 'found' ? outcome.base : '';
@@ -105,7 +100,7 @@ export function PeopleResults<Person>({
 
   switch (outcome.kind) {
     case 'waiting':
-      return <CentredLoading onLayout={measureArea} />;
+      return <CentredLoading />;
     case 'blank':
       return <View style={styles.area} testID={testID} />;
     case 'notFound':
@@ -123,7 +118,7 @@ export function PeopleResults<Person>({
     case 'list':
       if (outcome.entries.length === 0) {
         return emptyList === 'loading' ? (
-          <CentredLoading onLayout={measureArea} />
+          <CentredLoading />
         ) : (
           <View style={styles.area} testID={testID} />
         );
@@ -211,9 +206,9 @@ function NoMatch({ query }: { query: string }) {
   );
 }
 
-function CentredLoading({ onLayout }: { onLayout?: (event: LayoutChangeEvent) => void }) {
+function CentredLoading() {
   return (
-    <View style={[styles.area, styles.centred]} onLayout={onLayout}>
+    <View style={[styles.area, styles.centred]}>
       <Loading />
     </View>
   );

@@ -205,6 +205,25 @@ test('a view of another category starts empty; the same category keeps its rows'
   expect(rowsShown()).toEqual(['Mensah Ama, Form 1']);
 });
 
+test('a student list builds the rows that fill the results area the page measured', async () => {
+  const many = Array.from({ length: 40 }, (_, index) => ({
+    id: index + 1,
+    surname: `Surname${index + 1}`,
+    firstname: 'Ama',
+    class_or_department: 'Form 1',
+  }));
+  renderSearch((request) =>
+    request.url.endsWith('/api/students/') ? jsonAnswer(many) : undefined,
+  );
+  // A small phone's results area: four 80-point rows fill it.
+  fireEvent(screen.getByTestId('search-results-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 285 } },
+  });
+  perform('Student');
+  await settle();
+  expect(rowsShown()).toHaveLength(4);
+});
+
 describe('Decider', () => {
   test.each<{
     name: string;

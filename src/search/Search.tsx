@@ -1,5 +1,13 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
@@ -10,6 +18,7 @@ import { IconTextField } from '@/ui/IconTextField';
 
 import { Decider, NO_CATEGORY, OTHER_STAFF, STUDENT, TUTOR } from './Decider';
 import { NOT_FILTER } from './personRecord';
+import { ResultsAreaHeight } from './resultsArea';
 import { FIRST_DRAW, nextDraw } from './searchDraw';
 
 const CATEGORIES = [
@@ -35,6 +44,11 @@ function SearchPage() {
   const [searchId, storeSearchId] = useState(NOT_FILTER);
   // Every choice of category and every "Search" redraws the results view, which then asks again.
   const [draw, setDraw] = useState(FIRST_DRAW);
+  const [resultsHeight, setResultsHeight] = useState<number>();
+  const measureResults = useCallback(
+    (event: LayoutChangeEvent) => setResultsHeight(event.nativeEvent.layout.height),
+    [],
+  );
   const { runAction } = usePageActions();
   const colors = useAppColors();
   // Read by "Search" when pressed, so that the identifier row need not be redrawn with each
@@ -84,7 +98,11 @@ function SearchPage() {
             />
           ))}
         </View>
-        <Decider selectedRadio={selectedRadio} searchId={searchId} draw={draw} />
+        <View style={styles.page} onLayout={measureResults} testID="search-results-area">
+          <ResultsAreaHeight.Provider value={resultsHeight}>
+            <Decider selectedRadio={selectedRadio} searchId={searchId} draw={draw} />
+          </ResultsAreaHeight.Provider>
+        </View>
       </DismissKeyboardArea>
     </KeyboardAvoidingView>
   );
