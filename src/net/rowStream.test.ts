@@ -2,7 +2,7 @@ import type { JsonValue } from '@/net/json';
 import type { AnswerHead } from '@/net/transport';
 import { PersonKeys } from '@/search/personRecord';
 
-import { createRowStream, PIECE_BYTES, type RowStream } from './rowStream';
+import { createRowStream, PIECE_BYTES, SCREEN_WAIT_MS, type RowStream } from './rowStream';
 
 const keys = new PersonKeys<'surname' | 'id'>({
   surname: ['surname', 'text'],
@@ -210,34 +210,64 @@ describe('the first rows’ frame', () => {
     expect(shown.at(-1)).toEqual(entries(200));
   });
 
-  test('a screen that draws the first rows in a turn of its own: their frame is the one after it has', async () => {
-    const read = jest.fn((list: JsonValue[]) => keys.checkList(list));
-    const shown: (readonly unknown[])[] = [];
-    let drawn = () => {};
-    const stream = createRowStream({
-      accepts: () => true,
-      read,
-      show: (rows) => {
-        shown.push(rows);
-        return new Promise<void>((resolve) => {
-          drawn = resolve;
-        });
-      },
-    });
-    stream.onHead(UTF8)?.(whole);
-    await turns();
-    expect(shown).toHaveLength(1);
-    // A frame before the screen has drawn them does not count as theirs.
-    await drawFrame();
-    expect(read).toHaveBeenCalledTimes(1);
-    drawn();
-    await turns();
-    expect(read).toHaveBeenCalledTimes(1);
-    await drawFrame();
-    expect(read).toHaveBeenCalledTimes(2);
-    stream.close();
-  });
+  // How the screen answers the first hand-over: it says it has taken the rows, it fails, or it
+  // never says (held back), when the stream asks for their frame after the cap.
+  const screens = [
+    { name: 'says it has taken them', settle: (taken: Deferred) => taken.resolve() },
+    { name: 'fails to take them', settle: (taken: Deferred) => taken.reject(new Error('gone')) },
+    { name: 'never says', settle: () => new Promise((done) => setTimeout(done, SCREEN_WAIT_MS)) },
+  ];
+  test.each(screens)(
+    'a screen that takes the first rows in a turn of its own and $name: their frame comes after',
+    async ({ settle }) => {
+      const read = jest.fn((list: JsonValue[]) => keys.checkList(list));
+      const handOvers: Deferred[] = [];
+      const stream = createRowStream({
+        accepts: () => true,
+        read,
+        show: () => {
+          const taken = deferred();
+          handOvers.push(taken);
+          return taken.promise;
+        },
+      });
+      stream.onHead(UTF8)?.(whole);
+      await turns();
+      expect(handOvers).toHaveLength(1);
+      // A frame before the screen has taken them does not count as theirs.
+      await drawFrame();
+      expect(read).toHaveBeenCalledTimes(1);
+      await settle(handOvers[0] as Deferred);
+      await turns();
+      expect(read).toHaveBeenCalledTimes(1);
+      await drawFrame();
+      expect(read).toHaveBeenCalledTimes(2);
+      // Later hand-overs go by frames alone: none of their promises ever settles here.
+      const finished = stream.finish(wholeOf(whole.length));
+      for (let turn = 0; turn < 20; turn++) await drawFrame();
+      await expect(finished).resolves.toEqual(entries(200));
+      expect(handOvers.length).toBeGreaterThan(1);
+    },
+  );
 });
+
+interface Deferred {
+  readonly promise: Promise<void>;
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+function deferred(): Deferred {
+  let resolve = () => {};
+  let reject: (error: Error) => void = () => {};
+  const promise = new Promise<void>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  // A rejection the stream handles is not an unhandled one in the test.
+  promise.catch(() => {});
+  return { promise, resolve, reject };
+}
 
 describe('what shows no rows', () => {
   const list = JSON.stringify([

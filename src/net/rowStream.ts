@@ -15,6 +15,8 @@ export const SLICE_MS = 8;
 // fast link; splitting that in one go held the main thread for tens of milliseconds. The bytes are
 // decoded and split this many at a time instead, within the slices.
 export const PIECE_BYTES = 16 * 1024;
+// How long the first rows' frame waits for the screen to say it has taken them: a few frames.
+export const SCREEN_WAIT_MS = 100;
 
 /**
  * The rows of a long list answer, shown as its bytes arrive. The screen is told at most once per
@@ -49,9 +51,10 @@ export interface RowStreamOptions<Row> {
   /** The rows of these entries, in order; throws when one is not a row the element takes. */
   readonly read: (entries: JsonValue[]) => readonly Row[];
   /**
-   * Every row so far, in answer order. A screen that draws them in a later turn of its own returns
-   * a promise that settles once it has drawn them, so that the first rows' frame is the one that
-   * paints them.
+   * Every row so far, in answer order. A screen that takes them in a later turn of its own (React
+   * commits a state change in a task of its own) returns a promise that settles once it has, so
+   * that the first rows' frame is the one that draws them; it is waited for at most
+   * {@link SCREEN_WAIT_MS}.
    */
   readonly show: (rows: readonly Row[]) => void | PromiseLike<void>;
   readonly signal?: AbortSignal;
@@ -140,17 +143,33 @@ export function createRowStream<Row>({
   const askFrame = () => {
     requestAnimationFrame(frameEnded);
   };
+  // A frame asked for before the screen has taken the first rows can pass without them, and the
+  // next slice would then be read before the paint that shows them. A screen that does not say so
+  // in time (held back, or gone without an abort) holds the list up no longer than the cap.
+  const askFrameOnceTaken = (taken: PromiseLike<unknown>) => {
+    let asked = false;
+    const ask = () => {
+      if (asked) return;
+      asked = true;
+      clearTimeout(cap);
+      askFrame();
+    };
+    const cap = setTimeout(ask, SCREEN_WAIT_MS);
+    taken.then(ask, ask);
+  };
   const publish = () => {
     if (!live() || rows.length === shownCount) return;
     const first = shownCount === 0;
     if (first) firstPaint = true;
     shownCount = rows.length;
     frameAsked = true;
-    const drawn: unknown = show(rows.slice());
-    // A frame asked for before the screen has drawn the first rows can pass without them, and the
-    // next slice would then be read before the paint that shows them.
-    if (first && isPromiseLike(drawn)) drawn.then(askFrame, askFrame);
-    else askFrame();
+    let taken: unknown;
+    try {
+      taken = show(rows.slice());
+    } finally {
+      if (first && isPromiseLike(taken)) askFrameOnceTaken(taken);
+      else askFrame();
+    }
   };
   function frameEnded() {
     frameAsked = false;

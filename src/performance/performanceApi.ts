@@ -38,8 +38,9 @@ export async function fetchCourses(
  * sends nothing and fails, as does a 200 body that is not a list.
  *
  * With `showRows`, the rows of a 200 answer are handed over as they arrive (every row so far, at
- * most once a frame; a promise it returns settles once they are drawn); the whole answer still decides what this completes with, without being read
- * a second time when it streamed through as one whole list.
+ * most once a frame; a promise it returns settles once the screen has taken them); the whole
+ * answer still decides what this completes with, without being read a second time when it
+ * streamed through as one whole list.
  */
 export async function fetchCourseRecords(
   client: ApiClient,

@@ -6,7 +6,7 @@ import { darkTheme, lightTheme } from '@/app/theme';
 import { settle } from '@/test/settle';
 
 import { firstRowsFor, NOT_FOUND_TEXT, PeopleResults } from './PeopleResults';
-import { ResultsAreaHeight } from './resultsArea';
+import { ResultsAreaContext } from './resultsArea';
 
 // A text with no colour of its own is drawn black, whatever the theme: unreadable on the dark
 // background.
@@ -41,7 +41,7 @@ describe('the rows a list builds before its first frame', () => {
     areaHeight?: number,
   ) => (
     <PaperProvider theme={lightTheme}>
-      <ResultsAreaHeight.Provider value={areaHeight}>
+      <ResultsAreaContext.Provider value={{ height: () => areaHeight, measured: () => {} }}>
         <PeopleResults<number>
           outcome={outcome}
           emptyList="loading"
@@ -50,7 +50,7 @@ describe('the rows a list builds before its first frame', () => {
           namesOf={() => []}
           renderRow={(id) => <Text testID="row">{id}</Text>}
         />
-      </ResultsAreaHeight.Provider>
+      </ResultsAreaContext.Provider>
     </PaperProvider>
   );
 
@@ -59,8 +59,7 @@ describe('the rows a list builds before its first frame', () => {
     { name: 'an area a row and a bit tall', height: 81, rows: 2 },
     { name: 'a browser window taller than any phone', height: 1200, rows: 15 },
   ])('fill the results area the page measured: $name', async ({ height, rows }) => {
-    const view = render(results({ kind: 'waiting' }, height));
-    view.rerender(results({ kind: 'list', base: '', entries }, height));
+    render(results({ kind: 'list', base: '', entries }, height));
     expect(screen.getAllByTestId('row')).toHaveLength(rows);
     await settle();
   });

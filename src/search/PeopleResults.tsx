@@ -15,7 +15,7 @@ import { usePageRequests } from '@/shell/PageRequests';
 import { IconTextField } from '@/ui/IconTextField';
 
 import { NameIndex } from './nameFilter';
-import { ResultsAreaHeight } from './resultsArea';
+import { ResultsAreaContext } from './resultsArea';
 import type { SearchOutcome } from './searchOutcome';
 
 export interface PeopleResultsProps<Person> {
@@ -73,7 +73,7 @@ export function PeopleResults<Person>({
   testID,
 }: PeopleResultsProps<Person>) {
   const [query, setQuery] = useState('');
-  const areaHeight = useContext(ResultsAreaHeight);
+  const resultsArea = useContext(ResultsAreaContext);
   const { busy, retry } = usePageRequests();
   const colors = useAppColors();
   const base = outcome.kind === 'list' || outcome.kind === 'found' ? outcome.base : '';
@@ -133,7 +133,7 @@ export function PeopleResults<Person>({
             renderItem={renderItem}
             keyExtractor={keyOfRow}
             getItemLayout={getItemLayout}
-            initialNumToRender={firstRowsFor(areaHeight, rowHeight)}
+            initialNumToRender={firstRowsFor(resultsArea.height(), rowHeight)}
             maxToRenderPerBatch={ROWS_PER_BATCH}
             windowSize={WINDOW_SCREENS}
             // A tap on a row while the keyboard is up opens it; a drag puts the keyboard away.

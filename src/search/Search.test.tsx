@@ -205,22 +205,28 @@ test('a view of another category starts empty; the same category keeps its rows'
   expect(rowsShown()).toEqual(['Mensah Ama, Form 1']);
 });
 
-test('a student list builds the rows that fill the results area the page measured', async () => {
-  const many = Array.from({ length: 40 }, (_, index) => ({
-    id: index + 1,
-    surname: `Surname${index + 1}`,
-    firstname: 'Ama',
-    class_or_department: 'Form 1',
-  }));
-  renderSearch((request) =>
-    request.url.endsWith('/api/students/') ? jsonAnswer(many) : undefined,
-  );
+test.each<{ name: string; steps: Step[] }>([
+  { name: 'the first list', steps: ['Student'] },
+  { name: 'a list after another category’s', steps: ['Other Staff', 'Tutor'] },
+])('$name builds the rows that fill the results area the page measured', async ({ steps }) => {
+  const many = (path: string) =>
+    Array.from({ length: 40 }, (_, index) => ({
+      ...(PEOPLE[path] as object[])[0],
+      id: index + 1,
+      surname: `Surname${index + 1}`,
+    }));
+  renderSearch((request) => {
+    const path = request.url.replace(/^http:\/\/[^/]+/, '');
+    return PEOPLE[path] === undefined ? undefined : jsonAnswer(many(path));
+  });
   // A small phone's results area: four 80-point rows fill it.
   fireEvent(screen.getByTestId('search-results-area'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 285 } },
   });
-  perform('Student');
-  await settle();
+  for (const step of steps) {
+    perform(step);
+    await settle();
+  }
   expect(rowsShown()).toHaveLength(4);
 });
 

@@ -18,7 +18,7 @@ import { IconTextField } from '@/ui/IconTextField';
 
 import { Decider, NO_CATEGORY, OTHER_STAFF, STUDENT, TUTOR } from './Decider';
 import { NOT_FILTER } from './personRecord';
-import { ResultsAreaHeight } from './resultsArea';
+import { createResultsArea, ResultsAreaContext } from './resultsArea';
 import { FIRST_DRAW, nextDraw } from './searchDraw';
 
 const CATEGORIES = [
@@ -44,10 +44,10 @@ function SearchPage() {
   const [searchId, storeSearchId] = useState(NOT_FILTER);
   // Every choice of category and every "Search" redraws the results view, which then asks again.
   const [draw, setDraw] = useState(FIRST_DRAW);
-  const [resultsHeight, setResultsHeight] = useState<number>();
+  const [resultsArea] = useState(createResultsArea);
   const measureResults = useCallback(
-    (event: LayoutChangeEvent) => setResultsHeight(event.nativeEvent.layout.height),
-    [],
+    (event: LayoutChangeEvent) => resultsArea.measured(event.nativeEvent.layout.height),
+    [resultsArea],
   );
   const { runAction } = usePageActions();
   const colors = useAppColors();
@@ -99,9 +99,9 @@ function SearchPage() {
           ))}
         </View>
         <View style={styles.page} onLayout={measureResults} testID="search-results-area">
-          <ResultsAreaHeight.Provider value={resultsHeight}>
+          <ResultsAreaContext.Provider value={resultsArea}>
             <Decider selectedRadio={selectedRadio} searchId={searchId} draw={draw} />
-          </ResultsAreaHeight.Provider>
+          </ResultsAreaContext.Provider>
         </View>
       </DismissKeyboardArea>
     </KeyboardAvoidingView>

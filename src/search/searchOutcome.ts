@@ -26,8 +26,8 @@ export type ShownWhenRefused = typeof WAITING | typeof BLANK;
 
 /**
  * Shows the rows of a list answer that have arrived so far, while the rest is on its way: every
- * entry so far, checked. A screen that draws them in a later turn of its own returns a promise
- * that settles once they are on it.
+ * entry so far, checked. A screen that takes them in a later turn of its own returns a promise
+ * that settles once it has (once React has committed them).
  */
 export type ShowRows = (
   outcome: Extract<SearchOutcome<never>, { readonly kind: 'list' }>,
