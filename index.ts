@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { MyApp } from '@/app/MyApp';
+import { MyApp } from '@/root/MyApp';
 
 // Nothing else runs before the first screen: the settings store opens later, in Splash.
 registerRootComponent(MyApp);

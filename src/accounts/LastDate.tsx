@@ -1,5 +1,5 @@
-import { fontSizes } from '@/app/theme';
 import { member, textOf } from '@/net/json';
+import { fontSizes } from '@/root/theme';
 
 import { fetchLastTransactions, type LastTransactions } from './accountsApi';
 import { RecordPanel, type AccountsPanelProps, type PanelRow } from './RecordPanel';

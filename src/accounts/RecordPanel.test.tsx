@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { lightColors } from '@/app/theme/colors';
 import type { HttpRequest } from '@/net/transport';
+import { lightColors } from '@/root/theme/colors';
 import { json, renderPanel, type RowLook, rowLooks, rowTexts } from '@/test/accountsTesting';
 import type { PendingAnswer } from '@/test/fakeTransport';
 import { ignoringAbort } from '@/test/ignoringAbort';

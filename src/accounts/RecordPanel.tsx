@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { fontSizes, spacing, useAppColors } from '@/app/theme';
 import type { ApiClient } from '@/net/apiClient';
 import { useApiClient } from '@/net/ApiClientContext';
 import { useFetched } from '@/net/useFetched';
+import { fontSizes, spacing, useAppColors } from '@/root/theme';
 import type { PageLoad, SessionSelection } from '@/shell/sessionSelection';
 import { FigureRow } from '@/ui/FigureRow';
 import { PanelCard } from '@/ui/PanelCard';

@@ -1,5 +1,5 @@
-import type { AppColors } from '@/app/theme';
 import { member, textOf, type JsonObject } from '@/net/json';
+import type { AppColors } from '@/root/theme';
 
 import type { PanelRow } from './RecordPanel';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { spacing } from '@/app/theme';
+import { spacing } from '@/root/theme';
 import { Loader } from '@/shell/Loader';
 import { PageRequestsProvider } from '@/shell/PageRequests';
 import { PageScrollView } from '@/shell/PageScrollView';

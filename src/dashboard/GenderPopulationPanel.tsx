@@ -1,7 +1,7 @@
-import { fontSizes } from '@/app/theme';
 import type { ApiClient } from '@/net/apiClient';
 import { useApiClient } from '@/net/ApiClientContext';
 import { useFetched } from '@/net/useFetched';
+import { fontSizes } from '@/root/theme';
 import type { SessionSelection } from '@/shell/sessionSelection';
 import { FigureRow } from '@/ui/FigureRow';
 

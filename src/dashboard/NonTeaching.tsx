@@ -1,6 +1,6 @@
-import { fontSizes } from '@/app/theme';
 import { useApiClient } from '@/net/ApiClientContext';
 import { useFetched } from '@/net/useFetched';
+import { fontSizes } from '@/root/theme';
 import { FigureRow } from '@/ui/FigureRow';
 
 import {

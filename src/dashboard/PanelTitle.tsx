@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes, spacing, useAppColors } from '@/app/theme';
+import { fontSizes, spacing, useAppColors } from '@/root/theme';
 
 /** A panel's heading: centred across the card, with a thin rule beneath it. */
 export function PanelTitle({ title }: { readonly title: string }) {

@@ -1,6 +1,6 @@
 import type { JsonValue } from '@/net/json';
 import type { AnswerHead } from '@/net/transport';
-import { PersonKeys } from '@/search/personRecord';
+import { PersonKeys } from '@/search/records/personRecord';
 
 import { createRowStream, PIECE_BYTES, SCREEN_WAIT_MS, type RowStream } from './rowStream';
 

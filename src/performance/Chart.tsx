@@ -5,10 +5,10 @@ import type {
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutRectangle } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation';
-import { fontSizes, spacing, useAppColors } from '@/app/theme';
 import { useApiClient } from '@/net/ApiClientContext';
 import { useFetched } from '@/net/useFetched';
+import type { RootStackParamList } from '@/root/navigation';
+import { fontSizes, spacing, useAppColors } from '@/root/theme';
 import { Loading } from '@/shell/Loading';
 import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { fontFamilies, fontSizes, spacing, useAppColors } from '@/app/theme';
+import { fontFamilies, fontSizes, spacing, useAppColors } from '@/root/theme';
 
 import type { PieSlice } from './chartSeries';
 import { legendColumns, legendRows } from './legendLayout';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
 import { useApiClient } from '@/net/ApiClientContext';
 import { useFetched } from '@/net/useFetched';
+import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 import { usePageRequests } from '@/shell/PageRequests';
 import { DropDown, type DropDownItem } from '@/ui/DropDown';
 

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation';
 import { useApiClient } from '@/net/ApiClientContext';
+import type { RootStackParamList } from '@/root/navigation';
 import { Loader } from '@/shell/Loader';
 import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { usePageLoad } from '@/shell/usePageLoad';

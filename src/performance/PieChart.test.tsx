@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { lightTheme } from '@/app/theme';
+import { lightTheme } from '@/root/theme';
 import { animationsDone } from '@/test/frames';
 import { render, screen } from '@/test/render';
 

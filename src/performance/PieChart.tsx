@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { fontSizes } from '@/app/theme';
+import { fontSizes } from '@/root/theme';
 
 import type { PieSlice } from './chartSeries';
 

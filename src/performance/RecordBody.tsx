@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { spacing } from '@/app/theme';
 import { useApiClient } from '@/net/ApiClientContext';
 import { useArriving } from '@/net/useArriving';
 import { useFetched } from '@/net/useFetched';
+import { spacing } from '@/root/theme';
 import { Loading } from '@/shell/Loading';
 import { usePageRequests } from '@/shell/PageRequests';
 

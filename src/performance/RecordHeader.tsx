@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { spacing, useAppColors } from '@/app/theme';
+import { spacing, useAppColors } from '@/root/theme';
 
 import { COLUMN_STYLES, RECORD_COLUMNS, RECORD_GUTTER, columnStyles } from './recordColumns';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
+import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 
 import { SharingUnavailable } from './csvFile';
 import type { ShownRecords } from './RecordBody';

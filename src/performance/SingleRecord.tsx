@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { spacing, themedStyles, useAppColors } from '@/app/theme';
+import { spacing, themedStyles, useAppColors } from '@/root/theme';
 import { LABELLED_GROUP } from '@/ui/labelledGroup';
 
 import { COLUMN_STYLES, RECORD_GUTTER, columnStyles } from './recordColumns';

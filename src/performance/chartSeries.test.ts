@@ -1,5 +1,5 @@
-import { lightTheme } from '@/app/theme';
 import type { Answer } from '@/net/transport';
+import { lightTheme } from '@/root/theme';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { testClient } from '@/test/render';

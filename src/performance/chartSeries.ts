@@ -1,7 +1,7 @@
 import { pie } from 'd3-shape';
 
-import type { AppColors } from '@/app/theme';
 import { isJsonObject, type JsonValue } from '@/net/json';
+import type { AppColors } from '@/root/theme';
 
 import { figureLabel } from './figureLabel';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { fontSizes, spacing } from '@/app/theme';
+import { fontSizes, spacing } from '@/root/theme';
 
 /**
  * The four columns of the records, shared by the titles and the rows so that every value sits under

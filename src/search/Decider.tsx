@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes, spacing, useAppColors } from '@/app/theme';
+import { fontSizes, spacing, useAppColors } from '@/root/theme';
 
-import { NonTutors } from './NonTutors';
-import { NOT_FILTER } from './personRecord';
+import { NOT_FILTER } from './records/personRecord';
+import { NonTutors } from './results/NonTutors';
+import { SearchResults } from './results/SearchResults';
+import { TutorSearchResults } from './results/TutorSearchResults';
 import type { SearchDraw } from './searchDraw';
-import { SearchResults } from './SearchResults';
-import { TutorSearchResults } from './TutorSearchResults';
 
 /** The categories of the radio buttons, by `selectedRadio`. */
 export const STUDENT = 0;

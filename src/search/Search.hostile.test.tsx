@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 
-import { navigationRef } from '@/app/navigation';
 import { SettingsStore } from '@/net/settingsStore';
 import { keepToken } from '@/net/tokenBinding';
 import type { Transport } from '@/net/transport';
+import { navigationRef } from '@/root/navigation';
 import { HOSTILE_ANSWERS, type HostileAnswer } from '@/test/hostileAnswers';
 import {
   CASE_TIMEOUT,
@@ -21,7 +21,7 @@ import { nodeTransport } from '@/test/nodeTransport';
 import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 import { loadingShown, rowsShown, stackRoutes } from '@/test/searchHarness';
 
-import { NOT_FOUND_TEXT } from './PeopleResults';
+import { NOT_FOUND_TEXT } from './results/PeopleResults';
 import { Search } from './Search';
 import type { ScriptedAnswer } from '../../server/demoServer';
 import { nonTeachingStaff, students, tutors } from '../../server/sampleData';

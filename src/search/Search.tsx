@@ -10,15 +10,15 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
+import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { DECORATIVE } from '@/ui/decorative';
 import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
 import { IconTextField } from '@/ui/IconTextField';
 
 import { Decider, NO_CATEGORY, OTHER_STAFF, STUDENT, TUTOR } from './Decider';
-import { NOT_FILTER } from './personRecord';
-import { createResultsArea, ResultsAreaContext } from './resultsArea';
+import { NOT_FILTER } from './records/personRecord';
+import { createResultsArea, ResultsAreaContext } from './results/resultsArea';
 import { FIRST_DRAW, nextDraw } from './searchDraw';
 
 const CATEGORIES = [

@@ -7,12 +7,12 @@ import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/rend
 import { jsonAnswer, renderResults, rowsShown, SETTINGS } from '@/test/searchHarness';
 import { LONG, settle } from '@/test/settle';
 
-import { NonTutors } from './NonTutors';
-import { noNameMatches } from './PeopleResults';
+import { NonTutors } from './results/NonTutors';
+import { noNameMatches } from './results/PeopleResults';
+import type { ResultsViewProps } from './results/SearchResults';
+import { SearchResults } from './results/SearchResults';
+import { TutorSearchResults } from './results/TutorSearchResults';
 import { Search } from './Search';
-import type { ResultsViewProps } from './SearchResults';
-import { SearchResults } from './SearchResults';
-import { TutorSearchResults } from './TutorSearchResults';
 
 const filterField = () => screen.getByLabelText('Filter by name');
 const filterBy = (text: string) => fireEvent.changeText(filterField(), text);

@@ -5,7 +5,10 @@ import { getStreamed, headRule } from '@/net/rowStream';
 import { TokenRefused } from '@/net/tokenRefused';
 import type { Answer } from '@/net/transport';
 
-import { isDotsOnly, isLookup, type PersonKeys, type PersonRecord } from './personRecord';
+import { isDotsOnly, isLookup, type PersonKeys, type PersonRecord } from './records/personRecord';
+import { STAFF_LIST_KEYS, STAFF_SINGLE_KEYS, type StaffMember } from './records/staffRecords';
+import { STUDENT_KEYS, type Student } from './records/studentRecords';
+import { TUTOR_LIST_KEYS, TUTOR_SINGLE_KEYS, type Tutor } from './records/tutorRecords';
 import {
   BLANK,
   NOT_FOUND,
@@ -14,10 +17,7 @@ import {
   type SearchOutcome,
   type ShownWhenRefused,
   type ShowRows,
-} from './searchOutcome';
-import { STAFF_LIST_KEYS, STAFF_SINGLE_KEYS, type StaffMember } from './staffRecords';
-import { STUDENT_KEYS, type Student } from './studentRecords';
-import { TUTOR_LIST_KEYS, TUTOR_SINGLE_KEYS, type Tutor } from './tutorRecords';
+} from './results/searchOutcome';
 
 // Every request of the search page. Each category's list and each one-person look-up is its own
 // function; a refused token is thrown as `TokenRefused`, carrying what the view shows meanwhile

@@ -7,11 +7,11 @@ import { TokenRefused } from '@/net/tokenRefused';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 
+import { staffTitle } from './records/staffRecords';
+import { readStudent, studentProfileParams } from './records/studentRecords';
+import { readTutor } from './records/tutorRecords';
+import { BLANK, WAITING, type SearchOutcome } from './results/searchOutcome';
 import { searchStaff, searchStudents, searchTutors } from './searchApi';
-import { BLANK, WAITING, type SearchOutcome } from './searchOutcome';
-import { staffTitle } from './staffRecords';
-import { readStudent, studentProfileParams } from './studentRecords';
-import { readTutor } from './tutorRecords';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import { nonTeachingStaff, students, tutors } from '../../server/sampleData';
 

@@ -13,12 +13,12 @@ import {
 import { Button, Card, Switch, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { resetStackTo } from '@/app/resetStack';
-import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
-import { useStackNavigation } from '@/app/useStackNavigation';
 import { hostWarning, portWarning } from '@/net/serverAddress';
 import { SettingsStore } from '@/net/settingsStore';
 import { forgetToken } from '@/net/tokenBinding';
+import { resetStackTo } from '@/root/resetStack';
+import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
+import { useStackNavigation } from '@/root/useStackNavigation';
 import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
 
 import { keyboardBehavior, setupInsets, useSetupLayout } from './setupStyles';

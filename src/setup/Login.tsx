@@ -10,10 +10,10 @@ import {
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { resetStackTo } from '@/app/resetStack';
-import { fontFamilies, fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
-import { useStackNavigation } from '@/app/useStackNavigation';
 import { useApiClient } from '@/net/ApiClientContext';
+import { resetStackTo } from '@/root/resetStack';
+import { fontFamilies, fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
+import { useStackNavigation } from '@/root/useStackNavigation';
 import { decorativeIcon } from '@/ui/decorativeIcon';
 import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
 

@@ -1,6 +1,6 @@
 import { Platform, useWindowDimensions } from 'react-native';
 
-import { fontSizes, spacing } from '@/app/theme';
+import { fontSizes, spacing } from '@/root/theme';
 
 /** An outlined field: a border 1 wide with corners of radius 4. */
 export const fieldOutline = { borderWidth: 1, borderRadius: 4 } as const;

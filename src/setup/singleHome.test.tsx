@@ -1,7 +1,7 @@
 // After "Server setup" and a new sign-in, only the new home page is left: the earlier one, with the
 // figures of the earlier server, can no longer be reached by going back.
-import { navigationRef } from '@/app/navigation';
 import { SettingsStore } from '@/net/settingsStore';
+import { navigationRef } from '@/root/navigation';
 import { answer, fakeTransport } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen, testClient } from '@/test/render';

@@ -3,7 +3,7 @@ import { act, type ReactNode } from 'react';
 import { Animated, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '@/app/theme';
+import { lightTheme } from '@/root/theme';
 
 import { DOT_WINDOW_STARTS, dotProgress, opacityAt, opacityKeyframes } from './dotWave';
 import { Loading } from './Loading';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { spacing, useAppColors } from '@/app/theme';
+import { spacing, useAppColors } from '@/root/theme';
 
 import { Dot, type DotType, type IconName } from './Dot';
 import { DOT_WINDOW_STARTS, opacityCurve, opacityKeyframes } from './dotWave';

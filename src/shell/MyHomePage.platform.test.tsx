@@ -7,7 +7,7 @@ import * as Font from 'expo-font';
 import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/root/navigation';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen, waitFor } from '@/test/render';
 

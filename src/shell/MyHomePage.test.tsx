@@ -4,8 +4,8 @@ import * as Font from 'expo-font';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { navigationRef } from '@/app/navigation';
 import { SettingsStore } from '@/net/settingsStore';
+import { navigationRef } from '@/root/navigation';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen } from '@/test/render';
 

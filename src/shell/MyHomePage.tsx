@@ -6,13 +6,13 @@ import { Appbar, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Accounts } from '@/accounts/Accounts';
-import { resetStackTo } from '@/app/resetStack';
-import { MIN_TOUCH, spacing, useAppColors } from '@/app/theme';
-import { useStackNavigation } from '@/app/useStackNavigation';
 import { Dashboard } from '@/dashboard/Dashboard';
 import { SettingsStore } from '@/net/settingsStore';
 import { forgetToken } from '@/net/tokenBinding';
 import { Performance } from '@/performance/Performance';
+import { resetStackTo } from '@/root/resetStack';
+import { MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
+import { useStackNavigation } from '@/root/useStackNavigation';
 import { Search } from '@/search/Search';
 import { DECORATIVE } from '@/ui/decorative';
 

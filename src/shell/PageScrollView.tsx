@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { spacing } from '@/app/theme';
+import { spacing } from '@/root/theme';
 
 import { usePageRequests } from './PageRequests';
 

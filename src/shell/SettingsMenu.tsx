@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Portal } from 'react-native-paper';
 
-import { MIN_TOUCH, spacing, useAppColors, withAlpha, type AppColors } from '@/app/theme';
+import { MIN_TOUCH, spacing, useAppColors, withAlpha, type AppColors } from '@/root/theme';
 
 export interface SettingsMenuProps {
   visible: boolean;

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { redirectToSignIn } from '@/app/signInRedirect';
+import { redirectToSignIn } from '@/root/signInRedirect';
 
 import { act, renderInApp, screen } from './render';
 

@@ -6,12 +6,12 @@ import { Text } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
-import { redirectToSignIn } from '@/app/signInRedirect';
-import { lightTheme, makeNavigationTheme } from '@/app/theme';
 import { createApiClient, type ApiClient } from '@/net/apiClient';
 import { ApiClientProvider } from '@/net/ApiClientContext';
 import type { Transport } from '@/net/transport';
+import { navigationRef, type RootStackParamList } from '@/root/navigation';
+import { redirectToSignIn } from '@/root/signInRedirect';
+import { lightTheme, makeNavigationTheme } from '@/root/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationTheme = makeNavigationTheme(lightTheme);

@@ -1,12 +1,12 @@
 // Renders the search page's results views over a fake server, and reads what they show.
 import { useState, type ComponentType } from 'react';
 
-import { navigationRef } from '@/app/navigation';
 import { createApiClient } from '@/net/apiClient';
 import type { Answer, HttpRequest } from '@/net/transport';
-import { WORD_BREAK } from '@/search/rowLayout';
+import { navigationRef } from '@/root/navigation';
+import { WORD_BREAK } from '@/search/results/rowLayout';
+import type { ResultsViewProps } from '@/search/results/SearchResults';
 import { FIRST_DRAW, nextDraw, type SearchDraw } from '@/search/searchDraw';
-import type { ResultsViewProps } from '@/search/SearchResults';
 
 import { answer, fakeTransport } from './fakeTransport';
 import { act, renderInApp, screen, testClient } from './render';

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/root/navigation';
 import { act, fireEvent, renderInApp, screen } from '@/test/render';
 
 import { DropDown } from './DropDown';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Divider, Modal, Portal, TouchableRipple } from 'react-native-paper';
 
-import { fontSizes, MIN_TOUCH, spacing, themedStyles, useAppColors } from '@/app/theme';
+import { fontSizes, MIN_TOUCH, spacing, themedStyles, useAppColors } from '@/root/theme';
 
 import { DECORATIVE } from './decorative';
 

@@ -1,6 +1,6 @@
 import { Banner } from 'react-native-paper';
 
-import { MIN_TOUCH } from '@/app/theme';
+import { MIN_TOUCH } from '@/root/theme';
 
 export interface FailureNoticeProps {
   /** The problem in plain words; no notice while `undefined`. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { fontSizes, spacing, useAppColors } from '@/app/theme';
+import { fontSizes, spacing, useAppColors } from '@/root/theme';
 
 import { LABELLED_GROUP } from './labelledGroup';
 

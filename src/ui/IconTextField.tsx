@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { MIN_TOUCH, useAppTheme } from '@/app/theme';
+import { MIN_TOUCH, useAppTheme } from '@/root/theme';
 
 import { DECORATIVE } from './decorative';
 

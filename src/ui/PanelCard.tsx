@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { spacing, useAppColors } from '@/app/theme';
+import { spacing, useAppColors } from '@/root/theme';
 
 import { LABELLED_GROUP } from './labelledGroup';
 

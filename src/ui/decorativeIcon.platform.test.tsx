@@ -8,10 +8,10 @@ import { Platform } from 'react-native';
 import { Button, IconButton, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lightTheme } from '@/app/theme';
 import { createApiClient } from '@/net/apiClient';
 import { ApiClientProvider } from '@/net/ApiClientContext';
-import { ProfileLayout } from '@/search/ProfileLayout';
+import { lightTheme } from '@/root/theme';
+import { ProfileLayout } from '@/search/profiles/ProfileLayout';
 import { Login } from '@/setup/Login';
 
 import { decorativeIcon } from './decorativeIcon';

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
-import { fontSizes, spacing } from '@/app/theme';
+import { fontSizes, spacing } from '@/root/theme';
 
 /** Each card row is this tall, margins included, so a list can place rows it has not built. */
 export const CARD_ROW_HEIGHT = 80;

@@ -1,6 +1,6 @@
-import type { TutorProfileParams } from '@/app/navigation';
 import { pictureAddress } from '@/net/address';
 import type { JsonObject } from '@/net/json';
+import type { TutorProfileParams } from '@/root/navigation';
 
 import { PersonKeys, type PersonRecord } from './personRecord';
 

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 
-import type { TutorProfileParams } from '@/app/navigation';
+import type { TutorProfileParams } from '@/root/navigation';
+import { nameLine } from '@/search/records/personRecord';
+import { useStack } from '@/search/useStack';
 
-import { nameLine } from './personRecord';
 import { PersonRow } from './PersonRow';
-import { useStack } from './useStack';
 
 export interface TutorSingleProps {
   /** Everything the profile is opened with; the course is already "Not Assigned" when absent. */

@@ -1,8 +1,5 @@
 import { useCallback } from 'react';
 
-import { PeopleResults } from './PeopleResults';
-import { searchStaff } from './searchApi';
-import type { ResultsViewProps } from './SearchResults';
 import {
   nonTutorProfileParams,
   readStaffMember,
@@ -10,7 +7,11 @@ import {
   staffSubtitle,
   staffTitle,
   type StaffMember,
-} from './staffRecords';
+} from '@/search/records/staffRecords';
+import { searchStaff } from '@/search/searchApi';
+
+import { PeopleResults } from './PeopleResults';
+import type { ResultsViewProps } from './SearchResults';
 import { STAFF_ROW_HEIGHT, StaffRow } from './StaffRow';
 import { useSearchOutcome } from './useSearchOutcome';
 

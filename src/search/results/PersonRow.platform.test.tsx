@@ -4,7 +4,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '@/app/theme';
+import { lightTheme } from '@/root/theme';
 
 import { PersonRow } from './PersonRow';
 import { CARD_ROW_HEIGHT } from './rowLayout';

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList, TutorProfileParams } from '@/app/navigation';
+import type { RootStackParamList, TutorProfileParams } from '@/root/navigation';
+import { fillIn, profileTitle } from '@/search/records/fillIn';
 
-import { fillIn, profileTitle } from './fillIn';
 import { ProfileLayout } from './ProfileLayout';
 
 export type TutorProfileProps = NativeStackScreenProps<RootStackParamList, 'TutorProfile'>;

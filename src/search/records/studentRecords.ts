@@ -1,6 +1,6 @@
-import type { StudentProfileParams } from '@/app/navigation';
 import { pictureAddress } from '@/net/address';
 import type { JsonObject } from '@/net/json';
+import type { StudentProfileParams } from '@/root/navigation';
 
 import { PersonKeys, type PersonRecord } from './personRecord';
 

@@ -1,6 +1,6 @@
-import type { NonTutorProfileParams } from '@/app/navigation';
 import { pictureAddress } from '@/net/address';
 import type { JsonObject } from '@/net/json';
+import type { NonTutorProfileParams } from '@/root/navigation';
 
 import { nameLine, PersonKeys, type PersonRecord } from './personRecord';
 

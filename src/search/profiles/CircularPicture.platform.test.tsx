@@ -3,7 +3,7 @@ import { act, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '@/app/theme';
+import { lightTheme } from '@/root/theme';
 
 import { CircularPicture } from './CircularPicture';
 

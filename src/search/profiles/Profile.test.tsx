@@ -9,8 +9,8 @@ import type {
   RootStackParamList,
   StudentProfileParams,
   TutorProfileParams,
-} from '@/app/navigation';
-import { MIN_TOUCH } from '@/app/theme';
+} from '@/root/navigation';
+import { MIN_TOUCH } from '@/root/theme';
 import { act, fireEvent, renderInApp, screen, waitFor } from '@/test/render';
 import { textsIn, type RenderedNode } from '@/test/searchHarness';
 import { settle } from '@/test/settle';

@@ -1,10 +1,16 @@
 import { useCallback } from 'react';
 
+import {
+  readTutor,
+  tutorNames,
+  tutorProfileParams,
+  type Tutor,
+} from '@/search/records/tutorRecords';
+import { searchTutors } from '@/search/searchApi';
+
 import { PeopleResults } from './PeopleResults';
 import { CARD_ROW_HEIGHT } from './rowLayout';
-import { searchTutors } from './searchApi';
 import type { ResultsViewProps } from './SearchResults';
-import { readTutor, tutorNames, tutorProfileParams, type Tutor } from './tutorRecords';
 import { TutorSingle } from './TutorSingle';
 import { useSearchOutcome } from './useSearchOutcome';
 

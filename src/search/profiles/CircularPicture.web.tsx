@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useAppColors } from '@/app/theme';
+import { useAppColors } from '@/root/theme';
 
 import { PICTURE_RADIUS } from './pictureSize';
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { useAppColors } from '@/app/theme';
+import { useAppColors } from '@/root/theme';
 
 import { PICTURE_RADIUS } from './pictureSize';
 

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 
-import type { StudentProfileParams } from '@/app/navigation';
+import type { StudentProfileParams } from '@/root/navigation';
+import { nameLine } from '@/search/records/personRecord';
+import { useStack } from '@/search/useStack';
 
-import { nameLine } from './personRecord';
 import { PersonRow } from './PersonRow';
-import { useStack } from './useStack';
 
 export interface SingleLayoutProps {
   /** Everything the profile is opened with; `displaypic` is the full picture address. */

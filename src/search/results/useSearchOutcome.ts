@@ -2,8 +2,8 @@ import { useApiClient } from '@/net/ApiClientContext';
 import { TokenRefused } from '@/net/tokenRefused';
 import { useArriving } from '@/net/useArriving';
 import { useFetched } from '@/net/useFetched';
+import type { SearchDraw } from '@/search/searchDraw';
 
-import type { SearchDraw } from './searchDraw';
 import { WAITING, type SearchFetch, type SearchOutcome, type ShowRows } from './searchOutcome';
 
 interface Drawn<Person> {

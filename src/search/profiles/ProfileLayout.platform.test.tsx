@@ -6,7 +6,7 @@ import { Linking, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lightTheme } from '@/app/theme';
+import { lightTheme } from '@/root/theme';
 import { fireEvent, renderInApp, screen } from '@/test/render';
 import { settle } from '@/test/settle';
 

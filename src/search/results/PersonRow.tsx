@@ -1,8 +1,8 @@
 import { Platform, Pressable, Text, View } from 'react-native';
 
-import { themedStyles, useAppColors } from '@/app/theme';
+import { themedStyles, useAppColors } from '@/root/theme';
+import { CircularPicture } from '@/search/profiles/CircularPicture';
 
-import { CircularPicture } from './CircularPicture';
 import { cardShadow, cardRow as styles, rowLabel, WORD_BREAK } from './rowLayout';
 
 export interface PersonRowProps {

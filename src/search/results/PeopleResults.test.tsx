@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { darkTheme, lightTheme } from '@/app/theme';
+import { darkTheme, lightTheme } from '@/root/theme';
 import { settle } from '@/test/settle';
 
 import { firstRowsFor, NOT_FOUND_TEXT, PeopleResults } from './PeopleResults';

@@ -8,13 +8,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { fontSizes, spacing, useAppColors } from '@/app/theme';
 import type { JsonObject } from '@/net/json';
+import { fontSizes, spacing, useAppColors } from '@/root/theme';
+import { NameIndex } from '@/search/nameFilter';
 import { Loading } from '@/shell/Loading';
 import { usePageRequests } from '@/shell/PageRequests';
 import { IconTextField } from '@/ui/IconTextField';
 
-import { NameIndex } from './nameFilter';
 import { ResultsAreaContext } from './resultsArea';
 import type { SearchOutcome } from './searchOutcome';
 

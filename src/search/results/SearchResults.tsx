@@ -1,11 +1,17 @@
 import { useCallback } from 'react';
 
+import {
+  readStudent,
+  studentNames,
+  studentProfileParams,
+  type Student,
+} from '@/search/records/studentRecords';
+import { searchStudents } from '@/search/searchApi';
+import type { SearchDraw } from '@/search/searchDraw';
+
 import { PeopleResults } from './PeopleResults';
 import { CARD_ROW_HEIGHT } from './rowLayout';
-import { searchStudents } from './searchApi';
-import type { SearchDraw } from './searchDraw';
 import { SingleLayout } from './SingleLayout';
-import { readStudent, studentNames, studentProfileParams, type Student } from './studentRecords';
 import { useSearchOutcome } from './useSearchOutcome';
 
 export interface ResultsViewProps {

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList, StudentProfileParams } from '@/app/navigation';
+import type { RootStackParamList, StudentProfileParams } from '@/root/navigation';
+import { fillIn, profileTitle } from '@/search/records/fillIn';
 
-import { fillIn, profileTitle } from './fillIn';
 import { ProfileLayout } from './ProfileLayout';
 
 export type ProfileProps = NativeStackScreenProps<RootStackParamList, 'Profile'>;

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { NonTutorProfileParams, RootStackParamList } from '@/app/navigation';
+import type { NonTutorProfileParams, RootStackParamList } from '@/root/navigation';
+import { fillIn, profileTitle } from '@/search/records/fillIn';
 
-import { fillIn, profileTitle } from './fillIn';
 import { ProfileLayout } from './ProfileLayout';
 
 export type NonTutorProfileProps = NativeStackScreenProps<RootStackParamList, 'NonTutorProfile'>;

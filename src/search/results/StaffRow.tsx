@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import type { NonTutorProfileParams } from '@/app/navigation';
+import type { NonTutorProfileParams } from '@/root/navigation';
+import { CircularPicture } from '@/search/profiles/CircularPicture';
+import { useStack } from '@/search/useStack';
 
-import { CircularPicture } from './CircularPicture';
 import { rowLabel, WORD_BREAK } from './rowLayout';
-import { useStack } from './useStack';
 
 export interface StaffRowProps {
   readonly title: string;

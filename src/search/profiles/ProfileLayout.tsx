@@ -10,7 +10,7 @@ import {
   useAppColors,
   useAppTheme,
   type FontSize,
-} from '@/app/theme';
+} from '@/root/theme';
 import { decorativeIcon } from '@/ui/decorativeIcon';
 import { FigureRow } from '@/ui/FigureRow';
 
