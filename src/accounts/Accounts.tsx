@@ -1,6 +1,6 @@
-import { Loader } from '@/shell/Loader';
 import { PageRequestsProvider } from '@/shell/PageRequests';
 import { PageScrollView } from '@/shell/PageScrollView';
+import { SessionPicker } from '@/shell/SessionPicker';
 import { usePageLoad } from '@/shell/usePageLoad';
 
 import { AvailableCash } from './AvailableCash';
@@ -27,7 +27,7 @@ function AccountsPage() {
   const { selection, setSelection, load, loadAction } = usePageLoad();
   return (
     <PageScrollView testID="accounts-page">
-      <Loader selection={selection} onSelectionChange={setSelection} load={loadAction} />
+      <SessionPicker selection={selection} onSelectionChange={setSelection} onLoad={loadAction} />
       <AvailableCash load={load} />
       <Books load={load} />
       <Fees load={load} />

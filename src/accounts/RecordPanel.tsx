@@ -2,9 +2,10 @@ import { StyleSheet } from 'react-native';
 
 import type { ApiClient } from '@/net/apiClient';
 import { useApiClient } from '@/net/ApiClientContext';
-import { useFetched } from '@/net/useFetched';
+import type { Press } from '@/net/press';
+import { pressQuery, usePanelQuery } from '@/net/usePanelQuery';
 import { fontSizes, spacing, useAppColors } from '@/root/theme';
-import type { PageLoad, SessionSelection } from '@/shell/sessionSelection';
+import type { SessionSelection } from '@/shell/sessionSelection';
 import { FigureRow } from '@/ui/FigureRow';
 import { PanelCard } from '@/ui/PanelCard';
 
@@ -12,7 +13,7 @@ import type { FigureRole } from './money';
 
 /** What the Accounts page hands each of its panels: its last "Load", absent before the first. */
 export interface AccountsPanelProps {
-  readonly load: PageLoad | undefined;
+  readonly load: Press<SessionSelection> | undefined;
 }
 
 /** A panel's fetch: everything it shows, from the year and term of one load. */
@@ -48,7 +49,6 @@ export interface RecordPanelProps<T> extends AccountsPanelProps {
 
 const STANDARD_SIZES: TextSizes = { label: fontSizes.title, value: fontSizes.subtitle };
 const SAME_SIZES = { placeholder: STANDARD_SIZES, shown: STANDARD_SIZES };
-const NOTHING_CHOSEN: SessionSelection = { year: undefined, term: undefined };
 // A failed fetch clears what an earlier one showed: the placeholder comes back.
 const CLEARED = () => undefined;
 
@@ -67,9 +67,8 @@ export function RecordPanel<T>({
 }: RecordPanelProps<T>) {
   const client = useApiClient();
   const colors = useAppColors();
-  const shown = useFetched<T | undefined>(
-    (signal) => fetch(client, load?.selection ?? NOTHING_CHOSEN, signal),
-    load,
+  const shown = usePanelQuery<T | undefined>(
+    pressQuery(testID, load, (selection, signal) => fetch(client, selection, signal)),
     { initial: undefined, onFailure: CLEARED },
   );
   const textSizes = shown === undefined ? sizes.placeholder : sizes.shown;

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { spacing } from '@/root/theme';
-import { Loader } from '@/shell/Loader';
 import { PageRequestsProvider } from '@/shell/PageRequests';
 import { PageScrollView } from '@/shell/PageScrollView';
+import { SessionPicker } from '@/shell/SessionPicker';
 import { usePageLoad } from '@/shell/usePageLoad';
 import { PanelCard } from '@/ui/PanelCard';
 
@@ -29,7 +29,7 @@ function DashboardPage() {
   const { selection, setSelection, load, loadAction } = usePageLoad();
   return (
     <PageScrollView testID="dashboard-page">
-      <Loader selection={selection} onSelectionChange={setSelection} load={loadAction} />
+      <SessionPicker selection={selection} onSelectionChange={setSelection} onLoad={loadAction} />
       <PanelCard style={styles.card} testID="teaching-staff" accessibilityLabel="Teaching staff">
         <TeachStaff load={load} />
       </PanelCard>

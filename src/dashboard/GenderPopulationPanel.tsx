@@ -1,12 +1,12 @@
 import type { ApiClient } from '@/net/apiClient';
 import { useApiClient } from '@/net/ApiClientContext';
-import { useFetched } from '@/net/useFetched';
+import { pressQuery, usePanelQuery } from '@/net/usePanelQuery';
 import { fontSizes } from '@/root/theme';
 import type { SessionSelection } from '@/shell/sessionSelection';
 import { FigureRow } from '@/ui/FigureRow';
 
 import { STARTING_GENDER_FIGURES, type GenderFigures } from './dashboardApi';
-import { selectionOf, type DashboardPanelProps } from './panelLoad';
+import type { DashboardPanelProps } from './panelLoad';
 import { PanelTitle } from './PanelTitle';
 
 export type GenderPopulationFetch = (
@@ -35,9 +35,11 @@ export function GenderPopulationPanel({
   fetch,
 }: GenderPopulationPanelProps) {
   const client = useApiClient();
-  const figures = useFetched((signal) => fetch(client, selectionOf(load), signal), load, {
-    initial: STARTING_GENDER_FIGURES,
-  });
+  // The title tells the panels apart: each is a resource of its own.
+  const figures = usePanelQuery(
+    pressQuery(title, load, (selection, signal) => fetch(client, selection, signal)),
+    { initial: STARTING_GENDER_FIGURES },
+  );
   return (
     <>
       <PanelTitle title={title} />

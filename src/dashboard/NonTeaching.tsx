@@ -1,5 +1,5 @@
 import { useApiClient } from '@/net/ApiClientContext';
-import { useFetched } from '@/net/useFetched';
+import { pressQuery, usePanelQuery } from '@/net/usePanelQuery';
 import { fontSizes } from '@/root/theme';
 import { FigureRow } from '@/ui/FigureRow';
 
@@ -9,7 +9,7 @@ import {
   type JobCategory,
   type NonTeachingFigures,
 } from './dashboardApi';
-import { selectionOf, type DashboardPanelProps } from './panelLoad';
+import type { DashboardPanelProps } from './panelLoad';
 import { PanelTitle } from './PanelTitle';
 
 /** What each job category's row is labelled; "Adminstration" is spelt as the screen has it. */
@@ -27,9 +27,10 @@ const forgetFigures = (): NonTeachingFigures | undefined => undefined;
 
 export function NonTeaching({ load }: DashboardPanelProps) {
   const client = useApiClient();
-  const figures = useFetched<NonTeachingFigures | undefined>(
-    (signal) => fetchNonTeachingStaffPopulation(client, selectionOf(load), signal),
-    load,
+  const figures = usePanelQuery<NonTeachingFigures | undefined>(
+    pressQuery('nonTeachingStaffPopulation', load, (selection, signal) =>
+      fetchNonTeachingStaffPopulation(client, selection, signal),
+    ),
     { initial: undefined, onFailure: forgetFigures },
   );
   return (

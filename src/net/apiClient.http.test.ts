@@ -9,8 +9,7 @@ import { startDemoServer, type DemoServer } from '../../server/demoServer';
 
 describe('requests over HTTP to the demo school server', () => {
   let server: DemoServer;
-  const toSignIn = jest.fn();
-  const client = createApiClient({ transport: nodeTransport, toSignIn });
+  const client = createApiClient({ transport: nodeTransport });
 
   beforeAll(async () => {
     server = await startDemoServer({ recordRequests: true, port: 0 });

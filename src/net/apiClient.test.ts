@@ -8,8 +8,7 @@ import { SettingsStore } from './settingsStore';
 
 function clientWith(respond = () => answer({ body: '[]' })) {
   const { transport, requests } = fakeTransport(respond);
-  const toSignIn = jest.fn();
-  return { client: createApiClient({ transport, toSignIn }), requests, toSignIn };
+  return { client: createApiClient({ transport }), requests };
 }
 
 describe('requests to the school server', () => {

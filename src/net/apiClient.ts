@@ -1,7 +1,7 @@
 import type { RequestPath } from './address';
 import { checkedBaseAddress, serverRequestAddress } from './serverAddress';
 import { SettingsStore } from './settingsStore';
-import { forgetToken, tokenFor } from './tokenBinding';
+import { tokenFor } from './tokenBinding';
 import type { Answer, HttpRequest, Transport } from './transport';
 
 export { bodyJson, bodyText } from './body';
@@ -35,22 +35,16 @@ export interface ApiClient {
    * requests are; rejects when the stored address is not valid.
    */
   baseAddress(): Promise<string>;
-  /** Replaces the top-most screen with the sign-in screen; the stored token is left as it is. */
-  toSignIn(): void;
-  /** Removes the stored token, which the server refused; never rejects. */
-  forgetToken(): Promise<void>;
 }
 
 export interface ApiClientOptions {
   readonly transport: Transport;
   readonly openStore?: () => Promise<SettingsStore>;
-  readonly toSignIn: () => void;
 }
 
 export function createApiClient({
   transport,
   openStore = () => SettingsStore.open(),
-  toSignIn,
 }: ApiClientOptions): ApiClient {
   async function addressOf(
     requestPath: RequestPath,
@@ -78,14 +72,6 @@ export function createApiClient({
     },
     async baseAddress() {
       return baseOf(await openStore());
-    },
-    toSignIn,
-    async forgetToken() {
-      try {
-        forgetToken(await openStore());
-      } catch {
-        // A store that cannot be opened holds no token to send either.
-      }
     },
   };
 }

@@ -12,7 +12,7 @@ const TOKEN = 'Bearer abc123';
 
 function clientWith() {
   const { transport, requests } = fakeTransport(() => answer({ body: '[]' }));
-  return { client: createApiClient({ transport, toSignIn: jest.fn() }), requests };
+  return { client: createApiClient({ transport }), requests };
 }
 
 const authorizationOf = (headers: readonly (readonly [string, string])[] | undefined) =>
@@ -98,20 +98,6 @@ describe('a token goes only to the server that issued it', () => {
       ['ip', '10.0.0.5'],
       ['port', '8080'],
     ]);
-  });
-
-  test('a refused token is forgotten, with its server', async () => {
-    const settings = useMemorySettings({
-      ip: '10.0.0.5',
-      port: '8080',
-      token: TOKEN,
-      tokenServer: 'http://10.0.0.5:8080',
-    });
-    const { client } = clientWith();
-    await client.forgetToken();
-    await (await SettingsStore.open()).flushed();
-    expect(settings.secret.items.has('token')).toBe(false);
-    expect(settings.plain.items.has('tokenServer')).toBe(false);
   });
 });
 

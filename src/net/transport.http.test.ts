@@ -86,7 +86,7 @@ async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
 describe.each(transports)('over real HTTP, with $name', ({ transport }) => {
   let school: Awaited<ReturnType<typeof startServer>>;
   let elsewhere: Awaited<ReturnType<typeof startServer>>;
-  const client = createApiClient({ transport, toSignIn: jest.fn() });
+  const client = createApiClient({ transport });
 
   beforeAll(async () => {
     [school, elsewhere] = await Promise.all([startServer(), startServer()]);
@@ -208,7 +208,7 @@ describe.each(transports)('over real HTTP, with $name', ({ transport }) => {
 describe('the token and the server it was issued by, over real HTTP', () => {
   let first: DemoServer;
   let second: DemoServer;
-  const client = createApiClient({ transport: nodeTransport, toSignIn: jest.fn() });
+  const client = createApiClient({ transport: nodeTransport });
 
   beforeAll(async () => {
     [first, second] = await Promise.all([
@@ -279,7 +279,7 @@ describe('HTTPS to the school server', () => {
 
   test('a server whose certificate is trusted answers over HTTPS', async () => {
     const trusting = createNodeTransport({ ca: secure.certificate?.cert });
-    const client = createApiClient({ transport: trusting, toSignIn: jest.fn() });
+    const client = createApiClient({ transport: trusting });
     const answer = await client.get(path`/api/academicsessions/`, 'common');
     expect(answer.status).toBe(200);
     expect(secure.requests.map(({ url }) => url)).toEqual(['/api/academicsessions/']);
@@ -293,7 +293,7 @@ describe('HTTPS to the school server', () => {
         sent.push(request.url);
         return transport(request);
       };
-      const client = createApiClient({ transport: watching, toSignIn: jest.fn() });
+      const client = createApiClient({ transport: watching });
       const failure = await failureOf(client.get(path`/api/academicsessions/`, 'common'));
       expect(failure.kind).toBe('unreachable');
       expect(sent).toEqual([`https://127.0.0.1:${secure.port}/api/academicsessions/`]);

@@ -6,7 +6,8 @@ import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutRectangle } from 'react-native';
 
 import { useApiClient } from '@/net/ApiClientContext';
-import { useFetched } from '@/net/useFetched';
+import { press, type Press } from '@/net/press';
+import { pressQuery, usePanelQuery } from '@/net/usePanelQuery';
 import type { RootStackParamList } from '@/root/navigation';
 import { fontSizes, spacing, useAppColors } from '@/root/theme';
 import { Loading } from '@/shell/Loading';
@@ -38,13 +39,14 @@ export function ChartBody({ year, term }: StatsRequest) {
   const { runAction } = usePageActions();
   // Opening the screen (or drawing it for another year or term) is the screen's action, which
   // the failure notice's Retry repeats; a plain redraw asks for nothing.
-  const [request, setRequest] = useState<StatsRequest | undefined>(undefined);
-  // Each run asks anew, Retry included: a new object is a new trigger even for the same session.
-  const open = useEffectEvent((shown: StatsRequest) => runAction(() => setRequest({ ...shown })));
+  const [opened, setOpened] = useState<Press<StatsRequest> | undefined>(undefined);
+  // Each run asks anew, Retry included: every press is a query of its own.
+  const open = useEffectEvent((shown: StatsRequest) => runAction(() => setOpened(press(shown))));
   useEffect(() => open({ year, term }), [year, term]);
-  const figures = useFetched<SubjectFigure[] | undefined>(
-    (signal) => fetchOverallPerformance(client, request ?? { year, term }, signal),
-    request,
+  const figures = usePanelQuery<SubjectFigure[] | undefined>(
+    pressQuery('overallPerformance', opened, (request, signal) =>
+      fetchOverallPerformance(client, request, signal),
+    ),
     { initial: undefined, onFailure: () => undefined },
   );
   const colors = useAppColors();

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useApiClient } from '@/net/ApiClientContext';
-import { useFetched } from '@/net/useFetched';
+import { usePanelQuery } from '@/net/usePanelQuery';
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 import { usePageRequests } from '@/shell/PageRequests';
 import { DropDown, type DropDownItem } from '@/ui/DropDown';
@@ -26,9 +26,14 @@ export function Header({ course, onCourseChange, onOpenChart }: HeaderProps) {
   // The course list is fetched when the header is created, and again only when the page's Retry
   // repeats its first fetch; a "Load" does not fetch it again.
   const { firstFetch } = usePageRequests();
-  const courses = useFetched((signal) => fetchCourses(client, signal), firstFetch, {
-    initial: NO_COURSES,
-  });
+  const courses = usePanelQuery(
+    {
+      queryKey: ['courses', firstFetch],
+      queryFn: (signal) => fetchCourses(client, signal),
+      enabled: true,
+    },
+    { initial: NO_COURSES },
+  );
 
   return (
     <View style={styles.row}>

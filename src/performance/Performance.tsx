@@ -1,12 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApiClient } from '@/net/ApiClientContext';
-import type { RootStackParamList } from '@/root/navigation';
-import { Loader } from '@/shell/Loader';
+import { useStackNavigation } from '@/root/useStackNavigation';
 import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
+import { SessionPicker } from '@/shell/SessionPicker';
 import { usePageLoad } from '@/shell/usePageLoad';
 
 import { Header } from './Header';
@@ -37,9 +35,9 @@ function PerformancePage({
 }: {
   academicYearText: (year: string) => Promise<string>;
 }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const { runAction } = usePageActions();
-  const { selection, setSelection, load, loadData: loadSession } = usePageLoad();
+  const { selection, setSelection, load, loadStep: loadSession } = usePageLoad();
   const [course, setCourse] = useState<string | undefined>(undefined);
   const [loadedCourse, setLoadedCourse] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState<ShownRecords | undefined>(undefined);
@@ -58,18 +56,18 @@ function PerformancePage({
   }, [course, loadSession, runAction, selection, setSelection]);
 
   const recordsLoad = useMemo<RecordsLoad | undefined>(
-    () => load && { ...load.selection, courseCode: loadedCourse, serial: load.serial },
+    () => load && { serial: load.serial, asked: { ...load.asked, courseCode: loadedCourse } },
     [load, loadedCourse],
   );
 
   const openChart = useCallback(
-    () => navigation.push('Chart', { year: load?.selection.year, term: load?.selection.term }),
+    () => navigation.push('Chart', { year: load?.asked.year, term: load?.asked.term }),
     [navigation, load],
   );
 
   return (
     <View style={styles.page}>
-      <Loader selection={selection} onSelectionChange={setSelection} load={loadData} />
+      <SessionPicker selection={selection} onSelectionChange={setSelection} onLoad={loadData} />
       <Header course={course} onCourseChange={setCourse} onOpenChart={openChart} />
       {shown && shown.rows.length > 0 ? (
         <RecordsShare shown={shown} academicYearText={academicYearText} />

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { press } from '@/net/press';
 import { RequestFailure } from '@/net/requestFailure';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
@@ -14,12 +15,10 @@ const TWO_RECORDS = JSON.stringify([
 // Written out: JSON.stringify would drop the ".0" the row must show.
 const OTHER_RECORD = '[{"studentID":"S-9","courseCode":"ENG101","total":61.0,"Grade":"C4"}]';
 
-let serial = 0;
 function loadOf(
   course: { courseCode: string | undefined } = { courseCode: 'MATH101' },
 ): RecordsLoad {
-  serial += 1;
-  return { year: '3', term: '2', ...course, serial };
+  return press({ year: '3', term: '2', ...course });
 }
 
 /** What the list area shows: the indicator, or each row's four values. */

@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useApiClient } from '@/net/ApiClientContext';
+import type { Press } from '@/net/press';
 import { useArriving } from '@/net/useArriving';
-import { useFetched } from '@/net/useFetched';
+import { pressQuery, usePanelQuery } from '@/net/usePanelQuery';
 import { spacing } from '@/root/theme';
 import { Loading } from '@/shell/Loading';
 import { usePageRequests } from '@/shell/PageRequests';
@@ -12,10 +13,8 @@ import { fetchCourseRecords, type RecordsRequest } from './performanceApi';
 import type { RecordRow } from './recordRows';
 import { RECORD_ROW_HEIGHT, SingleRecord } from './SingleRecord';
 
-/** A "Load" of the page as the records list receives it: a new object for every "Load". */
-export interface RecordsLoad extends RecordsRequest {
-  readonly serial: number;
-}
+/** A "Load" of the page as the records list receives it: the course, year and term it asked for. */
+export type RecordsLoad = Press<RecordsRequest>;
 
 /** The rows on screen and the course, year and term whose answer they came from. */
 export interface ShownRecords {
@@ -49,7 +48,6 @@ interface ArrivingRecords {
 }
 
 const WAITING: RecordsAnswer = { kind: 'waiting', load: undefined };
-// Never sent: the hook runs no fetch while the page has no load.
 const NOTHING_CHOSEN: RecordsRequest = { year: undefined, term: undefined, courseCode: undefined };
 const NO_ROWS: ShownRecords = { request: NOTHING_CHOSEN, rows: [] };
 
@@ -71,17 +69,15 @@ export function RecordBody({ load, onShownChange }: RecordBodyProps) {
   const { refreshing, refresh } = usePageRequests();
   // The rows of the Load under way that have arrived so far.
   const [arriving, arrive] = useArriving<ArrivingRecords>();
-  const answer = useFetched<RecordsAnswer>(
-    async (signal) => {
-      const request: RecordsRequest = load ?? NOTHING_CHOSEN;
+  const answer = usePanelQuery<RecordsAnswer>(
+    pressQuery('courseRecords', load, async (request, signal) => {
       const rows = await fetchCourseRecords(client, request, signal, (arrived) =>
         arrive({ load, rows: arrived }, signal),
       );
       return rows === undefined
         ? { kind: 'withheld', load }
         : { kind: 'rows', load, shown: { request, rows } };
-    },
-    load,
+    }),
     { initial: WAITING, onFailure: () => ({ kind: 'waiting', load }) },
   );
   const shown = useRowsOfLastAnswer(answer);

@@ -7,6 +7,7 @@ import { Gelasio_400Regular } from '@expo-google-fonts/gelasio/400Regular';
 import { RubikWetPaint_400Regular } from '@expo-google-fonts/rubik-wet-paint/400Regular';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -18,6 +19,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { createApiClient } from '@/net/apiClient';
 import { ApiClientProvider } from '@/net/ApiClientContext';
 import { platformTransport } from '@/net/platformTransport';
+import { createAppQueryClient } from '@/net/queryClient';
 import { Chart, chartOptions } from '@/performance/Chart';
 import { NonTutorProfile, nonTutorProfileOptions } from '@/search/profiles/NonTutorProfile';
 import { Profile, profileOptions } from '@/search/profiles/Profile';
@@ -29,7 +31,7 @@ import { MyHomePage } from '@/shell/MyHomePage';
 import { LaunchScreen } from './LaunchScreen';
 import { appLinking } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
-import { redirectToSignIn } from './signInRedirect';
+import { endRefusedSession } from './signInRedirect';
 import { Splash } from './Splash';
 import { darkTheme, lightTheme, makeNavigationTheme, themeForScheme } from './theme';
 
@@ -50,7 +52,8 @@ export const APP_FONTS = {
 // Kept up until the fonts are ready, so that no screen shows in the wrong letters first.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-const apiClient = createApiClient({ transport: platformTransport, toSignIn: redirectToSignIn });
+const apiClient = createApiClient({ transport: platformTransport });
+const queryClient = createAppQueryClient({ onTokenRefused: () => endRefusedSession(queryClient) });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -85,38 +88,40 @@ export function MyApp() {
     // The insets known at start-up, so the first screen is not drawn once without them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
-        <ApiClientProvider client={apiClient}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={NAVIGATION_THEMES.get(theme)}
-            linking={appLinking}
-            documentTitle={DOCUMENT_TITLE}
-          >
-            <Stack.Navigator initialRouteName="Launch" screenOptions={{ title: APP_TITLE }}>
-              <Stack.Screen name="Launch" component={LaunchScreen} options={BARE} />
-              <Stack.Screen
-                name="Splash"
-                component={Splash}
-                options={{ ...BARE, animation: 'slide_from_right' }}
-              />
-              <Stack.Screen name="Config" component={Config} options={BARE} />
-              <Stack.Screen name="Login" component={Login} options={BARE} />
-              <Stack.Screen name="Home" component={MyHomePage} options={BARE} />
-              <Stack.Screen name="Chart" component={Chart} options={chartOptions} />
-              <Stack.Screen name="Profile" component={Profile} options={profileOptions} />
-              <Stack.Screen
-                name="TutorProfile"
-                component={TutorProfile}
-                options={tutorProfileOptions}
-              />
-              <Stack.Screen
-                name="NonTutorProfile"
-                component={NonTutorProfile}
-                options={nonTutorProfileOptions}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ApiClientProvider>
+        <QueryClientProvider client={queryClient}>
+          <ApiClientProvider client={apiClient}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={NAVIGATION_THEMES.get(theme)}
+              linking={appLinking}
+              documentTitle={DOCUMENT_TITLE}
+            >
+              <Stack.Navigator initialRouteName="Launch" screenOptions={{ title: APP_TITLE }}>
+                <Stack.Screen name="Launch" component={LaunchScreen} options={BARE} />
+                <Stack.Screen
+                  name="Splash"
+                  component={Splash}
+                  options={{ ...BARE, animation: 'slide_from_right' }}
+                />
+                <Stack.Screen name="Config" component={Config} options={BARE} />
+                <Stack.Screen name="Login" component={Login} options={BARE} />
+                <Stack.Screen name="Home" component={MyHomePage} options={BARE} />
+                <Stack.Screen name="Chart" component={Chart} options={chartOptions} />
+                <Stack.Screen name="Profile" component={Profile} options={profileOptions} />
+                <Stack.Screen
+                  name="TutorProfile"
+                  component={TutorProfile}
+                  options={tutorProfileOptions}
+                />
+                <Stack.Screen
+                  name="NonTutorProfile"
+                  component={NonTutorProfile}
+                  options={nonTutorProfileOptions}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ApiClientProvider>
+        </QueryClientProvider>
       </PaperProvider>
       {/* Dark letters over the light appearance's bars, light ones over the dark's. */}
       <StatusBar style={theme.dark ? 'light' : 'dark'} />

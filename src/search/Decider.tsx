@@ -1,26 +1,23 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Press } from '@/net/press';
 import { fontSizes, spacing, useAppColors } from '@/root/theme';
 
 import { NOT_FILTER } from './records/personRecord';
 import { NonTutors } from './results/NonTutors';
 import { SearchResults } from './results/SearchResults';
 import { TutorSearchResults } from './results/TutorSearchResults';
-import type { SearchDraw } from './searchDraw';
 
-/** The categories of the radio buttons, by `selectedRadio`. */
-export const STUDENT = 0;
-export const TUTOR = 1;
-export const OTHER_STAFF = 2;
-export const NO_CATEGORY = -1;
+/** The categories of the radio buttons; `undefined` until one is chosen. */
+export type Category = 'student' | 'tutor' | 'otherStaff';
 
 export const NO_CATEGORY_TEXT = 'Select a category';
 
 export interface DeciderProps {
-  readonly selectedRadio: number;
+  readonly selectedRadio: Category | undefined;
   readonly searchId: string | undefined;
-  readonly draw: SearchDraw;
+  readonly draw: Press<undefined>;
 }
 
 /**
@@ -31,13 +28,13 @@ export interface DeciderProps {
 export const Decider = memo(function Decider({ selectedRadio, searchId, draw }: DeciderProps) {
   const id = searchId === undefined || searchId === '' ? NOT_FILTER : searchId;
   switch (selectedRadio) {
-    case STUDENT:
+    case 'student':
       return <SearchResults searchId={id} draw={draw} />;
-    case TUTOR:
+    case 'tutor':
       return <TutorSearchResults searchId={id} draw={draw} />;
-    case OTHER_STAFF:
+    case 'otherStaff':
       return <NonTutors searchId={id} draw={draw} />;
-    default:
+    case undefined:
       return <NoCategory />;
   }
 });

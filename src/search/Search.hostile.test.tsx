@@ -4,6 +4,7 @@ import { SettingsStore } from '@/net/settingsStore';
 import { keepToken } from '@/net/tokenBinding';
 import type { Transport } from '@/net/transport';
 import { navigationRef } from '@/root/navigation';
+import { endRefusedSession } from '@/root/signInRedirect';
 import { HOSTILE_ANSWERS, type HostileAnswer } from '@/test/hostileAnswers';
 import {
   CASE_TIMEOUT,
@@ -18,7 +19,15 @@ import {
   type Traffic,
 } from '@/test/hostileTesting';
 import { nodeTransport } from '@/test/nodeTransport';
-import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
+import {
+  act,
+  fireEvent,
+  renderInApp,
+  screen,
+  testClient,
+  testQueryClient,
+  waitFor,
+} from '@/test/render';
 import { loadingShown, rowsShown, stackRoutes } from '@/test/searchHarness';
 
 import { NOT_FOUND_TEXT } from './results/PeopleResults';
@@ -217,9 +226,11 @@ async function expectOutcome(outcome: Outcome, category: Category) {
 const server = sharedDemoServer();
 
 function renderSearch(traffic: Traffic) {
-  const client = testClient(traffic.transport);
-  const toSignIn = jest.spyOn(client, 'toSignIn');
-  renderInApp(<Search />, { client });
+  // The app's end of a refused session, watched.
+  const toSignIn = jest.fn(() => {
+    if (testQueryClient) endRefusedSession(testQueryClient);
+  });
+  renderInApp(<Search />, { client: testClient(traffic.transport), onTokenRefused: toSignIn });
   return { toSignIn };
 }
 

@@ -1,3 +1,4 @@
+import { press } from '@/net/press';
 import type { HttpRequest } from '@/net/transport';
 import { fakeTransport } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
@@ -5,9 +6,8 @@ import { fireEvent, renderInApp, screen, testClient } from '@/test/render';
 import { jsonAnswer, loadingShown, pathsOf, rowsShown, SETTINGS } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
 
-import { Decider } from './Decider';
+import { Decider, type Category } from './Decider';
 import { Search } from './Search';
-import { FIRST_DRAW } from './searchDraw';
 
 const PEOPLE: Record<string, unknown> = {
   '/api/students/': [
@@ -233,42 +233,54 @@ test.each<{ name: string; steps: Step[] }>([
 describe('Decider', () => {
   test.each<{
     name: string;
-    selectedRadio: number;
+    selectedRadio: Category | undefined;
     searchId: string | undefined;
     expectedPath: string | undefined;
   }>([
-    { name: 'no category', selectedRadio: -1, searchId: 'not filter', expectedPath: undefined },
-    { name: 'an unknown category', selectedRadio: 3, searchId: '15', expectedPath: undefined },
+    {
+      name: 'no category',
+      selectedRadio: undefined,
+      searchId: 'not filter',
+      expectedPath: undefined,
+    },
     {
       name: 'students, an empty id',
-      selectedRadio: 0,
+      selectedRadio: 'student',
       searchId: '',
       expectedPath: '/api/students/',
     },
     {
       name: 'students, no id',
-      selectedRadio: 0,
+      selectedRadio: 'student',
       searchId: undefined,
       expectedPath: '/api/students/',
     },
     {
       name: 'students, "not filter"',
-      selectedRadio: 0,
+      selectedRadio: 'student',
       searchId: 'not filter',
       expectedPath: '/api/students/',
     },
-    { name: 'tutors, id 15', selectedRadio: 1, searchId: '15', expectedPath: '/api/tutors/15' },
+    {
+      name: 'tutors, id 15',
+      selectedRadio: 'tutor',
+      searchId: '15',
+      expectedPath: '/api/tutors/15',
+    },
     {
       name: 'other staff, "not filter"',
-      selectedRadio: 2,
+      selectedRadio: 'otherStaff',
       searchId: 'not filter',
       expectedPath: '/api/nonteachingstaff/',
     },
   ])('category $selectedRadio: $name', async ({ selectedRadio, searchId, expectedPath }) => {
     const fake = fakeTransport(schoolServer);
-    renderInApp(<Decider selectedRadio={selectedRadio} searchId={searchId} draw={FIRST_DRAW} />, {
-      client: testClient(fake.transport),
-    });
+    renderInApp(
+      <Decider selectedRadio={selectedRadio} searchId={searchId} draw={press(undefined)} />,
+      {
+        client: testClient(fake.transport),
+      },
+    );
     await settle();
     if (expectedPath === undefined) {
       expect(screen.getByText('Select a category')).toBeOnTheScreen();

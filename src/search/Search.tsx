@@ -10,22 +10,22 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { press } from '@/net/press';
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { DECORATIVE } from '@/ui/decorative';
 import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
 import { IconTextField } from '@/ui/IconTextField';
 
-import { Decider, NO_CATEGORY, OTHER_STAFF, STUDENT, TUTOR } from './Decider';
+import { Decider, type Category } from './Decider';
 import { NOT_FILTER } from './records/personRecord';
 import { createResultsArea, ResultsAreaContext } from './results/resultsArea';
-import { FIRST_DRAW, nextDraw } from './searchDraw';
 
 const CATEGORIES = [
-  { value: STUDENT, label: 'Student' },
-  { value: TUTOR, label: 'Tutor' },
-  { value: OTHER_STAFF, label: 'Other Staff' },
-] as const;
+  { value: 'student', label: 'Student' },
+  { value: 'tutor', label: 'Tutor' },
+  { value: 'otherStaff', label: 'Other Staff' },
+] as const satisfies readonly { value: Category; label: string }[];
 
 /**
  * The search page: a category, an optional identifier, and the matching people below. A search
@@ -40,10 +40,10 @@ export function Search() {
 }
 
 function SearchPage() {
-  const [selectedRadio, storeRadio] = useState<number>(NO_CATEGORY);
+  const [selectedRadio, storeRadio] = useState<Category | undefined>(undefined);
   const [searchId, storeSearchId] = useState(NOT_FILTER);
   // Every choice of category and every "Search" redraws the results view, which then asks again.
-  const [draw, setDraw] = useState(FIRST_DRAW);
+  const [draw, setDraw] = useState(() => press(undefined));
   const [resultsArea] = useState(createResultsArea);
   const measureResults = useCallback(
     (event: LayoutChangeEvent) => resultsArea.measured(event.nativeEvent.layout.height),
@@ -59,10 +59,10 @@ function SearchPage() {
   }, [selectedRadio]);
 
   // A choice of category always asks the server, so it is a page action: Retry repeats it.
-  const setSelectedRadio = (value: number) =>
+  const setSelectedRadio = (value: Category) =>
     runAction(() => {
       storeRadio(value);
-      setDraw(nextDraw);
+      setDraw(press(undefined));
     });
   // The identifier is sent as typed: not trimmed, and possibly empty. Without a category nothing
   // is asked, so there is no action to repeat either.
@@ -70,9 +70,9 @@ function SearchPage() {
     (typed: string) => {
       const send = () => {
         storeSearchId(typed);
-        setDraw(nextDraw);
+        setDraw(press(undefined));
       };
-      if (category.current === NO_CATEGORY) send();
+      if (category.current === undefined) send();
       else runAction(send);
     },
     [runAction],

@@ -17,8 +17,7 @@ import { nonTeachingStaff, students, tutors } from '../../server/sampleData';
 
 describe('the search lists over HTTP, against the demo school server', () => {
   let server: DemoServer;
-  const toSignIn = jest.fn();
-  const client = createApiClient({ transport: nodeTransport, toSignIn });
+  const client = createApiClient({ transport: nodeTransport });
   const signal = new AbortController().signal;
   const noHead = () => undefined;
 
@@ -28,7 +27,6 @@ describe('the search lists over HTTP, against the demo school server', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     server.reset();
-    toSignIn.mockClear();
     useMemorySettings({
       ip: '127.0.0.1',
       port: String(server.port),
@@ -153,8 +151,7 @@ describe('the search lists over HTTP, against the demo school server', () => {
       );
       expect(refusal).toBeInstanceOf(TokenRefused);
       expect((refusal as TokenRefused).shown).toEqual(shown);
-      // The fetch navigates nowhere: the element's useFetched sends the user to sign in.
-      expect(toSignIn).not.toHaveBeenCalled();
+      // The fetch navigates nowhere: the query cache sends the user to sign in.
     },
   );
 
@@ -166,7 +163,6 @@ describe('the search lists over HTTP, against the demo school server', () => {
     );
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(TokenRefused);
-    expect(toSignIn).not.toHaveBeenCalled();
   });
 
   test('a long list shows rows while it arrives, then arrives whole', async () => {
@@ -226,7 +222,7 @@ function pieceServer() {
 }
 
 describe('a list answer written in pieces, over HTTP', () => {
-  const client = createApiClient({ transport: nodeTransport, toSignIn: () => {} });
+  const client = createApiClient({ transport: nodeTransport });
   const people = [
     { id: 1, surname: 'Mensah', firstname: 'Ama' },
     { id: 3, surname: 'Adjé', firstname: 'Kwabena' },

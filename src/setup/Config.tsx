@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -49,6 +50,7 @@ const portKeyboard = Platform.select<KeyboardTypeOptions>({
  */
 export function Config() {
   const navigation = useStackNavigation();
+  const queryClient = useQueryClient();
   const colors = useAppColors();
   const layout = useSetupLayout();
   const [address, setAddress] = useState('');
@@ -103,6 +105,8 @@ export function Config() {
     store.write('port', trimmedPort);
     if (secure) store.write('secure', 'true');
     else store.remove('secure');
+    // The answers held are the server's before; none may be shown as this one's.
+    queryClient.clear();
     // The pages beneath show the figures of the server before, which the forgotten token can no
     // longer refresh: the sign-in is left alone, with nothing to go back to.
     if (sameServer) navigation.replace('Login');

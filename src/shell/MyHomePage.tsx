@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, TouchableRipple } from 'react-native-paper';
@@ -79,11 +80,14 @@ export function MyHomePage() {
     navigation.push('Config');
   };
 
+  const queryClient = useQueryClient();
   const logOut = () => {
     // When the store cannot be opened nothing is removed and the menu stays open.
     SettingsStore.open().then(
       (store) => {
         forgetToken(store);
+        // Nothing of this session's answers outlives it.
+        queryClient.clear();
         setMenuOpen(false);
         // The sign-in alone: nothing of this session can be reached by going back.
         resetStackTo(navigation, 'Login');

@@ -24,8 +24,6 @@ function heldClient() {
       }),
     postForm: () => Promise.reject(new Error('not used')),
     baseAddress: () => Promise.resolve('http://10.0.0.5:5080'),
-    toSignIn: () => undefined,
-    forgetToken: () => Promise.resolve(),
   };
   return { client, held };
 }

@@ -11,12 +11,3 @@ export interface SessionSelection {
 
 /** A new picker's choice: no year yet, term "1". */
 export const INITIAL_SELECTION: SessionSelection = { year: undefined, term: '1' };
-
-/**
- * A page's request to its panels. Each "Load" makes a new one, so loading the same year and term
- * twice fetches twice; before the first "Load" a page has none and its panels send nothing.
- */
-export interface PageLoad {
-  readonly selection: SessionSelection;
-  readonly serial: number;
-}

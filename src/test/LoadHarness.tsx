@@ -1,13 +1,14 @@
 // Stands in for a page of panels (Dashboard, Accounts), which hands every panel its last "Load".
 import { useEffect, useState, type ComponentType } from 'react';
 
-import type { PageLoad, SessionSelection } from '@/shell/sessionSelection';
+import { press, type Press } from '@/net/press';
+import type { SessionSelection } from '@/shell/sessionSelection';
 
 import { act } from './render';
 
 /** What every panel of a page is handed. */
 export interface LoadedPanelProps {
-  readonly load: PageLoad | undefined;
+  readonly load: Press<SessionSelection> | undefined;
 }
 
 const harness: { nextLoad?: (selection: SessionSelection) => void } = {};
@@ -21,10 +22,9 @@ export function pressLoad(selection: SessionSelection = { year: '3', term: '2' }
 
 /** Holds the last load and hands it to one panel, as the panel's page does. */
 export function LoadHarness({ Panel }: { Panel: ComponentType<LoadedPanelProps> }) {
-  const [load, setLoad] = useState<PageLoad | undefined>(undefined);
+  const [load, setLoad] = useState<Press<SessionSelection> | undefined>(undefined);
   useEffect(() => {
-    harness.nextLoad = (selection) =>
-      setLoad((previous) => ({ selection, serial: (previous?.serial ?? 0) + 1 }));
+    harness.nextLoad = (selection) => setLoad(press(selection));
     return () => {
       harness.nextLoad = undefined;
     };

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -8,9 +9,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createApiClient, type ApiClient } from '@/net/apiClient';
 import { ApiClientProvider } from '@/net/ApiClientContext';
+import { createAppQueryClient } from '@/net/queryClient';
 import type { Transport } from '@/net/transport';
 import { navigationRef, type RootStackParamList } from '@/root/navigation';
-import { redirectToSignIn } from '@/root/signInRedirect';
+import { endRefusedSession } from '@/root/signInRedirect';
 import { lightTheme, makeNavigationTheme } from '@/root/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,10 +33,16 @@ const SAFE_AREA = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** A client like the app's, over the given transport, redirecting through the app's navigation ref. */
+/** A client like the app's, over the given transport. */
 export function testClient(transport: Transport): ApiClient {
-  return createApiClient({ transport, toSignIn: redirectToSignIn });
+  return createApiClient({ transport });
 }
+
+/**
+ * The query client of the last `renderInApp`, with the app's defaults: a refused token ends the
+ * session as in the app, unless the render was given its own `onTokenRefused`.
+ */
+export let testQueryClient: QueryClient | undefined;
 
 /** Stands in for every screen the test does not render, showing where navigation went. */
 function RouteProbe({ route }: { route: { name: string; params?: object } }) {
@@ -46,6 +54,8 @@ export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   client?: ApiClient;
   /** The screen `ui` is shown as; the other screens are probes. */
   as?: keyof RootStackParamList;
+  /** Called in place of the app's end of a refused session (so that what the page shows stays). */
+  onTokenRefused?: () => void;
 }
 
 /**
@@ -54,7 +64,7 @@ export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
  */
 export function renderInApp(
   ui: ReactElement,
-  { client, as = 'Home', ...options }: AppRenderOptions = {},
+  { client, as = 'Home', onTokenRefused, ...options }: AppRenderOptions = {},
 ) {
   const routes = Object.keys({
     Launch: 0,
@@ -68,30 +78,32 @@ export function renderInApp(
     NonTutorProfile: 0,
   } satisfies Record<keyof RootStackParamList, 0>) as (keyof RootStackParamList)[];
   const requestLayer =
-    client ??
-    createApiClient({
-      transport: () => Promise.reject(new Error('no transport')),
-      toSignIn: redirectToSignIn,
-    });
+    client ?? createApiClient({ transport: () => Promise.reject(new Error('no transport')) });
+  const queryClient = createAppQueryClient({
+    onTokenRefused: onTokenRefused ?? (() => endRefusedSession(queryClient)),
+  });
+  testQueryClient = queryClient;
   return render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <PaperProvider theme={lightTheme}>
         <ThemeProvider theme={stillTheme}>
-          <ApiClientProvider client={requestLayer}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-              <Stack.Navigator initialRouteName={as} screenOptions={{ animation: 'none' }}>
-                {routes.map((name) =>
-                  name === as ? (
-                    <Stack.Screen key={name} name={name}>
-                      {() => ui}
-                    </Stack.Screen>
-                  ) : (
-                    <Stack.Screen key={name} name={name} component={RouteProbe} />
-                  ),
-                )}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ApiClientProvider>
+          <QueryClientProvider client={queryClient}>
+            <ApiClientProvider client={requestLayer}>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                <Stack.Navigator initialRouteName={as} screenOptions={{ animation: 'none' }}>
+                  {routes.map((name) =>
+                    name === as ? (
+                      <Stack.Screen key={name} name={name}>
+                        {() => ui}
+                      </Stack.Screen>
+                    ) : (
+                      <Stack.Screen key={name} name={name} component={RouteProbe} />
+                    ),
+                  )}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ApiClientProvider>
+          </QueryClientProvider>
         </ThemeProvider>
       </PaperProvider>
     </SafeAreaProvider>,

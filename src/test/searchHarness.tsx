@@ -1,12 +1,11 @@
 // Renders the search page's results views over a fake server, and reads what they show.
 import { useState, type ComponentType } from 'react';
 
-import { createApiClient } from '@/net/apiClient';
+import { press, type Press } from '@/net/press';
 import type { Answer, HttpRequest } from '@/net/transport';
 import { navigationRef } from '@/root/navigation';
 import { WORD_BREAK } from '@/search/results/rowLayout';
 import type { ResultsViewProps } from '@/search/results/SearchResults';
-import { FIRST_DRAW, nextDraw, type SearchDraw } from '@/search/searchDraw';
 
 import { answer, fakeTransport } from './fakeTransport';
 import { act, renderInApp, screen, testClient } from './render';
@@ -40,19 +39,17 @@ export function renderResults(
   const fake = fakeTransport(respond);
   const control: { redraw?: (searchId?: string) => void } = {};
   function Host() {
-    const [props, setProps] = useState<{ searchId: string; draw: SearchDraw }>({
+    const [props, setProps] = useState<{ searchId: string; draw: Press<undefined> }>(() => ({
       searchId,
-      draw: FIRST_DRAW,
-    });
-    control.redraw = (next) =>
-      setProps((shown) => ({ searchId: next ?? shown.searchId, draw: nextDraw(shown.draw) }));
+      draw: press(undefined),
+    }));
+    control.redraw = (next) => {
+      const draw = press(undefined);
+      setProps((shown) => ({ searchId: next ?? shown.searchId, draw }));
+    };
     return <View searchId={props.searchId} draw={props.draw} />;
   }
-  const client =
-    toSignIn === undefined
-      ? testClient(fake.transport)
-      : createApiClient({ transport: fake.transport, toSignIn });
-  renderInApp(<Host />, { client });
+  renderInApp(<Host />, { client: testClient(fake.transport), onTokenRefused: toSignIn });
   return {
     ...fake,
     redraw: (next?: string) => act(() => control.redraw?.(next)),

@@ -32,10 +32,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 });
 
 const Stack = createNativeStackNavigator();
-const client = createApiClient({
-  transport: () => Promise.reject(new Error('no transport')),
-  toSignIn: () => undefined,
-});
+const client = createApiClient({ transport: () => Promise.reject(new Error('no transport')) });
 
 const inBrowser = Platform.OS === 'web' ? describe : describe.skip;
 

@@ -17,7 +17,7 @@ import { useSearchOutcome } from './useSearchOutcome';
 
 /** The non-teaching staff: all of them, or the one looked up. */
 export function NonTutors({ searchId, draw }: ResultsViewProps) {
-  const outcome = useSearchOutcome(searchStaff, searchId, draw);
+  const outcome = useSearchOutcome('staff', searchStaff, searchId, draw);
   const renderRow = useCallback(
     (member: StaffMember, base: string) => (
       <StaffRow

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import type { Press } from '@/net/press';
 import {
   readStudent,
   studentNames,
@@ -7,7 +8,6 @@ import {
   type Student,
 } from '@/search/records/studentRecords';
 import { searchStudents } from '@/search/searchApi';
-import type { SearchDraw } from '@/search/searchDraw';
 
 import { PeopleResults } from './PeopleResults';
 import { CARD_ROW_HEIGHT } from './rowLayout';
@@ -18,12 +18,12 @@ export interface ResultsViewProps {
   /** "not filter" for the whole category, otherwise the identifier to look up. */
   readonly searchId: string;
   /** Changes with every drawing of the Search page, and each change asks the server again. */
-  readonly draw: SearchDraw;
+  readonly draw: Press<undefined>;
 }
 
 /** The students: all of them, or the one looked up. */
 export function SearchResults({ searchId, draw }: ResultsViewProps) {
-  const outcome = useSearchOutcome(searchStudents, searchId, draw);
+  const outcome = useSearchOutcome('students', searchStudents, searchId, draw);
   const renderRow = useCallback(
     (student: Student, base: string) => (
       <SingleLayout profile={studentProfileParams(student, base)} department={student.department} />

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
 import type { StudentProfileParams } from '@/root/navigation';
+import { useStackNavigation } from '@/root/useStackNavigation';
 import { nameLine } from '@/search/records/personRecord';
-import { useStack } from '@/search/useStack';
 
 import { PersonRow } from './PersonRow';
 
@@ -14,7 +14,7 @@ export interface SingleLayoutProps {
 
 /** A student's row: the picture, the name over the class or department; a tap opens the profile. */
 export const SingleLayout = memo(function SingleLayout({ profile, department }: SingleLayoutProps) {
-  const stack = useStack();
+  const stack = useStackNavigation();
   return (
     <PersonRow
       pictureUri={profile.displaypic}

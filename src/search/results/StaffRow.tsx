@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import type { NonTutorProfileParams } from '@/root/navigation';
+import { useStackNavigation } from '@/root/useStackNavigation';
 import { CircularPicture } from '@/search/profiles/CircularPicture';
-import { useStack } from '@/search/useStack';
 
 import { rowLabel, WORD_BREAK } from './rowLayout';
 
@@ -19,7 +19,7 @@ export const STAFF_ROW_HEIGHT = 72;
 
 /** A member of the non-teaching staff: the standard list row; a tap opens the profile. */
 export const StaffRow = memo(function StaffRow({ title, subtitle, profile }: StaffRowProps) {
-  const stack = useStack();
+  const stack = useStackNavigation();
   return (
     <View style={styles.row}>
       <List.Item

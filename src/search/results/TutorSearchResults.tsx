@@ -16,7 +16,7 @@ import { useSearchOutcome } from './useSearchOutcome';
 
 /** The tutors: all of them, or the one looked up. */
 export function TutorSearchResults({ searchId, draw }: ResultsViewProps) {
-  const outcome = useSearchOutcome(searchTutors, searchId, draw);
+  const outcome = useSearchOutcome('tutors', searchTutors, searchId, draw);
   const renderRow = useCallback(
     (tutor: Tutor, base: string) => <TutorSingle profile={tutorProfileParams(tutor, base)} />,
     [],

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
 import type { TutorProfileParams } from '@/root/navigation';
+import { useStackNavigation } from '@/root/useStackNavigation';
 import { nameLine } from '@/search/records/personRecord';
-import { useStack } from '@/search/useStack';
 
 import { PersonRow } from './PersonRow';
 
@@ -13,7 +13,7 @@ export interface TutorSingleProps {
 
 /** A tutor's row: the picture, the name over the course; a tap opens the profile. */
 export const TutorSingle = memo(function TutorSingle({ profile }: TutorSingleProps) {
-  const stack = useStack();
+  const stack = useStackNavigation();
   return (
     <PersonRow
       pictureUri={profile.displaypic}

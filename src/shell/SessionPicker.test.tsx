@@ -7,8 +7,8 @@ import { answer, fakeTransport } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 
-import { Loader } from './Loader';
 import { PageRequestsProvider } from './PageRequests';
+import { SessionPicker } from './SessionPicker';
 import type { SessionSelection } from './sessionSelection';
 import { usePageLoad } from './usePageLoad';
 
@@ -20,13 +20,13 @@ const SESSIONS = JSON.stringify([
 
 /** A page as the pages use the picker: it owns the choice and hands each "Load" to its panels. */
 function PageWithPicker({ onLoad }: { onLoad: (selection: SessionSelection) => void }) {
-  const { selection, setSelection, load, loadData } = usePageLoad();
+  const { selection, setSelection, load, loadStep } = usePageLoad();
   useEffect(() => {
-    if (load) onLoad(load.selection);
+    if (load) onLoad(load.asked);
   }, [load, onLoad]);
   return (
     <>
-      <Loader selection={selection} onSelectionChange={setSelection} load={loadData} />
+      <SessionPicker selection={selection} onSelectionChange={setSelection} onLoad={loadStep} />
       <Text>page</Text>
     </>
   );
@@ -89,10 +89,10 @@ describe('the academic session picker', () => {
     const { transport } = fakeTransport(() => answer({ body: SESSIONS }));
     const onSelectionChange = jest.fn<void, [SessionSelection]>();
     renderInApp(
-      <Loader
+      <SessionPicker
         selection={{ year: '3', term: '2' }}
         onSelectionChange={onSelectionChange}
-        load={() => undefined}
+        onLoad={() => undefined}
       />,
       { client: testClient(transport) },
     );

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useApiClient } from '@/net/ApiClientContext';
-import { useFetched } from '@/net/useFetched';
+import { usePanelQuery } from '@/net/usePanelQuery';
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 import { DropDown, type DropDownItem } from '@/ui/DropDown';
 
@@ -11,26 +11,31 @@ import { usePageRequests } from './PageRequests';
 import { fetchAcademicSessions, type AcademicSession } from './sessionsApi';
 import { TERMS, type SessionSelection, type Term } from './sessionSelection';
 
-export interface LoaderProps {
+export interface SessionPickerProps {
   /** The year and term shown, owned by the page. */
   selection: SessionSelection;
   onSelectionChange: (selection: SessionSelection) => void;
-  /** The page's `loadData`. */
-  load: () => void;
+  /** "Load" was pressed: the page's `loadAction`. */
+  onLoad: () => void;
 }
 
 const TERM_ITEMS: DropDownItem[] = TERMS.map((term) => ({ value: term, label: term }));
 const NO_SESSIONS: AcademicSession[] = [];
 
 /** The year and term row at the top of the Dashboard, Performance and Accounting pages. */
-export function Loader({ selection, onSelectionChange, load }: LoaderProps) {
+export function SessionPicker({ selection, onSelectionChange, onLoad }: SessionPickerProps) {
   const client = useApiClient();
   const colors = useAppColors();
   // Fetched when the picker is created, and again when the page's Retry repeats its first fetch.
   const { firstFetch } = usePageRequests();
-  const sessions = useFetched((signal) => fetchAcademicSessions(client, signal), firstFetch, {
-    initial: NO_SESSIONS,
-  });
+  const sessions = usePanelQuery(
+    {
+      queryKey: ['academicSessions', firstFetch],
+      queryFn: (signal) => fetchAcademicSessions(client, signal),
+      enabled: true,
+    },
+    { initial: NO_SESSIONS },
+  );
   const years = useMemo(
     () => sessions.map(({ id, academicYear }) => ({ value: id, label: academicYear })),
     [sessions],
@@ -66,7 +71,7 @@ export function Loader({ selection, onSelectionChange, load }: LoaderProps) {
         </View>
         <Button
           mode="contained"
-          onPress={load}
+          onPress={onLoad}
           buttonColor={colors.action}
           textColor={colors.onAction}
           compact

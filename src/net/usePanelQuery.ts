@@ -1,0 +1,88 @@
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useState } from 'react';
+
+import type { Press } from './press';
+import { TokenRefused } from './tokenRefused';
+
+/** What an element asks the server for: its query's key and function, as its API module gives them. */
+export interface PanelQuery<T> {
+  readonly queryKey: QueryKey;
+  /** A plain async function of the element's inputs; the signal ends it early (see `createAppQueryClient`). */
+  readonly queryFn: (signal: AbortSignal) => Promise<T>;
+  /** False while nothing has been asked for yet (before a page's first Load): nothing is sent. */
+  readonly enabled: boolean;
+}
+
+export interface ShownOptions<T> {
+  /** Shown before the first query completes. */
+  readonly initial: T;
+  /**
+   * What a failed query (network, missing setting, broken body) leaves on screen, from what was
+   * shown before. By default it stays as it was.
+   */
+  readonly onFailure?: (shown: T) => T;
+}
+
+// Each answer boxed: a query's data may not be `undefined`, and a fresh box tells one answer from
+// the next even when both carry the same value.
+interface Answered<T> {
+  readonly value: T;
+}
+
+/**
+ * What an element shows of its query: the newest answer of its current key, and between answers
+ * what it showed before. A failure turns what was shown into the element's fallback. The library
+ * keeps data per key; keeping the previous key's figures on screen while the next key is under
+ * way, and through its failure, is the element's own rule, so it is kept here.
+ *
+ * An answer of a query that a newer key or the element's leaving has replaced never reaches the
+ * screen: the observer follows only the current key, and the library aborts the one left behind.
+ * A query that throws `TokenRefused` shows what the refusal carries, if anything; the query cache
+ * sends the user to sign in (`createAppQueryClient`).
+ */
+export function usePanelQuery<T>(
+  { queryKey, queryFn, enabled }: PanelQuery<T>,
+  { initial, onFailure }: ShownOptions<T>,
+): T {
+  const result = useQuery<Answered<T>>({
+    queryKey,
+    queryFn: async ({ signal }) => ({ value: await queryFn(signal) }),
+    enabled,
+  });
+  const settled: Answered<T> | Error | undefined =
+    result.status === 'success' ? result.data : (result.error ?? undefined);
+  const [kept, setKept] = useState<{ shown: T; from: Answered<T> | Error | undefined }>({
+    shown: initial,
+    from: undefined,
+  });
+  if (settled === undefined || settled === kept.from) return kept.shown;
+  // Taken while drawing, so that an answer is on screen in the redraw that brought it.
+  const shown =
+    settled instanceof Error ? afterFailure(settled, kept.shown, onFailure) : settled.value;
+  setKept({ shown, from: settled });
+  return shown;
+}
+
+function afterFailure<T>(error: Error, shown: T, onFailure: ((shown: T) => T) | undefined): T {
+  if (error instanceof TokenRefused && error.shown !== undefined) return error.shown as T;
+  return onFailure ? onFailure(shown) : shown;
+}
+
+/**
+ * The query of an element that asks again at every press of its page: keyed by what it fetches
+ * and the press, so that each press is a query of its own. Before the first press nothing is sent.
+ */
+export function pressQuery<Asked, T>(
+  resource: string,
+  pressed: Press<Asked> | undefined,
+  fetch: (asked: Asked, signal: AbortSignal) => Promise<T>,
+): PanelQuery<T> {
+  return {
+    queryKey: [resource, pressed?.serial, pressed?.asked],
+    queryFn: (signal) =>
+      pressed === undefined
+        ? Promise.reject(new Error('nothing asked'))
+        : fetch(pressed.asked, signal),
+    enabled: pressed !== undefined,
+  };
+}
