@@ -11,6 +11,8 @@ export interface PanelQuery<T> {
   readonly queryFn: (signal: AbortSignal) => Promise<T>;
   /** False while nothing has been asked for yet (before a page's first Load): nothing is sent. */
   readonly enabled: boolean;
+  /** Tells the query apart for the page that repeats it (see `useFirstFetch`). */
+  readonly meta?: Record<string, unknown>;
 }
 
 export interface ShownOptions<T> {
@@ -41,13 +43,14 @@ interface Answered<T> {
  * sends the user to sign in (`createAppQueryClient`).
  */
 export function usePanelQuery<T>(
-  { queryKey, queryFn, enabled }: PanelQuery<T>,
+  { queryKey, queryFn, enabled, meta }: PanelQuery<T>,
   { initial, onFailure }: ShownOptions<T>,
 ): T {
   const result = useQuery<Answered<T>>({
     queryKey,
     queryFn: async ({ signal }) => ({ value: await queryFn(signal) }),
     enabled,
+    meta,
   });
   const settled: Answered<T> | Error | undefined =
     result.status === 'success' ? result.data : (result.error ?? undefined);

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { useApiClient } from '@/net/ApiClientContext';
 import { usePanelQuery } from '@/net/usePanelQuery';
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
-import { usePageRequests } from '@/shell/PageRequests';
+import { useFirstFetch } from '@/shell/PageRequests';
 import { DropDown, type DropDownItem } from '@/ui/DropDown';
 
 import { fetchCourses } from './performanceApi';
@@ -25,13 +25,8 @@ export function Header({ course, onCourseChange, onOpenChart }: HeaderProps) {
   const colors = useAppColors();
   // The course list is fetched when the header is created, and again only when the page's Retry
   // repeats its first fetch; a "Load" does not fetch it again.
-  const { firstFetch } = usePageRequests();
   const courses = usePanelQuery(
-    {
-      queryKey: ['courses', firstFetch],
-      queryFn: (signal) => fetchCourses(client, signal),
-      enabled: true,
-    },
+    useFirstFetch('courses', (signal) => fetchCourses(client, signal)),
     { initial: NO_COURSES },
   );
 

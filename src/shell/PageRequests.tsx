@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useContext,
@@ -11,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiClientProvider, useApiClient } from '@/net/ApiClientContext';
 import { configuredServer } from '@/net/settingsStore';
+import type { PanelQuery } from '@/net/usePanelQuery';
 import { FailureNotice } from '@/ui/FailureNotice';
 
 import { PageActions, problemMessage, type PageActionState } from './pageActions';
@@ -27,8 +29,6 @@ export interface PageActionsApi {
 
 /** Where the page's requests stand. Changes as they start and end. */
 export interface PageRequestState {
-  /** Pickers fetch again whenever this changes (Retry after their first fetch failed). */
-  readonly firstFetch: number;
   /** Whether the page's requests are under way. */
   readonly busy: boolean;
   /** Whether a pull's repeat is under way: what the pull's spinner shows, and nothing else. */
@@ -41,6 +41,10 @@ export type PageRequests = PageActionsApi & PageRequestState;
 // stand, not every element that can start one (a page's costly fields among them).
 const PageActionsContext = createContext<PageActionsApi | undefined>(undefined);
 const PageRequestStateContext = createContext<PageRequestState | undefined>(undefined);
+// Names the page whose first fetch a query is, so that Retry sends that page's again.
+const PageScopeContext = createContext<string>('standalone');
+
+let lastPageScope = 0;
 
 /**
  * Wraps a page: the requests its elements send are watched, and when a page action ends with the
@@ -49,12 +53,20 @@ const PageRequestStateContext = createContext<PageRequestState | undefined>(unde
  */
 export function PageRequestsProvider({ children }: { children: ReactNode }) {
   const client = useApiClient();
-  const [state, setState] = useState<PageActionState>({
-    problem: undefined,
-    firstFetch: 0,
-    busy: false,
+  const queryClient = useQueryClient();
+  const [scope] = useState(() => {
+    lastPageScope += 1;
+    return `page-${lastPageScope}`;
   });
-  const [actions] = useState(() => new PageActions(setState));
+  const [state, setState] = useState<PageActionState>({ problem: undefined, busy: false });
+  const [actions] = useState(
+    () =>
+      new PageActions(setState, () => {
+        void queryClient.refetchQueries({
+          predicate: (query) => query.meta?.firstFetchOf === scope,
+        });
+      }),
+  );
   const watched = useMemo(() => actions.watch(client), [actions, client]);
   const server = useServerName(state.problem !== undefined);
   const [pulled, setPulled] = useState(false);
@@ -80,12 +92,8 @@ export function PageRequestsProvider({ children }: { children: ReactNode }) {
     [actions],
   );
   const requestState = useMemo<PageRequestState>(
-    () => ({
-      firstFetch: state.firstFetch,
-      busy: state.busy,
-      refreshing: pulled && state.busy,
-    }),
-    [state.firstFetch, state.busy, pulled],
+    () => ({ busy: state.busy, refreshing: pulled && state.busy }),
+    [state.busy, pulled],
   );
 
   return (
@@ -101,7 +109,9 @@ export function PageRequestsProvider({ children }: { children: ReactNode }) {
             onRetry={pageActions.retry}
           />
           <View style={styles.page}>
-            <ApiClientProvider client={watched}>{children}</ApiClientProvider>
+            <PageScopeContext.Provider value={scope}>
+              <ApiClientProvider client={watched}>{children}</ApiClientProvider>
+            </PageScopeContext.Provider>
           </View>
         </View>
       </PageRequestStateContext.Provider>
@@ -150,10 +160,24 @@ const STANDALONE_ACTIONS: PageActionsApi = {
   refresh: () => undefined,
 };
 
-const STANDALONE_STATE: PageRequestState = {
-  firstFetch: 0,
-  busy: false,
-  refreshing: false,
-};
+const STANDALONE_STATE: PageRequestState = { busy: false, refreshing: false };
+
+/**
+ * The query of what an element fetches once for its page (the picker's years, the course list):
+ * sent when the element is first drawn, and again only by the page's Retry while that fetch is the
+ * page's last action; a "Load" does not send it again.
+ */
+export function useFirstFetch<T>(
+  resource: string,
+  fetch: (signal: AbortSignal) => Promise<T>,
+): PanelQuery<T> {
+  const scope = useContext(PageScopeContext);
+  return {
+    queryKey: [resource, scope],
+    queryFn: fetch,
+    enabled: true,
+    meta: { firstFetchOf: scope },
+  };
+}
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -7,7 +7,7 @@ import { usePanelQuery } from '@/net/usePanelQuery';
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 import { DropDown, type DropDownItem } from '@/ui/DropDown';
 
-import { usePageRequests } from './PageRequests';
+import { useFirstFetch } from './PageRequests';
 import { fetchAcademicSessions, type AcademicSession } from './sessionsApi';
 import { TERMS, type SessionSelection, type Term } from './sessionSelection';
 
@@ -27,13 +27,8 @@ export function SessionPicker({ selection, onSelectionChange, onLoad }: SessionP
   const client = useApiClient();
   const colors = useAppColors();
   // Fetched when the picker is created, and again when the page's Retry repeats its first fetch.
-  const { firstFetch } = usePageRequests();
   const sessions = usePanelQuery(
-    {
-      queryKey: ['academicSessions', firstFetch],
-      queryFn: (signal) => fetchAcademicSessions(client, signal),
-      enabled: true,
-    },
+    useFirstFetch('academicSessions', (signal) => fetchAcademicSessions(client, signal)),
     { initial: NO_SESSIONS },
   );
   const years = useMemo(

@@ -30,12 +30,16 @@ function heldClient() {
 
 function setUp() {
   const states: PageActionState[] = [];
-  const actions = new PageActions((state) => states.push(state));
+  const refetches = { count: 0 };
+  const actions = new PageActions(
+    (state) => states.push(state),
+    () => (refetches.count += 1),
+  );
   const { client, held } = heldClient();
   const watched = actions.watch(client);
   const send = () => watched.get(path`/api/x`, 'common').catch(() => undefined);
   const last = () => states[states.length - 1];
-  return { actions, held, send, last, states };
+  return { actions, held, send, last, states, refetches };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -119,13 +123,13 @@ describe('page actions', () => {
   });
 
   it('an action that sends nothing leaves Retry on the last one that did (the first fetch)', async () => {
-    const { actions, held, send, last } = setUp();
+    const { actions, held, send, refetches } = setUp();
     void send(); // the pickers' first fetch, before any press
     held[0]?.reject(new RequestFailure('unreachable'));
     await flush();
     actions.run(() => undefined); // "Load" with no year chosen
     actions.retry();
-    expect(last()?.firstFetch).toBe(1);
+    expect(refetches.count).toBe(1);
   });
 
   it('a superseded action neither tells its failure nor leaves the page busy', async () => {

@@ -13,8 +13,6 @@ export type RequestProblem =
 export interface PageActionState {
   /** The first failure of the last action; `undefined` once an action completes without one. */
   readonly problem: RequestProblem | undefined;
-  /** Changes each time the page's first fetch (its years, its courses) is to be repeated. */
-  readonly firstFetch: number;
   /** Whether the last action still has requests under way. */
   readonly busy: boolean;
 }
@@ -41,7 +39,7 @@ function problemOf(error: unknown): RequestProblem | undefined {
  * nothing (a "Load" with no year chosen) leaves Retry repeating what last did ask.
  */
 export class PageActions {
-  private state: PageActionState = { problem: undefined, firstFetch: 0, busy: false };
+  private state: PageActionState = { problem: undefined, busy: false };
   // Until the user does anything, the page's action is its first fetch.
   private current: Action = this.newAction(() => this.repeatFirstFetch());
   // Started, but has sent nothing yet.
@@ -49,7 +47,14 @@ export class PageActions {
   // Every watched request under way, of any action: what a pull-to-refresh spinner shows.
   private inFlight = 0;
 
-  constructor(private readonly onChange: (state: PageActionState) => void) {}
+  /**
+   * @param refetchFirst sends the page's first fetch again (its years, its courses): what Retry
+   *   does while that is the page's last action
+   */
+  constructor(
+    private readonly onChange: (state: PageActionState) => void,
+    private readonly refetchFirst: () => void,
+  ) {}
 
   /**
    * Starts a page action (a Load, a search, opening the chart): the requests sent from now on
@@ -118,7 +123,7 @@ export class PageActions {
 
   private repeatFirstFetch(): void {
     this.pending = this.newAction(() => this.repeatFirstFetch());
-    this.update({ firstFetch: this.state.firstFetch + 1 });
+    this.refetchFirst();
   }
 
   private newAction(repeat: () => void): Action {
@@ -144,11 +149,7 @@ export class PageActions {
 
   private update(change: Partial<PageActionState>): void {
     const next = { ...this.state, ...change };
-    if (
-      next.problem === this.state.problem &&
-      next.firstFetch === this.state.firstFetch &&
-      next.busy === this.state.busy
-    ) {
+    if (next.problem === this.state.problem && next.busy === this.state.busy) {
       return;
     }
     this.state = next;
