@@ -1,4 +1,5 @@
 import { bodyJson } from '@/net/body';
+import { createArrayEntryStream } from '@/net/jsonArrayStream';
 import type { Answer } from '@/net/transport';
 import { nodeTransport } from '@/test/nodeTransport';
 
@@ -39,8 +40,34 @@ export async function jsonFigures(): Promise<Figure[]> {
         floorValue: medianTime(() => JSON.parse(withReals)),
         measuredValue: medianTime(() => bodyJson(realsAnswer)),
       },
+      entryStreamFigure(),
     ];
   } finally {
     await server.close();
   }
+}
+
+/**
+ * A streamed list read in 16-character chunks against the same list in one chunk: a reader that
+ * rescanned the text before each chunk would take thousands of times as long.
+ */
+function entryStreamFigure(): Figure {
+  const row = JSON.stringify({ name: 'Ama "Kofi" [x]', id: 'S-0001', phone: '+233 24 111 2222' });
+  const text = `[${Array.from({ length: 20_000 }, () => row).join(',')}]`;
+  const readIn = (chunkLength: number) => () => {
+    const stream = createArrayEntryStream();
+    let count = 0;
+    for (let start = 0; start < text.length; start += chunkLength) {
+      count += stream.write(text.slice(start, start + chunkLength)).length;
+    }
+    stream.end();
+    if (count !== 20_000) throw new Error(`expected 20,000 entries, got ${count}`);
+  };
+  return {
+    name: 'array entry stream, 20,000 entries in 16-character chunks',
+    floor: 'the same text in one chunk',
+    floorValue: medianTime(readIn(text.length), { rounds: 7 }),
+    measuredValue: medianTime(readIn(16), { rounds: 7 }),
+    goal: 40,
+  };
 }

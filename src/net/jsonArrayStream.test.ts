@@ -150,25 +150,4 @@ describe('the entries of a list, as its text arrives', () => {
       { numRuns: 500 },
     );
   });
-
-  test('a long list costs time in proportion to its length, however finely it arrives', () => {
-    const row = JSON.stringify({ name: 'Ama "Kofi" [x]', id: 'S-0001', phone: '+233 24 111 2222' });
-    const text = `[${Array.from({ length: 20_000 }, () => row).join(',')}]`;
-    const time = (chunkLength: number) => {
-      const started = performance.now();
-      const stream = createArrayEntryStream();
-      let count = 0;
-      for (let start = 0; start < text.length; start += chunkLength) {
-        count += stream.write(text.slice(start, start + chunkLength)).length;
-      }
-      stream.end();
-      expect(count).toBe(20_000);
-      return performance.now() - started;
-    };
-    // The best of three, so that a busy machine does not decide.
-    const best = (chunkLength: number) => Math.min(...[1, 2, 3].map(() => time(chunkLength)));
-    const whole = Math.max(best(text.length), 5);
-    // Rescanning earlier text for every chunk would take thousands of times as long.
-    expect(best(16)).toBeLessThan(whole * 40);
-  });
 });
