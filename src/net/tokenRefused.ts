@@ -1,6 +1,6 @@
 /**
  * Thrown by a fetch when the server refused the token of an element whose rules send the user to
- * sign in. The fetch itself navigates nowhere: `useFetched` sends the user, in one place, unless a
+ * sign in. The fetch itself navigates nowhere: the query cache sends the user, in one place, unless a
  * newer run of the same element has taken this one's place.
  */
 export class TokenRefused<Shown = unknown> extends Error {

@@ -42,7 +42,7 @@ function PerformancePage({
   const [loadedCourse, setLoadedCourse] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState<ShownRecords | undefined>(undefined);
 
-  const loadData = useCallback(() => {
+  const loadAction = useCallback(() => {
     const pressed = selection;
     runAction(() => {
       // The updates land in one redraw, so the records fetch sees the new course with the new
@@ -67,7 +67,7 @@ function PerformancePage({
 
   return (
     <View style={styles.page}>
-      <SessionPicker selection={selection} onSelectionChange={setSelection} onLoad={loadData} />
+      <SessionPicker selection={selection} onSelectionChange={setSelection} onLoad={loadAction} />
       <Header course={course} onCourseChange={setCourse} onOpenChart={openChart} />
       {shown && shown.rows.length > 0 ? (
         <RecordsShare shown={shown} academicYearText={academicYearText} />

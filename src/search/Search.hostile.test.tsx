@@ -227,11 +227,14 @@ const server = sharedDemoServer();
 
 function renderSearch(traffic: Traffic) {
   // The app's end of a refused session, watched.
-  const toSignIn = jest.fn(() => {
+  const onTokenRefused = jest.fn(() => {
     if (testQueryClient) endRefusedSession(testQueryClient);
   });
-  renderInApp(<Search />, { client: testClient(traffic.transport), onTokenRefused: toSignIn });
-  return { toSignIn };
+  renderInApp(<Search />, {
+    client: testClient(traffic.transport),
+    onTokenRefused: onTokenRefused,
+  });
+  return { onTokenRefused };
 }
 
 /** Waits until the server holds a request for `address`. */
@@ -311,7 +314,7 @@ describe('leaving while a request is in flight', () => {
       server().script(request.address, late ? LATE_REFUSAL : NEVER_ANSWERED.answer);
       // A server that answers anyway: the client must drop the answer itself.
       const traffic = trackTraffic(nodeTransport, { ignoreAbort: late });
-      const { toSignIn } = renderSearch(traffic);
+      const { onTokenRefused } = renderSearch(traffic);
       ask(request);
       await serverHolds(request.address);
       await settle();
@@ -329,7 +332,7 @@ describe('leaving while a request is in flight', () => {
         await expectNothingLeftRunning(traffic);
       }
       // A refusal that reached a view no longer on screen does not send the user to sign in.
-      expect(toSignIn).not.toHaveBeenCalled();
+      expect(onTokenRefused).not.toHaveBeenCalled();
       if (leaving === 'another category') {
         await expectDemoResults(ANOTHER[request.category], request.searchId);
         expect(stackRoutes()).toEqual(['Home']);

@@ -21,7 +21,7 @@ import {
 
 // Every request of the search page. Each category's list and each one-person look-up is its own
 // function; a refused token is thrown as `TokenRefused`, carrying what the view shows meanwhile
-// (the categories differ), and `useFetched` sends the user to sign in.
+// (the categories differ), and the query cache sends the user to sign in.
 
 /** Every student. A refused token leaves the indicator. */
 export async function fetchStudents(

@@ -27,14 +27,14 @@ export function rawAnswer(body: string, status: number): Answer {
 /**
  * Renders a results view as the Search page would, on the home page of the app's stack. `redraw`
  * draws it again as the page does after "Search" or a radio button, with a new identifier if given.
- * With `toSignIn`, a refused token calls it instead of leaving the page, so that what the view shows
+ * With `onTokenRefused`, a refused token calls it instead of leaving the page, so that what the view shows
  * meanwhile stays on screen.
  */
 export function renderResults(
   View: ComponentType<ResultsViewProps>,
   searchId: string,
   respond?: (request: HttpRequest) => Answer | Error | undefined,
-  { toSignIn }: { toSignIn?: () => void } = {},
+  { onTokenRefused }: { onTokenRefused?: () => void } = {},
 ) {
   const fake = fakeTransport(respond);
   const control: { redraw?: (searchId?: string) => void } = {};
@@ -49,7 +49,7 @@ export function renderResults(
     };
     return <View searchId={props.searchId} draw={props.draw} />;
   }
-  renderInApp(<Host />, { client: testClient(fake.transport), onTokenRefused: toSignIn });
+  renderInApp(<Host />, { client: testClient(fake.transport), onTokenRefused });
   return {
     ...fake,
     redraw: (next?: string) => act(() => control.redraw?.(next)),

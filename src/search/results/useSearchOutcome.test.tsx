@@ -58,7 +58,7 @@ describe('a refused token after a long list was shown', () => {
   test.each(cases)(
     '$name: asks for sign-in once and shows its own refusal, not the old rows',
     async ({ view, searchId, shows }) => {
-      const toSignIn = jest.fn();
+      const onTokenRefused = jest.fn();
       let refuse = false;
       const { redraw } = renderResults(
         view.View,
@@ -69,18 +69,18 @@ describe('a refused token after a long list was shown', () => {
             : request.url.endsWith(view.list)
               ? jsonAnswer(longList(view.picture))
               : rawAnswer('', 404),
-        { toSignIn },
+        { onTokenRefused },
       );
       await settle();
       expect(rowsShown().slice(0, 1)).toEqual([
         expect.stringMatching(/^Person-1 Ama/) as unknown as string,
       ]);
-      expect(toSignIn).not.toHaveBeenCalled();
+      expect(onTokenRefused).not.toHaveBeenCalled();
 
       refuse = true;
       redraw(searchId);
       await settle();
-      expect(toSignIn).toHaveBeenCalledTimes(1);
+      expect(onTokenRefused).toHaveBeenCalledTimes(1);
       expect(rowsShown()).toEqual([]);
       expect(loadingShown()).toBe(shows === 'indicator');
       expect(screen.queryByText('Personal not found!!!')).toBeNull();
@@ -181,7 +181,7 @@ describe('a list that streams in', () => {
     '$name: the rows show while it arrives only when the status is not a refusal',
     async ({ view, status, rows }) => {
       const { pending: answers } = renderResults(view.View, 'not filter', undefined, {
-        toSignIn: () => {},
+        onTokenRefused: () => {},
       });
       await settle();
       await act(async () =>
