@@ -4,7 +4,7 @@ import { json, rowTexts } from '@/test/accountsTesting';
 import type { Reply } from '@/test/byAddressEnd';
 import { choose, offered } from '@/test/dropDowns';
 import { fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import {
   expectNotice,
   FAILURES,
@@ -124,7 +124,7 @@ const addressesFor = (year: string, term: string) =>
 const sorted = (addresses: readonly string[]) => [...addresses].sort();
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 interface NoticeCase {

@@ -3,7 +3,7 @@ import { demoFigures } from '@/test/accountsDemoFigures';
 import { json, rowTexts } from '@/test/accountsTesting';
 import { choose } from '@/test/dropDowns';
 import { fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 import { BASE, SETTINGS } from '@/test/panelSettings';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
@@ -38,7 +38,7 @@ const addressesFor = (year: string, term: string) =>
 
 describe('the Accounts page', () => {
   beforeEach(() => {
-    useMemorySettings(SETTINGS);
+    installMemorySettings(SETTINGS);
   });
 
   function renderPage() {
@@ -109,7 +109,7 @@ describe('the Accounts page against the demo school server', () => {
   beforeEach(async () => {
     server = await startDemoServer({ recordRequests: true, port: 0 });
     token = `Bearer ${server.issueToken()}`;
-    useMemorySettings({ ip: '127.0.0.1', port: String(server.port), token });
+    installMemorySettings({ ip: '127.0.0.1', port: String(server.port), token });
   });
 
   afterEach(async () => {

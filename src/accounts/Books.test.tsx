@@ -2,7 +2,7 @@ import { json, renderPanel, rowTexts } from '@/test/accountsTesting';
 import { byAddressEnd, type Reply } from '@/test/byAddressEnd';
 import { answer } from '@/test/fakeTransport';
 import { pressLoad } from '@/test/LoadHarness';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
 import { waitFor } from '@/test/render';
 
@@ -14,7 +14,7 @@ const utf8 = (text: string) => Array.from(new TextEncoder().encode(text));
 
 describe('the income and expense books panel', () => {
   beforeEach(() => {
-    useMemorySettings(SETTINGS);
+    installMemorySettings(SETTINGS);
   });
 
   test('before any load it shows the placeholders and asks for nothing', () => {

@@ -1,7 +1,7 @@
 import { json, renderPanel, rowTexts } from '@/test/accountsTesting';
 import { byAddressEnd, type Reply } from '@/test/byAddressEnd';
 import { pressLoad } from '@/test/LoadHarness';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
 import { waitFor } from '@/test/render';
 
@@ -16,7 +16,7 @@ const record = (date: string) => json(`{"transactionID":7,"date":${date},"type":
 
 describe('the last transaction panel', () => {
   beforeEach(() => {
-    useMemorySettings(SETTINGS);
+    installMemorySettings(SETTINGS);
   });
 
   test('before any load it shows the placeholder labels and asks for nothing', () => {

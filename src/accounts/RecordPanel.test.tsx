@@ -6,7 +6,7 @@ import { json, renderPanel, type RowLook, rowLooks, rowTexts } from '@/test/acco
 import type { PendingAnswer } from '@/test/fakeTransport';
 import { ignoringAbort } from '@/test/ignoringAbort';
 import { pressLoad } from '@/test/LoadHarness';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
 import { act, waitFor } from '@/test/render';
 
@@ -108,7 +108,7 @@ const looks = (colors: string[], [label, value]: [number, number]): RowLook[] =>
 
 describe.each(PANELS)('the $name panel', (panel) => {
   beforeEach(() => {
-    useMemorySettings(SETTINGS);
+    installMemorySettings(SETTINGS);
   });
 
   /** Answers the panel's pending requests one by one, each only once its fetch has sent it. */

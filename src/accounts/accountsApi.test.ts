@@ -3,7 +3,7 @@ import type { SessionSelection } from '@/shell/sessionSelection';
 import { json } from '@/test/accountsTesting';
 import { fakeTransport } from '@/test/fakeTransport';
 import { ignoringAbort } from '@/test/ignoringAbort';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { BASE, COMMON_HEADERS, SETTINGS, TOKEN_HEADER_ONLY } from '@/test/panelSettings';
 import { testClient, waitFor } from '@/test/render';
 import { settle } from '@/test/settle';
@@ -81,7 +81,7 @@ const GOOD = json('{"transactionID":1,"id":1,"date":"01/01/2020"}');
 
 describe('the money panels’ requests', () => {
   beforeEach(() => {
-    useMemorySettings(SETTINGS);
+    installMemorySettings(SETTINGS);
   });
 
   test.each(FETCHES)(

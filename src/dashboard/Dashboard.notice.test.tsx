@@ -4,7 +4,7 @@ import type { Reply } from '@/test/byAddressEnd';
 import { count } from '@/test/dashboardTesting';
 import { choose, offered } from '@/test/dropDowns';
 import { answer, fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import {
   FAILURES,
   noticeGone,
@@ -97,7 +97,7 @@ async function load(year: string, term: string) {
 }
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 interface NoticeCase {

@@ -2,7 +2,7 @@ import type { HttpRequest } from '@/net/transport';
 import { count } from '@/test/dashboardTesting';
 import { choose } from '@/test/dropDowns';
 import { answer, fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
 import { act, fireEvent, renderInApp, screen, testClient } from '@/test/render';
 
@@ -38,7 +38,7 @@ async function showDashboard() {
 }
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 test('shows the three panels, in order, with their starting figures and no request', async () => {

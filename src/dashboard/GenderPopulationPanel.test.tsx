@@ -4,7 +4,7 @@ import { byAddressEnd, type Respond } from '@/test/byAddressEnd';
 import { count } from '@/test/dashboardTesting';
 import { fakeTransport } from '@/test/fakeTransport';
 import { LoadHarness, pressLoad } from '@/test/LoadHarness';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS, TOKEN_HEADER_ONLY } from '@/test/panelSettings';
 import { act, renderInApp, screen, testClient } from '@/test/render';
 
@@ -41,7 +41,7 @@ const PANELS: PanelCase[] = [
 ];
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 describe.each(PANELS)('$name', ({ Panel, title, labels, suffix, female }) => {

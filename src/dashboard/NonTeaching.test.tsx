@@ -4,7 +4,7 @@ import { count } from '@/test/dashboardTesting';
 import { answer, fakeTransport } from '@/test/fakeTransport';
 import { ignoringAbort } from '@/test/ignoringAbort';
 import { LoadHarness, pressLoad } from '@/test/LoadHarness';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 import { BASE, SETTINGS, TOKEN_HEADER_ONLY } from '@/test/panelSettings';
 import { act, renderInApp, screen, testClient } from '@/test/render';
@@ -26,7 +26,7 @@ const answersOf = (
 ) => byAddressEnd({ [ACCOUNTS]: accounts, [ADMINISTRATION]: administration, [OTHERS]: others });
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 describe('fetchNonTeachingStaffPopulation', () => {
@@ -277,7 +277,7 @@ describe('fetchNonTeachingStaffPopulation against the demo school server, over H
   afterAll(() => demo.close());
 
   test('shows the school figures of the term asked for, as the server wrote them', async () => {
-    useMemorySettings({
+    installMemorySettings({
       ip: '127.0.0.1',
       port: String(demo.port),
       token: `Bearer ${demo.issueToken()}`,

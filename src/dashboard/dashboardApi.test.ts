@@ -3,7 +3,7 @@ import { byAddressEnd } from '@/test/byAddressEnd';
 import { count } from '@/test/dashboardTesting';
 import { fakeTransport } from '@/test/fakeTransport';
 import { ignoringAbort } from '@/test/ignoringAbort';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 import { BASE, SETTINGS, TOKEN_HEADER_ONLY } from '@/test/panelSettings';
 import { testClient } from '@/test/render';
@@ -45,7 +45,7 @@ const PANELS: PopulationCase[] = [
 ];
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 describe.each(PANELS)('$name', ({ fetchFigures, endpoint, femaleValue }) => {
@@ -230,7 +230,7 @@ describe('against the demo school server, over HTTP', () => {
   afterAll(() => demo.close());
   beforeEach(() => {
     demo.reset();
-    useMemorySettings({
+    installMemorySettings({
       ip: '127.0.0.1',
       port: String(demo.port),
       token: `Bearer ${demo.issueToken()}`,
@@ -291,7 +291,7 @@ describe('against the demo school server, over HTTP', () => {
   });
 
   test('a token the server refuses makes both counts unavailable, and leads nowhere', async () => {
-    useMemorySettings({ ip: '127.0.0.1', port: String(demo.port), token: 'Bearer expired' });
+    installMemorySettings({ ip: '127.0.0.1', port: String(demo.port), token: 'Bearer expired' });
     await expect(fetchStudentPopulation(client(), { year: '3', term: '2' })).resolves.toEqual({
       male: NA,
       female: NA,

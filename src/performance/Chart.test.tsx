@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { RequestFailure } from '@/net/requestFailure';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
 import { animationsDone } from '@/test/frames';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
 
 import { Chart, ChartBody, chartOptions, type ChartProps } from './Chart';
@@ -42,7 +42,7 @@ function legendEntries(): string[] {
 
 describe('the overall performance chart', () => {
   beforeEach(() => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
   });
 
   test('draws one slice per subject, labelled with its figure, under the heading', async () => {
@@ -156,7 +156,7 @@ describe('the overall performance chart', () => {
 
 describe('the chart screen when the server fails', () => {
   beforeEach(() => {
-    useMemorySettings({ ip: '10.0.0.5', port: '5080', token: 'Bearer secret' });
+    installMemorySettings({ ip: '10.0.0.5', port: '5080', token: 'Bearer secret' });
   });
 
   /** The screen as the stack shows it, over answers taken in turn (the last one repeated). */

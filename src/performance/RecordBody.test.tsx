@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { RequestFailure } from '@/net/requestFailure';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { act, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
 
 import { RecordBody, type RecordsLoad, type ShownRecords } from './RecordBody';
@@ -72,7 +72,7 @@ const ROWS_OF_TWO = [
 
 describe('the course records list', () => {
   beforeEach(() => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
   });
 
   test('before any load: the indicator, and no request', async () => {
@@ -217,7 +217,7 @@ describe('records that stream in', () => {
   };
 
   beforeEach(() => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
   });
   // The list builds its rows in batches, a few frames after they arrive: let it finish first.
   afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 import { RequestFailure } from '@/net/requestFailure';
 import type { HttpRequest } from '@/net/transport';
 import { fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 import {
   expectLookupShown,
@@ -53,7 +53,7 @@ const noticeWanted = () =>
 const retry = () => fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 /**

@@ -1,6 +1,6 @@
 import type { HttpRequest } from '@/net/transport';
 import { fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { fireEvent, renderInApp, screen, testClient } from '@/test/render';
 import { jsonAnswer, loadingShown, pathsOf, rowsShown, SETTINGS } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
@@ -59,7 +59,7 @@ function checkedRadios(): string[] {
 }
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 test('a new page has no category chosen, shows "Select a category" and asks nothing', async () => {

@@ -1,7 +1,7 @@
 import { Keyboard, KeyboardAvoidingView } from 'react-native';
 
 import { fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { fireEvent, renderInApp, screen, testClient, within } from '@/test/render';
 import { jsonAnswer, pathsOf, SETTINGS, stackRoutes } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
@@ -23,7 +23,7 @@ function renderSearch() {
 }
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 test.each<{ name: string; category: string; profile: string }>([

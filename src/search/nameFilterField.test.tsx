@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { FlatList } from 'react-native';
 
 import { fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 import { jsonAnswer, renderResults, rowsShown, SETTINGS } from '@/test/searchHarness';
 import { LONG, settle } from '@/test/settle';
@@ -63,7 +63,7 @@ const VIEWS: readonly {
 ];
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 describe.each(VIEWS)('the name filter over $name', ({ View, list, everyone, query, found }) => {

@@ -4,7 +4,7 @@ import type { HttpRequest, Transport } from '@/net/transport';
 
 import { choose } from './dropDowns';
 import type { HostileAnswer } from './hostileAnswers';
-import { useMemorySettings } from './memoryBackends';
+import { installMemorySettings } from './memoryBackends';
 import { fireEvent, screen, waitFor } from './render';
 import { LONG, settle } from './settle';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
@@ -38,7 +38,7 @@ export function sharedDemoServer({
   beforeEach(() => {
     const demo = started();
     demo.reset();
-    useMemorySettings({
+    installMemorySettings({
       ip: '127.0.0.1',
       port: String(demo.port),
       ...(signedIn ? { token: `Bearer ${demo.issueToken()}` } : {}),

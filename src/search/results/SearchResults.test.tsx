@@ -1,5 +1,5 @@
 import type { Answer } from '@/net/transport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { fireEvent, screen } from '@/test/render';
 import {
   BASE,
@@ -59,7 +59,7 @@ const THREE_ROWS = [
 ];
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 describe('every student', () => {

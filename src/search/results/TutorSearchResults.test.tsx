@@ -1,5 +1,5 @@
 import type { Answer } from '@/net/transport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { fireEvent, screen } from '@/test/render';
 import {
   BASE,
@@ -42,7 +42,7 @@ const { middleName: kofiOtherNames, ...kofiSingleRest } = kofi;
 const kofiSingle = { ...kofiSingleRest, middlename: kofiOtherNames };
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 describe('every tutor', () => {
