@@ -1,8 +1,9 @@
 import type { HttpRequest } from '@/net/transport';
 import { fakeTransport } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
+import { SETTINGS } from '@/test/panelSettings';
 import { fireEvent, renderInApp, screen, testClient } from '@/test/render';
-import { jsonAnswer, loadingShown, pathsOf, rowsShown, SETTINGS } from '@/test/searchHarness';
+import { jsonAnswer, loadingShown, pathsOf, rowsShown } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
 
 import { Decider } from './Decider';

@@ -2,8 +2,9 @@ import { Keyboard, KeyboardAvoidingView } from 'react-native';
 
 import { fakeTransport } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
+import { SETTINGS } from '@/test/panelSettings';
 import { fireEvent, renderInApp, screen, testClient, within } from '@/test/render';
-import { jsonAnswer, pathsOf, SETTINGS, stackRoutes } from '@/test/searchHarness';
+import { jsonAnswer, pathsOf, stackRoutes } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
 
 import { Search } from './Search';

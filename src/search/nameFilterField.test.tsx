@@ -3,8 +3,9 @@ import { FlatList } from 'react-native';
 
 import { fakeTransport } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
+import { SETTINGS } from '@/test/panelSettings';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
-import { jsonAnswer, renderResults, rowsShown, SETTINGS } from '@/test/searchHarness';
+import { jsonAnswer, renderResults, rowsShown } from '@/test/searchHarness';
 import { LONG, settle } from '@/test/settle';
 
 import { NonTutors } from './results/NonTutors';

@@ -9,11 +9,14 @@ import type { ResultsViewProps } from '@/search/results/SearchResults';
 import { FIRST_DRAW, nextDraw, type SearchDraw } from '@/search/searchDraw';
 
 import { answer, fakeTransport } from './fakeTransport';
+import { BASE } from './panelSettings';
 import { act, renderInApp, screen, testClient } from './render';
 
-/** The settings every results test starts from. */
-export const SETTINGS = { ip: '10.0.0.5', port: '8080', token: 'Bearer s3cret' } as const;
-export const BASE = 'http://10.0.0.5:8080';
+/**
+ * @deprecated Left only for useSearchOutcome.test.tsx until it moves to TanStack Query: import
+ * `SETTINGS` from './panelSettings'.
+ */
+export { SETTINGS } from './panelSettings';
 
 /** An answer whose body is `value` written as JSON. */
 export function jsonAnswer(value: unknown, status = 200): Answer {

@@ -1,8 +1,8 @@
 import type { Answer } from '@/net/transport';
 import { installMemorySettings } from '@/test/memoryBackends';
+import { BASE, SETTINGS } from '@/test/panelSettings';
 import { fireEvent, screen } from '@/test/render';
 import {
-  BASE,
   expectLookupShown,
   jsonAnswer,
   loadingShown,
@@ -12,7 +12,6 @@ import {
   rawAnswer,
   renderResults,
   rowsShown,
-  SETTINGS,
   stackRoutes,
 } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
@@ -50,7 +49,7 @@ describe('every member', () => {
     const { requests } = renderResults(NonTutors, 'not filter');
     await settle();
     expect(pathsOf(requests)).toEqual(['/api/nonteachingstaff/']);
-    expect(requests[0]?.headers).toEqual([['Authorization', 'Bearer s3cret']]);
+    expect(requests[0]?.headers).toEqual([['Authorization', SETTINGS.token]]);
     expect(loadingShown()).toBe(true);
   });
 
@@ -118,7 +117,7 @@ describe('one member', () => {
     const { requests } = renderResults(NonTutors, '12', () => jsonAnswer(efuaSingle));
     await settle();
     expect(pathsOf(requests)).toEqual(['/api/nonteachingstaff/12']);
-    expect(requests[0]?.headers).toEqual([['Authorization', 'Bearer s3cret']]);
+    expect(requests[0]?.headers).toEqual([['Authorization', SETTINGS.token]]);
   });
 
   test.each<{ name: string; searchId: string; body: unknown; expected: string[] | 'not found' }>([

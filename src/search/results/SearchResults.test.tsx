@@ -1,8 +1,8 @@
 import type { Answer } from '@/net/transport';
 import { installMemorySettings } from '@/test/memoryBackends';
+import { BASE, SETTINGS } from '@/test/panelSettings';
 import { fireEvent, screen } from '@/test/render';
 import {
-  BASE,
   expectLookupShown,
   jsonAnswer,
   loadingShown,
@@ -12,7 +12,6 @@ import {
   rawAnswer,
   renderResults,
   rowsShown,
-  SETTINGS,
   stackRoutes,
 } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
@@ -71,7 +70,7 @@ describe('every student', () => {
     expect(requests[0]?.headers).toEqual([
       ['Content-type', 'application/json'],
       ['Accept', 'application/json'],
-      ['Authorization', 'Bearer s3cret'],
+      ['Authorization', SETTINGS.token],
     ]);
     expect(loadingShown()).toBe(true);
   });

@@ -1,8 +1,8 @@
 import type { Answer } from '@/net/transport';
 import { installMemorySettings } from '@/test/memoryBackends';
+import { BASE, SETTINGS } from '@/test/panelSettings';
 import { fireEvent, screen } from '@/test/render';
 import {
-  BASE,
   expectLookupShown,
   jsonAnswer,
   loadingShown,
@@ -12,7 +12,6 @@ import {
   rawAnswer,
   renderResults,
   rowsShown,
-  SETTINGS,
   stackRoutes,
 } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
