@@ -163,8 +163,8 @@ export type PanelOutcome =
   /** They show the body as it was sent. */
   | 'shows the body';
 
-/** A refusal (any status but 200) reads the same in every panel. */
-export const NOT_AVAILABLE = { shows: 'Not Available' } as const;
+/** A refusal (any status but 200) reads the same in every panel: its rows show "Not Available". */
+export const SHOWS_NOT_AVAILABLE = { shows: 'Not Available' } as const;
 
 /**
  * A figure that is shown as text: any 200 body stands as it came, quotes and all, neither parsed
@@ -172,9 +172,9 @@ export const NOT_AVAILABLE = { shows: 'Not Available' } as const;
  */
 export const TEXT_OUTCOMES: Readonly<Record<string, PanelOutcome>> = {
   '200 with an empty body': { shows: '' },
-  '401 with an empty body': NOT_AVAILABLE,
-  '404 with an empty body': NOT_AVAILABLE,
-  '500 with an empty body': NOT_AVAILABLE,
+  '401 with an empty body': SHOWS_NOT_AVAILABLE,
+  '404 with an empty body': SHOWS_NOT_AVAILABLE,
+  '500 with an empty body': SHOWS_NOT_AVAILABLE,
   'text that is not JSON': 'shows the body',
   'a JSON array': 'shows the body',
   'a JSON object': 'shows the body',
