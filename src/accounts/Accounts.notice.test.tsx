@@ -1,9 +1,9 @@
 import { RequestFailure } from '@/net/requestFailure';
 import type { HttpRequest } from '@/net/transport';
-import { json, rowTexts } from '@/test/accountsTesting';
+import { rowTexts } from '@/test/accountsTesting';
 import type { Reply } from '@/test/byAddressEnd';
 import { choose, offered } from '@/test/dropDowns';
-import { fakeTransport } from '@/test/fakeTransport';
+import { answer, fakeTransport } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
 import {
   expectNotice,
@@ -21,13 +21,13 @@ import { settle } from '@/test/settle';
 
 import { Accounts } from './Accounts';
 
-const SESSIONS = json(
-  JSON.stringify([
+const SESSIONS = answer({
+  json: [
     { id: 1, academicYear: '2017/2018' },
     { id: 2, academicYear: '2018/2019' },
     { id: 3, academicYear: '2019/2020' },
-  ]),
-);
+  ],
+});
 const SESSIONS_ANSWER = SESSIONS;
 const PANELS = ['available-cash', 'books', 'fees', 'last-transactions'];
 const isSessions = (request: HttpRequest) => request.url.endsWith('/api/academicsessions/');
@@ -39,15 +39,19 @@ function booksOf(request: HttpRequest): Reply {
   const type = searchParams.get('type');
   switch (pathname) {
     case '/api/tblAccounts':
-      return json(`{"transactionID":7,"cashAtHand":"1${term}0.00","cashAtBank":"2${term}0.00"}`);
+      return answer({
+        body: `{"transactionID":7,"cashAtHand":"1${term}0.00","cashAtBank":"2${term}0.00"}`,
+      });
     case '/api/tblFeesUpdates':
-      return json(
-        `{"id":7,"feesreceived":"3${term}","feespending":"4${term}","totalFees":"7${Number(term) * 2}"}`,
-      );
+      return answer({
+        body: `{"id":7,"feesreceived":"3${term}","feespending":"4${term}","totalFees":"7${Number(term) * 2}"}`,
+      });
     case '/api/tblIncome':
-      return json(type === 'INCOME' ? `5${term}.50` : `6${term}.25`);
+      return answer({ body: type === 'INCOME' ? `5${term}.50` : `6${term}.25` });
     case '/api/tblTransactionDate':
-      return json(`{"transactionID":7,"date":"0${term}/0${type === 'INCOME' ? 4 : 5}/2020"}`);
+      return answer({
+        body: `{"transactionID":7,"date":"0${term}/0${type === 'INCOME' ? 4 : 5}/2020"}`,
+      });
     default:
       return undefined;
   }

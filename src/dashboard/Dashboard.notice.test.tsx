@@ -1,7 +1,6 @@
 import { RequestFailure } from '@/net/requestFailure';
 import type { HttpRequest } from '@/net/transport';
 import type { Reply } from '@/test/byAddressEnd';
-import { count } from '@/test/dashboardTesting';
 import { choose, offered } from '@/test/dropDowns';
 import { answer, fakeTransport } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
@@ -34,7 +33,7 @@ const isSessions = (request: HttpRequest) => request.url.endsWith('/api/academic
 /** A school whose figures tell the term apart: men "1<term>", women and staff "2<term>". */
 function figuresOf(request: HttpRequest) {
   const term = /[?&]term=(\d)/.exec(request.url)?.[1] ?? '0';
-  return count(request.url.includes('gender=Male') ? `1${term}` : `2${term}`);
+  return answer({ text: request.url.includes('gender=Male') ? `1${term}` : `2${term}` });
 }
 
 /** Every figure row of the page as screen readers read it, top to bottom. */

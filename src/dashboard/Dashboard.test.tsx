@@ -1,5 +1,4 @@
 import type { HttpRequest } from '@/net/transport';
-import { count } from '@/test/dashboardTesting';
 import { choose } from '@/test/dropDowns';
 import { answer, fakeTransport } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
@@ -24,7 +23,7 @@ const PANEL_PATHS = [
 function school(request: HttpRequest) {
   if (request.url.endsWith('/api/academicsessions/')) return answer({ body: SESSIONS });
   const term = /[?&]term=(\d)/.exec(request.url)?.[1] ?? '0';
-  return count(request.url.includes('gender=Male') ? `1${term}` : `2${term}`);
+  return answer({ text: request.url.includes('gender=Male') ? `1${term}` : `2${term}` });
 }
 
 const panelRequests = (requests: readonly HttpRequest[]) =>

@@ -18,15 +18,11 @@ import { act, renderInApp, screen, testClient } from './render';
  */
 export { SETTINGS } from './panelSettings';
 
-/** An answer whose body is `value` written as JSON. */
-export function jsonAnswer(value: unknown, status = 200): Answer {
-  return answer({ status, body: JSON.stringify(value) });
-}
+/** @deprecated Left only for useSearchOutcome.test.tsx: call `answer({ json: value, status })`. */
+export const jsonAnswer = (value: unknown, status = 200): Answer => answer({ json: value, status });
 
-/** An answer with the body as given, bytes and all (an empty body, broken JSON). */
-export function rawAnswer(body: string, status: number): Answer {
-  return answer({ status, body });
-}
+/** @deprecated Left only for useSearchOutcome.test.tsx: call `answer({ body, status })`. */
+export const rawAnswer = (body: string, status: number): Answer => answer({ body, status });
 
 /**
  * Renders a results view as the Search page would, on the home page of the app's stack. `redraw`
