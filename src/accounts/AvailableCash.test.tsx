@@ -19,12 +19,6 @@ describe('the available cash panel', () => {
     installMemorySettings(SETTINGS);
   });
 
-  test('before any load it shows the placeholders and asks for nothing', () => {
-    const { requests } = renderPanel(AvailableCash);
-    expect(rowTexts('available-cash')).toEqual(PLACEHOLDER);
-    expect(requests).toHaveLength(0);
-  });
-
   // Each case follows a load that showed "earlier", so a case that shows the placeholder proves
   // the earlier figures were cleared.
   test.each<{ name: string; reply: Reply; expected: string[] }>([

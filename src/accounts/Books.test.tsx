@@ -17,12 +17,6 @@ describe('the income and expense books panel', () => {
     installMemorySettings(SETTINGS);
   });
 
-  test('before any load it shows the placeholders and asks for nothing', () => {
-    const { requests } = renderPanel(Books);
-    expect(rowTexts('books')).toEqual(PLACEHOLDER);
-    expect(requests).toHaveLength(0);
-  });
-
   // Each case follows a load that showed "earlier", so a case that shows the placeholder proves
   // the earlier texts were cleared.
   test.each<{ name: string; income: Reply; expense: Reply; expected: string[] }>([

@@ -23,12 +23,6 @@ describe('the fees panel', () => {
     installMemorySettings(SETTINGS);
   });
 
-  test('before any load it shows the placeholders and asks for nothing', () => {
-    const { requests } = renderPanel(Fees);
-    expect(rowTexts('fees')).toEqual(PLACEHOLDER);
-    expect(requests).toHaveLength(0);
-  });
-
   // Each case follows a load that showed "earlier", so a case that shows the placeholder proves
   // the earlier figures were cleared.
   test.each<{ name: string; reply: Reply; expected: string[] }>([

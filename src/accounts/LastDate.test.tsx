@@ -20,12 +20,6 @@ describe('the last transaction panel', () => {
     installMemorySettings(SETTINGS);
   });
 
-  test('before any load it shows the placeholder labels and asks for nothing', () => {
-    const { requests } = renderPanel(LastDate);
-    expect(rowTexts('last-transactions')).toEqual(PLACEHOLDER);
-    expect(requests).toHaveLength(0);
-  });
-
   // Each case follows a load that showed "earlier", so a case that shows the placeholder proves
   // the earlier dates were cleared.
   test.each<{ name: string; income: Reply; expense: Reply; expected: string[] }>([

@@ -122,6 +122,12 @@ describe.each(PANELS)('the $name panel', (panel) => {
     }
   }
 
+  test('before any load it shows the placeholders and asks for nothing', () => {
+    const { requests } = renderPanel(panel.Panel);
+    expect(rowTexts(panel.testID)).toEqual(panel.placeholder);
+    expect(requests).toHaveLength(0);
+  });
+
   test('keeps the figures of one load until the next load’s figures arrive', async () => {
     const { pending } = renderPanel(panel.Panel, (request) =>
       request.url.includes('year=1') ? byYear(panel)(request) : undefined,
