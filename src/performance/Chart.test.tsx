@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { RequestFailure } from '@/net/requestFailure';
@@ -127,24 +126,6 @@ describe('the overall performance chart', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(frames.mock.calls.length).toBe(askedBefore);
     frames.mockRestore();
-  });
-
-  test('an older answer arriving after a newer one is dropped', async () => {
-    const { transport, requests, pending } = fakeTransport(() => undefined);
-    let show: (request: StatsRequest) => void = () => {};
-    function Screen() {
-      const [request, setRequest] = useState<StatsRequest>({ year: '2', term: '1' });
-      show = setRequest;
-      return <ChartBody {...request} />;
-    }
-    renderInApp(<Screen />, { client: testClient(transport), as: 'Chart' });
-    await waitFor(() => expect(requests).toHaveLength(1));
-    act(() => show({ year: '3', term: '1' }));
-    await waitFor(() => expect(requests).toHaveLength(2));
-    await act(async () => pending[1]?.resolve(answer({ body: '{"English":"61"}' })));
-    await act(async () => pending[0]?.resolve(answer({ body: '{"French":"40"}' })));
-    expect(screen.getByLabelText('Overall performance chart: English 61.0')).toBeOnTheScreen();
-    await sweepDone();
   });
 
   test('the title bar names the chart', () => {

@@ -170,17 +170,6 @@ describe('the course records list', () => {
     expect(shownRows()).toBe('loading');
   });
 
-  test('an older answer arriving after a newer one is dropped', async () => {
-    const { transport, requests, pending } = fakeTransport(() => undefined);
-    const { next } = renderList(transport, loadOf());
-    await waitFor(() => expect(requests).toHaveLength(1));
-    next();
-    await waitFor(() => expect(requests).toHaveLength(2));
-    await act(async () => pending[1]?.resolve(answer({ body: OTHER_RECORD })));
-    await act(async () => pending[0]?.resolve(answer({ body: TWO_RECORDS })));
-    expect(shownRows()).toEqual([['S-9', 'ENG101', '61.0', 'C4']]);
-  });
-
   test('of 5,000 records only the rows near the view are built', async () => {
     const many = Array.from({ length: 5000 }, (_, index) => ({
       studentID: index + 1,

@@ -2,7 +2,7 @@
 import { useState, type ComponentType } from 'react';
 
 import { createApiClient } from '@/net/apiClient';
-import type { Answer, HttpRequest } from '@/net/transport';
+import type { Answer, HttpRequest, Transport } from '@/net/transport';
 import { navigationRef } from '@/root/navigation';
 import { WORD_BREAK } from '@/search/results/rowLayout';
 import type { ResultsViewProps } from '@/search/results/SearchResults';
@@ -28,15 +28,19 @@ export const rawAnswer = (body: string, status: number): Answer => answer({ body
  * Renders a results view as the Search page would, on the home page of the app's stack. `redraw`
  * draws it again as the page does after "Search" or a radio button, with a new identifier if given.
  * With `toSignIn`, a refused token calls it instead of leaving the page, so that what the view shows
- * meanwhile stays on screen.
+ * meanwhile stays on screen. `wrapTransport` stands between the view and the fake server.
  */
 export function renderResults(
   View: ComponentType<ResultsViewProps>,
   searchId: string,
   respond?: (request: HttpRequest) => Answer | Error | undefined,
-  { toSignIn }: { toSignIn?: () => void } = {},
+  {
+    toSignIn,
+    wrapTransport = (transport) => transport,
+  }: { toSignIn?: () => void; wrapTransport?: (transport: Transport) => Transport } = {},
 ) {
   const fake = fakeTransport(respond);
+  const transport = wrapTransport(fake.transport);
   const control: { redraw?: (searchId?: string) => void } = {};
   function Host() {
     const [props, setProps] = useState<{ searchId: string; draw: SearchDraw }>({
@@ -48,9 +52,7 @@ export function renderResults(
     return <View searchId={props.searchId} draw={props.draw} />;
   }
   const client =
-    toSignIn === undefined
-      ? testClient(fake.transport)
-      : createApiClient({ transport: fake.transport, toSignIn });
+    toSignIn === undefined ? testClient(transport) : createApiClient({ transport, toSignIn });
   renderInApp(<Host />, { client });
   return {
     ...fake,

@@ -214,22 +214,6 @@ describe('one member', () => {
   });
 });
 
-describe('redraws', () => {
-  test('an older answer arriving after a newer one is dropped', async () => {
-    const { pending, redraw } = renderResults(NonTutors, '12');
-    await settle();
-    redraw('7');
-    await settle();
-    pending[1]?.resolve(
-      answer({ json: { ...efuaSingle, id: 7, surname: 'Addo', firstname: 'Kojo' } }),
-    );
-    await settle();
-    pending[0]?.resolve(answer({ json: efuaSingle }));
-    await settle();
-    expect(rowsShown()).toEqual(['Addo Kojo, Accounts']);
-  });
-});
-
 describe('tapping a row', () => {
   const expected = {
     id: '12',

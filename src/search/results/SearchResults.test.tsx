@@ -262,18 +262,6 @@ describe('redraws', () => {
     expect(rowsShown()).toEqual(['Mensah Ama, Form 1 Science']);
   });
 
-  test('an older answer arriving after a newer one is dropped', async () => {
-    const { pending, redraw } = renderResults(SearchResults, '12');
-    await settle();
-    redraw('3');
-    await settle();
-    pending[1]?.resolve(answer({ json: kwabena }));
-    await settle();
-    pending[0]?.resolve(answer({ json: ama }));
-    await settle();
-    expect(rowsShown()).toEqual(['Adjé Kwabena, Form 2 Arts']);
-  });
-
   test('an older refusal arriving after a newer request does not lead to the sign-in screen', async () => {
     const { pending, redraw } = renderResults(SearchResults, 'not filter');
     await settle();

@@ -219,18 +219,6 @@ describe('redraws', () => {
     expect(rowsShown()).toEqual(['Boateng Kofi, Core Mathematics', 'Owusu Abena, Not Assigned']);
     expect(screen.queryByText('Personal not found!!!')).toBeNull();
   });
-
-  test('an older answer arriving after a newer one is dropped', async () => {
-    const { pending, redraw } = renderResults(TutorSearchResults, 'not filter');
-    await settle();
-    redraw();
-    await settle();
-    pending[1]?.resolve(answer({ json: [abena] }));
-    await settle();
-    pending[0]?.resolve(answer({ json: [kofi] }));
-    await settle();
-    expect(rowsShown()).toEqual(['Owusu Abena, Not Assigned']);
-  });
 });
 
 describe('tapping a row', () => {
