@@ -79,6 +79,8 @@ const testingLibraryRules = {
   rules: testingRules,
 };
 
+const CONSOLE_MESSAGE = 'The app writes nothing to the console.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -101,5 +103,23 @@ module.exports = defineConfig([
     // Failures are quiet in the app, and nothing it holds (the token least of all) is printed.
     files: ['src/**'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // `no-console` sees only `console.x` and `console['x']`. The app's own files also may not hand
+    // the console on (`const { log } = console`) nor reach it through the global object; tests
+    // watch it (src/test/jestSetup.ts fails a test that writes to it).
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'console', message: CONSOLE_MESSAGE }],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'global', 'window', 'self'].map((object) => ({
+          object,
+          property: 'console',
+          message: CONSOLE_MESSAGE,
+        })),
+      ],
+    },
   },
 ]);

@@ -2,7 +2,6 @@ import type { Locator, Page, Request, TestInfo } from '@playwright/test';
 
 import { AxeLog } from './axe';
 import { credentials, expect, openApp, screenShot, snap, test } from './fixtures';
-import { expectKnownFault, type KnownFault } from './knownFaults';
 import type { DemoServer } from '../server/demoServer';
 import {
   academicRecordsAnswer,
@@ -195,10 +194,9 @@ function screens(page: Page, testInfo: TestInfo) {
       if (dark) await expectDarkScreen(page, screen);
       await axe.check(page, screen);
     },
-    /** Fails the journey on what axe refused; `knownFault` names a listed fault of its screens. */
-    async expectNothingSerious(knownFault?: KnownFault) {
+    /** Fails the journey on what axe refused. */
+    async expectNothingSerious() {
       await axe.save(testInfo, dark ? 'axe-dark' : 'axe');
-      if (knownFault !== undefined) expectKnownFault(knownFault, testInfo);
       expect(axe.refused(), 'serious and critical axe-core findings').toEqual([]);
     },
   };

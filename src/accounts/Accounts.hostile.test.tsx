@@ -10,7 +10,7 @@ import {
   leaveWhileAnswersAreHeld,
   loadSession,
   LONG,
-  NOT_AVAILABLE,
+  SHOWS_NOT_AVAILABLE,
   outcomeOf,
   SESSIONS,
   settle,
@@ -30,9 +30,9 @@ import { Accounts } from './Accounts';
 /** A record panel: on 200 a JSON object is needed; one without the marker member reads "null". */
 const RECORD_OUTCOMES: Readonly<Record<string, PanelOutcome>> = {
   '200 with an empty body': 'fails',
-  '401 with an empty body': NOT_AVAILABLE,
-  '404 with an empty body': NOT_AVAILABLE,
-  '500 with an empty body': NOT_AVAILABLE,
+  '401 with an empty body': SHOWS_NOT_AVAILABLE,
+  '404 with an empty body': SHOWS_NOT_AVAILABLE,
+  '500 with an empty body': SHOWS_NOT_AVAILABLE,
   'text that is not JSON': 'fails',
   'a JSON array': 'fails',
   // {"id":1}: the fees record itself, the substitute record elsewhere; neither holds a figure.

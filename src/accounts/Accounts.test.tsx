@@ -1,9 +1,9 @@
 import type { HttpRequest } from '@/net/transport';
 import { demoFigures } from '@/test/accountsDemoFigures';
-import { json, rowTexts } from '@/test/accountsTesting';
+import { rowTexts } from '@/test/accountsTesting';
 import { choose } from '@/test/dropDowns';
-import { fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { answer, fakeTransport } from '@/test/fakeTransport';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 import { BASE, SETTINGS } from '@/test/panelSettings';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
@@ -11,13 +11,13 @@ import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/rend
 import { Accounts } from './Accounts';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
 
-const SESSIONS = json(
-  JSON.stringify([
+const SESSIONS = answer({
+  json: [
     { id: 1, academicYear: '2017/2018' },
     { id: 2, academicYear: '2018/2019' },
     { id: 3, academicYear: '2019/2020' },
-  ]),
-);
+  ],
+});
 const PANELS = ['available-cash', 'books', 'fees', 'last-transactions'];
 
 const pressLoad = () => fireEvent.press(screen.getByRole('button', { name: 'Load' }));
@@ -38,14 +38,14 @@ const addressesFor = (year: string, term: string) =>
 
 describe('the Accounts page', () => {
   beforeEach(() => {
-    useMemorySettings(SETTINGS);
+    installMemorySettings(SETTINGS);
   });
 
   function renderPage() {
     const server = fakeTransport((request) =>
       request.url.endsWith('/api/academicsessions/')
         ? SESSIONS
-        : json('{"transactionID":1,"id":1}'),
+        : answer({ body: '{"transactionID":1,"id":1}' }),
     );
     renderInApp(<Accounts />, { client: testClient(server.transport) });
     return server;
@@ -109,7 +109,7 @@ describe('the Accounts page against the demo school server', () => {
   beforeEach(async () => {
     server = await startDemoServer({ recordRequests: true, port: 0 });
     token = `Bearer ${server.issueToken()}`;
-    useMemorySettings({ ip: '127.0.0.1', port: String(server.port), token });
+    installMemorySettings({ ip: '127.0.0.1', port: String(server.port), token });
   });
 
   afterEach(async () => {

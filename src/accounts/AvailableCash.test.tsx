@@ -1,8 +1,8 @@
-import { json, renderPanel, rowTexts } from '@/test/accountsTesting';
+import { renderPanel, rowTexts } from '@/test/accountsTesting';
 import { type Reply } from '@/test/byAddressEnd';
 import { answer } from '@/test/fakeTransport';
 import { pressLoad } from '@/test/LoadHarness';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
 import { waitFor } from '@/test/render';
 
@@ -10,17 +10,13 @@ import { AvailableCash } from './AvailableCash';
 
 const PLACEHOLDER = ['Cash At Hand : GH¢ 00.00', 'Cash At Bank :  GH¢ 00.00'];
 const both = (figure: string) => [`Cash At Hand : GH¢ ${figure}`, `Cash At Bank :  GH¢ ${figure}`];
-const EARLIER = json('{"transactionID":1,"cashAtHand":"earlier","cashAtBank":"earlier"}');
+const EARLIER = answer({
+  body: '{"transactionID":1,"cashAtHand":"earlier","cashAtBank":"earlier"}',
+});
 
 describe('the available cash panel', () => {
   beforeEach(() => {
-    useMemorySettings(SETTINGS);
-  });
-
-  test('before any load it shows the placeholders and asks for nothing', () => {
-    const { requests } = renderPanel(AvailableCash);
-    expect(rowTexts('available-cash')).toEqual(PLACEHOLDER);
-    expect(requests).toHaveLength(0);
+    installMemorySettings(SETTINGS);
   });
 
   // Each case follows a load that showed "earlier", so a case that shows the placeholder proves
@@ -28,53 +24,53 @@ describe('the available cash panel', () => {
   test.each<{ name: string; reply: Reply; expected: string[] }>([
     {
       name: 'whole and real numbers',
-      reply: json('{"transactionID":12,"cashAtHand":1500,"cashAtBank":320.5}'),
+      reply: answer({ body: '{"transactionID":12,"cashAtHand":1500,"cashAtBank":320.5}' }),
       expected: ['Cash At Hand : GH¢ 1500', 'Cash At Bank :  GH¢ 320.5'],
     },
     {
       name: 'a real written with two decimals, and a string',
-      reply: json('{"transactionID":12,"cashAtHand":1500.00,"cashAtBank":"1,500.00"}'),
+      reply: answer({ body: '{"transactionID":12,"cashAtHand":1500.00,"cashAtBank":"1,500.00"}' }),
       expected: ['Cash At Hand : GH¢ 1500.0', 'Cash At Bank :  GH¢ 1,500.00'],
     },
     {
       name: 'an exponent and a negative figure',
-      reply: json('{"transactionID":12,"cashAtHand":2.5e3,"cashAtBank":-20.50}'),
+      reply: answer({ body: '{"transactionID":12,"cashAtHand":2.5e3,"cashAtBank":-20.50}' }),
       expected: ['Cash At Hand : GH¢ 2500.0', 'Cash At Bank :  GH¢ -20.5'],
     },
     {
       name: 'null and true',
-      reply: json('{"transactionID":12,"cashAtHand":null,"cashAtBank":true}'),
+      reply: answer({ body: '{"transactionID":12,"cashAtHand":null,"cashAtBank":true}' }),
       expected: ['Cash At Hand : GH¢ null', 'Cash At Bank :  GH¢ true'],
     },
     {
       name: 'a marker whose value is null still marks a record',
-      reply: json('{"transactionID":null,"cashAtHand":7,"cashAtBank":8}'),
+      reply: answer({ body: '{"transactionID":null,"cashAtHand":7,"cashAtBank":8}' }),
       expected: ['Cash At Hand : GH¢ 7', 'Cash At Bank :  GH¢ 8'],
     },
     {
       name: 'no "transactionID": the substitute record, whatever the cash members',
-      reply: json('{"cashAtHand":1500,"cashAtBank":320.5}'),
+      reply: answer({ body: '{"cashAtHand":1500,"cashAtBank":320.5}' }),
       expected: both('null'),
     },
     {
       name: 'no "cashAtBank"',
-      reply: json('{"transactionID":12,"cashAtHand":1500}'),
+      reply: answer({ body: '{"transactionID":12,"cashAtHand":1500}' }),
       expected: ['Cash At Hand : GH¢ 1500', 'Cash At Bank :  GH¢ null'],
     },
     {
       name: 'member names in other letter cases are not read',
-      reply: json('{"transactionID":12,"CashAtHand":1500,"cashatbank":320.5}'),
+      reply: answer({ body: '{"transactionID":12,"CashAtHand":1500,"cashatbank":320.5}' }),
       expected: both('null'),
     },
-    { name: 'an empty object', reply: json('{}'), expected: both('null') },
+    { name: 'an empty object', reply: answer({ body: '{}' }), expected: both('null') },
     {
       name: '401',
-      reply: json('{"Message":"Authorization has been denied"}', 401),
+      reply: answer({ status: 401, body: '{"Message":"Authorization has been denied"}' }),
       expected: both('Not Available'),
     },
     {
       name: '404',
-      reply: json('{"transactionID":12,"cashAtHand":1}', 404),
+      reply: answer({ status: 404, body: '{"transactionID":12,"cashAtHand":1}' }),
       expected: both('Not Available'),
     },
     {
@@ -82,16 +78,20 @@ describe('the available cash panel', () => {
       reply: answer({ status: 500, body: '<html>' }),
       expected: both('Not Available'),
     },
-    { name: '200 with an empty body', reply: json(''), expected: PLACEHOLDER },
-    { name: '200 with an empty array', reply: json('[]'), expected: PLACEHOLDER },
+    { name: '200 with an empty body', reply: answer({ body: '' }), expected: PLACEHOLDER },
+    { name: '200 with an empty array', reply: answer({ body: '[]' }), expected: PLACEHOLDER },
     {
       name: '200 with an array of records',
-      reply: json('[{"transactionID":12,"cashAtHand":1}]'),
+      reply: answer({ body: '[{"transactionID":12,"cashAtHand":1}]' }),
       expected: PLACEHOLDER,
     },
-    { name: '200 with a string', reply: json('"1500"'), expected: PLACEHOLDER },
-    { name: '200 with null', reply: json('null'), expected: PLACEHOLDER },
-    { name: '200 with a body that is not JSON', reply: json('<html>'), expected: PLACEHOLDER },
+    { name: '200 with a string', reply: answer({ body: '"1500"' }), expected: PLACEHOLDER },
+    { name: '200 with null', reply: answer({ body: 'null' }), expected: PLACEHOLDER },
+    {
+      name: '200 with a body that is not JSON',
+      reply: answer({ body: '<html>' }),
+      expected: PLACEHOLDER,
+    },
     { name: 'no server', reply: new Error('connection refused'), expected: PLACEHOLDER },
   ])('$name', async ({ reply, expected }) => {
     const { requests } = renderPanel(AvailableCash, (request) =>

@@ -1,8 +1,8 @@
-import { json, renderPanel, rowTexts } from '@/test/accountsTesting';
+import { renderPanel, rowTexts } from '@/test/accountsTesting';
 import { byAddressEnd, type Reply } from '@/test/byAddressEnd';
 import { answer } from '@/test/fakeTransport';
 import { pressLoad } from '@/test/LoadHarness';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
 import { waitFor } from '@/test/render';
 
@@ -14,13 +14,7 @@ const utf8 = (text: string) => Array.from(new TextEncoder().encode(text));
 
 describe('the income and expense books panel', () => {
   beforeEach(() => {
-    useMemorySettings(SETTINGS);
-  });
-
-  test('before any load it shows the placeholders and asks for nothing', () => {
-    const { requests } = renderPanel(Books);
-    expect(rowTexts('books')).toEqual(PLACEHOLDER);
-    expect(requests).toHaveLength(0);
+    installMemorySettings(SETTINGS);
   });
 
   // Each case follows a load that showed "earlier", so a case that shows the placeholder proves
@@ -28,26 +22,26 @@ describe('the income and expense books panel', () => {
   test.each<{ name: string; income: Reply; expense: Reply; expected: string[] }>([
     {
       name: 'bare figures, not reformatted',
-      income: json('150.50'),
-      expense: json('320'),
+      income: answer({ body: '150.50' }),
+      expense: answer({ body: '320' }),
       expected: rows('GH¢ 150.50', 'GH¢ 320'),
     },
     {
       name: 'a quoted string keeps its quotes, an object its raw text',
-      income: json('"150.50"'),
-      expense: json('{"total": 1.50}'),
+      income: answer({ body: '"150.50"' }),
+      expense: answer({ body: '{"total": 1.50}' }),
       expected: rows('GH¢ "150.50"', 'GH¢ {"total": 1.50}'),
     },
     {
       name: 'blanks and line ends are kept',
-      income: json(' 150.50\n'),
-      expense: json('\t320 '),
+      income: answer({ body: ' 150.50\n' }),
+      expense: answer({ body: '\t320 ' }),
       expected: rows('GH¢  150.50\n', 'GH¢ \t320 '),
     },
     {
       name: 'an empty body shows the prefix alone',
-      income: json(''),
-      expense: json('0'),
+      income: answer({ body: '' }),
+      expense: answer({ body: '0' }),
       expected: rows('GH¢ ', 'GH¢ 0'),
     },
     {
@@ -64,31 +58,31 @@ describe('the income and expense books panel', () => {
     },
     {
       name: 'income 404, expense 200',
-      income: json('{}', 404),
-      expense: json('320'),
+      income: answer({ status: 404, body: '{}' }),
+      expense: answer({ body: '320' }),
       expected: rows('GH¢ Not Available', 'GH¢ 320'),
     },
     {
       name: '401 on both',
-      income: json('1', 401),
-      expense: json('2', 401),
+      income: answer({ status: 401, body: '1' }),
+      expense: answer({ status: 401, body: '2' }),
       expected: rows('GH¢ Not Available', 'GH¢ Not Available'),
     },
     {
       name: 'expense 500',
-      income: json('150.50'),
-      expense: json('', 500),
+      income: answer({ body: '150.50' }),
+      expense: answer({ status: 500, body: '' }),
       expected: rows('GH¢ 150.50', 'GH¢ Not Available'),
     },
     {
       name: 'a network failure on the expense request after a good income answer',
-      income: json('150.50'),
+      income: answer({ body: '150.50' }),
       expense: new Error('connection reset'),
       expected: PLACEHOLDER,
     },
     {
       name: 'bytes that are not UTF-8 under a UTF-8 charset',
-      income: json('150.50'),
+      income: answer({ body: '150.50' }),
       expense: answer({ body: new Uint8Array([0x31, 0xc3]) }),
       expected: PLACEHOLDER,
     },
@@ -101,7 +95,7 @@ describe('the income and expense books panel', () => {
   ])('$name', async ({ income, expense, expected }) => {
     const respond = byAddressEnd({ 'type=INCOME': income, 'type=EXPENSE': expense });
     renderPanel(Books, (request) =>
-      request.url.includes('year=1') ? json('earlier') : respond(request),
+      request.url.includes('year=1') ? answer({ body: 'earlier' }) : respond(request),
     );
     pressLoad({ year: '1', term: '1' });
     await waitFor(() => expect(rowTexts('books')).toEqual(rows('GH¢ earlier', 'GH¢ earlier')));

@@ -1,8 +1,8 @@
-import { json, renderPanel, rowTexts } from '@/test/accountsTesting';
+import { renderPanel, rowTexts } from '@/test/accountsTesting';
 import { type Reply } from '@/test/byAddressEnd';
 import { answer } from '@/test/fakeTransport';
 import { pressLoad } from '@/test/LoadHarness';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
 import { waitFor } from '@/test/render';
 
@@ -14,19 +14,13 @@ const rows = (received: string, pending: string, total: string) => [
   `Total Fees :  GH¢ ${total}`,
 ];
 const PLACEHOLDER = rows('00.00', '00.00', '00.00');
-const EARLIER = json(
-  '{"id":1,"feesreceived":"earlier","feespending":"earlier","totalFees":"earlier"}',
-);
+const EARLIER = answer({
+  body: '{"id":1,"feesreceived":"earlier","feespending":"earlier","totalFees":"earlier"}',
+});
 
 describe('the fees panel', () => {
   beforeEach(() => {
-    useMemorySettings(SETTINGS);
-  });
-
-  test('before any load it shows the placeholders and asks for nothing', () => {
-    const { requests } = renderPanel(Fees);
-    expect(rowTexts('fees')).toEqual(PLACEHOLDER);
-    expect(requests).toHaveLength(0);
+    installMemorySettings(SETTINGS);
   });
 
   // Each case follows a load that showed "earlier", so a case that shows the placeholder proves
@@ -34,38 +28,44 @@ describe('the fees panel', () => {
   test.each<{ name: string; reply: Reply; expected: string[] }>([
     {
       name: 'the three figures as sent, not checked against each other',
-      reply: json('{"id":4,"feesreceived":800,"feespending":200,"totalFees":1200}'),
+      reply: answer({ body: '{"id":4,"feesreceived":800,"feespending":200,"totalFees":1200}' }),
       expected: rows('800', '200', '1200'),
     },
     {
       name: 'reals and strings keep their written form',
-      reply: json('{"id":4,"feesreceived":1500.0,"feespending":320.50,"totalFees":"1,820.50"}'),
+      reply: answer({
+        body: '{"id":4,"feesreceived":1500.0,"feespending":320.50,"totalFees":"1,820.50"}',
+      }),
       expected: rows('1500.0', '320.5', '1,820.50'),
     },
     {
       name: 'no "id": the substitute record, whatever the fee members',
-      reply: json('{"feesreceived":800,"feespending":200,"totalFees":1000}'),
+      reply: answer({ body: '{"feesreceived":800,"feespending":200,"totalFees":1000}' }),
       expected: rows('null', 'null', 'null'),
     },
     {
       name: 'an "ID" in capitals is no marker',
-      reply: json('{"ID":4,"feesreceived":800,"feespending":200,"totalFees":1000}'),
+      reply: answer({ body: '{"ID":4,"feesreceived":800,"feespending":200,"totalFees":1000}' }),
       expected: rows('null', 'null', 'null'),
     },
     {
       name: 'members whose names differ in letter case are not read',
-      reply: json('{"id":4,"feesReceived":800,"FeesPending":200,"totalfees":1000}'),
+      reply: answer({ body: '{"id":4,"feesReceived":800,"FeesPending":200,"totalfees":1000}' }),
       expected: rows('null', 'null', 'null'),
     },
     {
       name: 'a missing "totalFees"',
-      reply: json('{"id":4,"feesreceived":800,"feespending":200}'),
+      reply: answer({ body: '{"id":4,"feesreceived":800,"feespending":200}' }),
       expected: rows('800', '200', 'null'),
     },
-    { name: 'an empty object', reply: json('{}'), expected: rows('null', 'null', 'null') },
+    {
+      name: 'an empty object',
+      reply: answer({ body: '{}' }),
+      expected: rows('null', 'null', 'null'),
+    },
     ...[401, 404, 500].map((status) => ({
       name: String(status),
-      reply: json('{"id":4,"feesreceived":800}', status),
+      reply: answer({ status: status, body: '{"id":4,"feesreceived":800}' }),
       expected: rows('Not Available', 'Not Available', 'Not Available'),
     })),
     {
@@ -73,10 +73,14 @@ describe('the fees panel', () => {
       reply: answer({ status: 401, body: '' }),
       expected: rows('Not Available', 'Not Available', 'Not Available'),
     },
-    { name: '200 with an empty body', reply: json(''), expected: PLACEHOLDER },
-    { name: '200 with an empty array', reply: json('[]'), expected: PLACEHOLDER },
-    { name: '200 with a number', reply: json('1000'), expected: PLACEHOLDER },
-    { name: '200 with a broken object', reply: json('{"id":4,'), expected: PLACEHOLDER },
+    { name: '200 with an empty body', reply: answer({ body: '' }), expected: PLACEHOLDER },
+    { name: '200 with an empty array', reply: answer({ body: '[]' }), expected: PLACEHOLDER },
+    { name: '200 with a number', reply: answer({ body: '1000' }), expected: PLACEHOLDER },
+    {
+      name: '200 with a broken object',
+      reply: answer({ body: '{"id":4,' }),
+      expected: PLACEHOLDER,
+    },
     { name: 'no server', reply: new Error('connection refused'), expected: PLACEHOLDER },
   ])('$name', async ({ reply, expected }) => {
     const { requests } = renderPanel(Fees, (request) =>

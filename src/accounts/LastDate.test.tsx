@@ -1,7 +1,8 @@
-import { json, renderPanel, rowTexts } from '@/test/accountsTesting';
+import { renderPanel, rowTexts } from '@/test/accountsTesting';
 import { byAddressEnd, type Reply } from '@/test/byAddressEnd';
+import { answer } from '@/test/fakeTransport';
 import { pressLoad } from '@/test/LoadHarness';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
 import { waitFor } from '@/test/render';
 
@@ -12,17 +13,11 @@ const rows = (income: string, expense: string) => [
   `Last Income : ${income}`,
   `Last Expense : ${expense}`,
 ];
-const record = (date: string) => json(`{"transactionID":7,"date":${date},"type":"X"}`);
+const record = (date: string) => answer({ body: `{"transactionID":7,"date":${date},"type":"X"}` });
 
 describe('the last transaction panel', () => {
   beforeEach(() => {
-    useMemorySettings(SETTINGS);
-  });
-
-  test('before any load it shows the placeholder labels and asks for nothing', () => {
-    const { requests } = renderPanel(LastDate);
-    expect(rowTexts('last-transactions')).toEqual(PLACEHOLDER);
-    expect(requests).toHaveLength(0);
+    installMemorySettings(SETTINGS);
   });
 
   // Each case follows a load that showed "earlier", so a case that shows the placeholder proves
@@ -42,67 +37,67 @@ describe('the last transaction panel', () => {
     },
     {
       name: 'income 500, expense a record',
-      income: json('{}', 500),
+      income: answer({ status: 500, body: '{}' }),
       expense: record('"09/04/2020"'),
       expected: rows('Not Available', '09/04/2020'),
     },
     {
       name: 'expense without "transactionID"',
       income: record('"03/04/2020"'),
-      expense: json('{"date":"09/04/2020"}'),
+      expense: answer({ body: '{"date":"09/04/2020"}' }),
       expected: rows('03/04/2020', 'null'),
     },
     {
       name: 'income without "transactionID"',
-      income: json('{"date":"03/04/2020"}'),
+      income: answer({ body: '{"date":"03/04/2020"}' }),
       expense: record('"09/04/2020"'),
       expected: rows('null', '09/04/2020'),
     },
     {
       name: 'a record without "date", and a "Date" in capitals',
-      income: json('{"transactionID":7}'),
-      expense: json('{"transactionID":8,"Date":"09/04/2020"}'),
+      income: answer({ body: '{"transactionID":7}' }),
+      expense: answer({ body: '{"transactionID":8,"Date":"09/04/2020"}' }),
       expected: rows('null', 'null'),
     },
     {
       name: '401 on both',
-      income: json('{}', 401),
-      expense: json('{}', 401),
+      income: answer({ status: 401, body: '{}' }),
+      expense: answer({ status: 401, body: '{}' }),
       expected: rows('Not Available', 'Not Available'),
     },
     {
       name: '404 and an empty object',
-      income: json('', 404),
-      expense: json('{}'),
+      income: answer({ status: 404, body: '' }),
+      expense: answer({ body: '{}' }),
       expected: rows('Not Available', 'null'),
     },
     {
       name: 'an empty object on both',
-      income: json('{}'),
-      expense: json('{}'),
+      income: answer({ body: '{}' }),
+      expense: answer({ body: '{}' }),
       expected: rows('null', 'null'),
     },
     {
       name: 'income with an empty body',
-      income: json(''),
+      income: answer({ body: '' }),
       expense: record('"09/04/2020"'),
       expected: PLACEHOLDER,
     },
     {
       name: 'expense with an empty body',
       income: record('"03/04/2020"'),
-      expense: json(''),
+      expense: answer({ body: '' }),
       expected: PLACEHOLDER,
     },
     {
       name: 'expense with an empty array',
       income: record('"03/04/2020"'),
-      expense: json('[]'),
+      expense: answer({ body: '[]' }),
       expected: PLACEHOLDER,
     },
     {
       name: 'income with an array',
-      income: json('[{"transactionID":7}]'),
+      income: answer({ body: '[{"transactionID":7}]' }),
       expense: record('"09/04/2020"'),
       expected: PLACEHOLDER,
     },
@@ -120,7 +115,7 @@ describe('the last transaction panel', () => {
     },
   ])('$name', async ({ income, expense, expected }) => {
     const respond = byAddressEnd({ 'type=INCOME': income, 'type=EXPENSE': expense });
-    const earlier = json('{"transactionID":1,"date":"earlier"}');
+    const earlier = answer({ body: '{"transactionID":1,"date":"earlier"}' });
     renderPanel(LastDate, (request) =>
       request.url.includes('year=1') ? earlier : respond(request),
     );

@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 
-import type { HttpRequest } from '@/net/transport';
+import type { Answer, HttpRequest } from '@/net/transport';
 import { lightColors } from '@/root/theme/colors';
-import { json, renderPanel, type RowLook, rowLooks, rowTexts } from '@/test/accountsTesting';
-import type { PendingAnswer } from '@/test/fakeTransport';
+import { renderPanel, type RowLook, rowLooks, rowTexts } from '@/test/accountsTesting';
+import { answer, type PendingAnswer } from '@/test/fakeTransport';
 import { ignoringAbort } from '@/test/ignoringAbort';
 import { pressLoad } from '@/test/LoadHarness';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
 import { act, waitFor } from '@/test/render';
 
@@ -26,7 +26,7 @@ interface PanelCase {
   readonly Panel: ComponentType<AccountsPanelProps>;
   readonly testID: string;
   /** A good answer whose every figure is `figure`. */
-  readonly answer: (figure: string) => ReturnType<typeof json>;
+  readonly answer: (figure: string) => Answer;
   readonly placeholder: string[];
   readonly shown: (figure: string) => string[];
   /** The row colours, top to bottom. */
@@ -44,7 +44,7 @@ const PANELS: PanelCase[] = [
     testID: 'available-cash',
     requestsPerLoad: 1,
     answer: (figure) =>
-      json(`{"transactionID":1,"cashAtHand":"${figure}","cashAtBank":"${figure}"}`),
+      answer({ body: `{"transactionID":1,"cashAtHand":"${figure}","cashAtBank":"${figure}"}` }),
     placeholder: ['Cash At Hand : GH¢ 00.00', 'Cash At Bank :  GH¢ 00.00'],
     shown: (figure) => [`Cash At Hand : GH¢ ${figure}`, `Cash At Bank :  GH¢ ${figure}`],
     colors: [GREEN, GREEN],
@@ -55,7 +55,7 @@ const PANELS: PanelCase[] = [
     Panel: Books,
     testID: 'books',
     requestsPerLoad: 2,
-    answer: (figure) => json(figure),
+    answer: (figure) => answer({ body: figure }),
     placeholder: ['Income : GH¢ 00.00', 'Expense : GH¢ 00.00'],
     shown: (figure) => [`Income : GH¢ ${figure}`, `Expense : GH¢ ${figure}`],
     colors: [GREEN, RED],
@@ -67,7 +67,9 @@ const PANELS: PanelCase[] = [
     testID: 'fees',
     requestsPerLoad: 1,
     answer: (figure) =>
-      json(`{"id":1,"feesreceived":"${figure}","feespending":"${figure}","totalFees":"${figure}"}`),
+      answer({
+        body: `{"id":1,"feesreceived":"${figure}","feespending":"${figure}","totalFees":"${figure}"}`,
+      }),
     placeholder: [
       'Fees received : GH¢ 00.00',
       'Fees pending :  GH¢ 00.00',
@@ -86,7 +88,7 @@ const PANELS: PanelCase[] = [
     Panel: LastDate,
     testID: 'last-transactions',
     requestsPerLoad: 2,
-    answer: (figure) => json(`{"transactionID":1,"date":"${figure}"}`),
+    answer: (figure) => answer({ body: `{"transactionID":1,"date":"${figure}"}` }),
     placeholder: ['Last Income Date : DD/MM/YYYY', 'Last Expense :  DD/MM/YYYY'],
     shown: (figure) => [`Last Income : ${figure}`, `Last Expense : ${figure}`],
     colors: [GREEN, RED],
@@ -108,7 +110,7 @@ const looks = (colors: string[], [label, value]: [number, number]): RowLook[] =>
 
 describe.each(PANELS)('the $name panel', (panel) => {
   beforeEach(() => {
-    useMemorySettings(SETTINGS);
+    installMemorySettings(SETTINGS);
   });
 
   /** Answers the panel's pending requests one by one, each only once its fetch has sent it. */
@@ -119,6 +121,12 @@ describe.each(PANELS)('the $name panel', (panel) => {
       await act(async () => next?.resolve(byYear(panel)(next.request)));
     }
   }
+
+  test('before any load it shows the placeholders and asks for nothing', () => {
+    const { requests } = renderPanel(panel.Panel);
+    expect(rowTexts(panel.testID)).toEqual(panel.placeholder);
+    expect(requests).toHaveLength(0);
+  });
 
   test('keeps the figures of one load until the next load’s figures arrive', async () => {
     const { pending } = renderPanel(panel.Panel, (request) =>

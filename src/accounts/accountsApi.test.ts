@@ -1,9 +1,8 @@
 import type { ApiClient } from '@/net/apiClient';
 import type { SessionSelection } from '@/shell/sessionSelection';
-import { json } from '@/test/accountsTesting';
-import { fakeTransport } from '@/test/fakeTransport';
+import { answer, fakeTransport } from '@/test/fakeTransport';
 import { ignoringAbort } from '@/test/ignoringAbort';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { BASE, COMMON_HEADERS, SETTINGS, TOKEN_HEADER_ONLY } from '@/test/panelSettings';
 import { testClient, waitFor } from '@/test/render';
 import { settle } from '@/test/settle';
@@ -77,11 +76,11 @@ const FETCHES: FetchCase[] = [
 const IN_TURN = FETCHES.flatMap(({ inTurn, ...fetchCase }) =>
   inTurn ? [{ ...fetchCase, ...inTurn }] : [],
 );
-const GOOD = json('{"transactionID":1,"id":1,"date":"01/01/2020"}');
+const GOOD = answer({ body: '{"transactionID":1,"id":1,"date":"01/01/2020"}' });
 
 describe('the money panels’ requests', () => {
   beforeEach(() => {
-    useMemorySettings(SETTINGS);
+    installMemorySettings(SETTINGS);
   });
 
   test.each(FETCHES)(
@@ -126,10 +125,10 @@ describe('the money panels’ requests', () => {
       await settle();
       expect(requests).toHaveLength(1);
       expect(requests[0]?.url).toMatch(/type=INCOME$/);
-      pending[0]?.resolve(json(bodies[0]));
+      pending[0]?.resolve(answer({ body: bodies[0] }));
       await waitFor(() => expect(requests).toHaveLength(2));
       expect(requests[1]?.url).toMatch(/type=EXPENSE$/);
-      pending[1]?.resolve(json(bodies[1]));
+      pending[1]?.resolve(answer({ body: bodies[1] }));
       // Each answer in its own place: the income's first, the expense's second.
       await expect(result).resolves.toEqual(returned);
     },
@@ -146,7 +145,7 @@ describe('the money panels’ requests', () => {
   );
 
   test('last transactions: an income answer that is no object ends the fetch before the expense', async () => {
-    const { transport, requests } = fakeTransport(() => json('[]'));
+    const { transport, requests } = fakeTransport(() => answer({ body: '[]' }));
     await expect(
       fetchLastTransactions(testClient(transport), { year: '3', term: '2' }),
     ).rejects.toThrow();

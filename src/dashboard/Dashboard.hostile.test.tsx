@@ -9,7 +9,7 @@ import {
   leaveWhileAnswersAreHeld,
   loadSession,
   LONG,
-  NOT_AVAILABLE,
+  SHOWS_NOT_AVAILABLE,
   outcomeOf,
   SESSIONS,
   settle,
@@ -37,9 +37,9 @@ import {
 /** The counts of men and women: read as whole numbers, so only a bare number is a count. */
 const COUNT_OUTCOMES: Readonly<Record<string, PanelOutcome>> = {
   '200 with an empty body': 'fails',
-  '401 with an empty body': NOT_AVAILABLE,
-  '404 with an empty body': NOT_AVAILABLE,
-  '500 with an empty body': NOT_AVAILABLE,
+  '401 with an empty body': SHOWS_NOT_AVAILABLE,
+  '404 with an empty body': SHOWS_NOT_AVAILABLE,
+  '500 with an empty body': SHOWS_NOT_AVAILABLE,
   'text that is not JSON': 'fails',
   'a JSON array': 'fails',
   'a JSON object': 'fails',

@@ -1,8 +1,7 @@
 import type { HttpRequest } from '@/net/transport';
-import { count } from '@/test/dashboardTesting';
 import { choose } from '@/test/dropDowns';
 import { answer, fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
 import { act, fireEvent, renderInApp, screen, testClient } from '@/test/render';
 
@@ -24,7 +23,7 @@ const PANEL_PATHS = [
 function school(request: HttpRequest) {
   if (request.url.endsWith('/api/academicsessions/')) return answer({ body: SESSIONS });
   const term = /[?&]term=(\d)/.exec(request.url)?.[1] ?? '0';
-  return count(request.url.includes('gender=Male') ? `1${term}` : `2${term}`);
+  return answer({ text: request.url.includes('gender=Male') ? `1${term}` : `2${term}` });
 }
 
 const panelRequests = (requests: readonly HttpRequest[]) =>
@@ -38,7 +37,7 @@ async function showDashboard() {
 }
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 test('shows the three panels, in order, with their starting figures and no request', async () => {

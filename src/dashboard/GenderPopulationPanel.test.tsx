@@ -1,10 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { byAddressEnd, type Respond } from '@/test/byAddressEnd';
-import { count } from '@/test/dashboardTesting';
-import { fakeTransport } from '@/test/fakeTransport';
+import { answer, fakeTransport } from '@/test/fakeTransport';
 import { LoadHarness, pressLoad } from '@/test/LoadHarness';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS, TOKEN_HEADER_ONLY } from '@/test/panelSettings';
 import { act, renderInApp, screen, testClient } from '@/test/render';
 
@@ -41,7 +40,7 @@ const PANELS: PanelCase[] = [
 ];
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 describe.each(PANELS)('$name', ({ Panel, title, labels, suffix, female }) => {
@@ -62,7 +61,7 @@ describe.each(PANELS)('$name', ({ Panel, title, labels, suffix, female }) => {
   }
 
   test('before the first load it asks for nothing and shows 0 in every row', async () => {
-    const fake = show(() => count('99'));
+    const fake = show(() => answer({ text: '99' }));
     await act(async () => undefined);
     expect(screen.getByRole('header')).toHaveTextContent(title);
     expectRows('0', '0', '0');
@@ -71,7 +70,9 @@ describe.each(PANELS)('$name', ({ Panel, title, labels, suffix, female }) => {
   });
 
   test('a load shows both counts and their total, each followed by its suffix', async () => {
-    const fake = show(byAddressEnd({ [male]: count('12'), [female]: count('15') }));
+    const fake = show(
+      byAddressEnd({ [male]: answer({ text: '12' }), [female]: answer({ text: '15' }) }),
+    );
     await act(async () => pressLoad());
     expectRows('12', '15', '27');
     expect(screen.getByText(`27${suffix}`)).toBeOnTheScreen();
@@ -82,7 +83,7 @@ describe.each(PANELS)('$name', ({ Panel, title, labels, suffix, female }) => {
   });
 
   test('the title is bold at 22 and each row at 20, label and figure alike', async () => {
-    show(byAddressEnd({ [male]: count('12'), [female]: count('15') }));
+    show(byAddressEnd({ [male]: answer({ text: '12' }), [female]: answer({ text: '15' }) }));
     await act(async () => pressLoad());
     expect(screen.getByText(title)).toHaveStyle({ fontSize: 22, fontWeight: 'bold' });
     for (const label of labels) expect(screen.getByText(label)).toHaveStyle({ fontSize: 20 });
@@ -90,7 +91,9 @@ describe.each(PANELS)('$name', ({ Panel, title, labels, suffix, female }) => {
   });
 
   test('an unavailable count makes the total unavailable, not a smaller number', async () => {
-    show(byAddressEnd({ [male]: count('', 500), [female]: count('15') }));
+    show(
+      byAddressEnd({ [male]: answer({ status: 500, text: '' }), [female]: answer({ text: '15' }) }),
+    );
     await act(async () => pressLoad());
     expectRows('Not Available', '15', 'Not Available');
   });
@@ -98,23 +101,26 @@ describe.each(PANELS)('$name', ({ Panel, title, labels, suffix, female }) => {
   test('the rows change together, once both answers are in', async () => {
     const fake = show(() => undefined);
     await act(async () => pressLoad());
-    await act(async () => fake.pending[0]?.resolve(count('12')));
-    await act(async () => fake.pending[1]?.resolve(count('15')));
+    await act(async () => fake.pending[0]?.resolve(answer({ text: '12' })));
+    await act(async () => fake.pending[1]?.resolve(answer({ text: '15' })));
     expectRows('12', '15', '27');
 
     await act(async () => pressLoad({ year: '3', term: '3' }));
-    await act(async () => fake.pending[2]?.resolve(count('20')));
+    await act(async () => fake.pending[2]?.resolve(answer({ text: '20' })));
     expect(fake.requests).toHaveLength(4);
     expectRows('12', '15', '27');
-    await act(async () => fake.pending[3]?.resolve(count('30')));
+    await act(async () => fake.pending[3]?.resolve(answer({ text: '30' })));
     expectRows('20', '30', '50');
   });
 
   test.each<{ name: string; later: Respond }>([
-    { name: 'is not a number', later: byAddressEnd({ [male]: count('many') }) },
+    { name: 'is not a number', later: byAddressEnd({ [male]: answer({ text: 'many' }) }) },
     { name: 'does not arrive', later: () => new Error('ECONNREFUSED') },
   ])('when a later male answer $name, the earlier figures stay', async ({ later }) => {
-    let answers = byAddressEnd({ [male]: count('12'), [female]: count('15') });
+    let answers = byAddressEnd({
+      [male]: answer({ text: '12' }),
+      [female]: answer({ text: '15' }),
+    });
     const fake = show((request) => answers(request));
     await act(async () => pressLoad());
     answers = later;
@@ -124,7 +130,9 @@ describe.each(PANELS)('$name', ({ Panel, title, labels, suffix, female }) => {
   });
 
   test('a load with no year chosen sends nothing and keeps what is shown', async () => {
-    const fake = show(byAddressEnd({ [male]: count('12'), [female]: count('15') }));
+    const fake = show(
+      byAddressEnd({ [male]: answer({ text: '12' }), [female]: answer({ text: '15' }) }),
+    );
     await act(async () => pressLoad({ year: undefined, term: '1' }));
     expectRows('0', '0', '0');
     expect(fake.requests).toHaveLength(0);
@@ -132,12 +140,14 @@ describe.each(PANELS)('$name', ({ Panel, title, labels, suffix, female }) => {
 
   test('an older fetch answered after a newer one does not replace its figures', async () => {
     const fake = show((request) =>
-      request.url.includes('term=3') ? count(request.url.endsWith(male) ? '20' : '30') : undefined,
+      request.url.includes('term=3')
+        ? answer({ text: request.url.endsWith(male) ? '20' : '30' })
+        : undefined,
     );
     await act(async () => pressLoad({ year: '3', term: '2' }));
     await act(async () => pressLoad({ year: '3', term: '3' }));
     expectRows('20', '30', '50');
-    await act(async () => fake.pending[0]?.resolve(count('12')));
+    await act(async () => fake.pending[0]?.resolve(answer({ text: '12' })));
     expectRows('20', '30', '50');
     // The older fetch never went on to its female request.
     expect(fake.requests.map((request) => request.url.includes('term=2'))).toEqual([

@@ -1,10 +1,9 @@
 import type { Answer } from '@/net/transport';
 import { byAddressEnd, type Respond } from '@/test/byAddressEnd';
-import { count } from '@/test/dashboardTesting';
 import { answer, fakeTransport } from '@/test/fakeTransport';
 import { ignoringAbort } from '@/test/ignoringAbort';
 import { LoadHarness, pressLoad } from '@/test/LoadHarness';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 import { BASE, SETTINGS, TOKEN_HEADER_ONLY } from '@/test/panelSettings';
 import { act, renderInApp, screen, testClient } from '@/test/render';
@@ -26,7 +25,7 @@ const answersOf = (
 ) => byAddressEnd({ [ACCOUNTS]: accounts, [ADMINISTRATION]: administration, [OTHERS]: others });
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 describe('fetchNonTeachingStaffPopulation', () => {
@@ -42,7 +41,9 @@ describe('fetchNonTeachingStaffPopulation', () => {
   };
 
   test('asks for the three job categories in order, with the token header alone', async () => {
-    const { figures, fake } = fetchWith(answersOf(count('3'), count('7'), count('12')));
+    const { figures, fake } = fetchWith(
+      answersOf(answer({ text: '3' }), answer({ text: '7' }), answer({ text: '12' })),
+    );
     await figures;
     expect(fake.requests.map((request) => [request.method, request.url, request.headers])).toEqual(
       ['Accounts', 'Administration', 'Others'].map((jobDesc) => [
@@ -58,7 +59,7 @@ describe('fetchNonTeachingStaffPopulation', () => {
     for (let answered = 0; answered < 3; answered += 1) {
       await act(async () => undefined);
       expect(fake.requests).toHaveLength(answered + 1);
-      fake.pending[answered]?.resolve(count(String(answered)));
+      fake.pending[answered]?.resolve(answer({ text: String(answered) }));
     }
     await expect(figures).resolves.toEqual(['0', '1', '2']);
   });
@@ -72,51 +73,51 @@ describe('fetchNonTeachingStaffPopulation', () => {
   }>([
     {
       name: 'three counts',
-      accounts: count('3'),
-      administration: count('7'),
-      others: count('12'),
+      accounts: answer({ text: '3' }),
+      administration: answer({ text: '7' }),
+      others: answer({ text: '12' }),
       shown: ['3', '7', '12'],
     },
     {
       name: 'a 500 in the middle',
-      accounts: count('3'),
-      administration: count('', 500),
-      others: count('12'),
+      accounts: answer({ text: '3' }),
+      administration: answer({ status: 500, text: '' }),
+      others: answer({ text: '12' }),
       shown: ['3', NA, '12'],
     },
     {
       name: 'a 401',
-      accounts: count('', 401),
-      administration: count('7'),
-      others: count('12'),
+      accounts: answer({ status: 401, text: '' }),
+      administration: answer({ text: '7' }),
+      others: answer({ text: '12' }),
       shown: [NA, '7', '12'],
     },
     {
       name: 'leading zeros',
-      accounts: count('0012'),
-      administration: count('7'),
-      others: count('12'),
+      accounts: answer({ text: '0012' }),
+      administration: answer({ text: '7' }),
+      others: answer({ text: '12' }),
       shown: ['0012', '7', '12'],
     },
     {
       name: 'bodies that are not numbers, shown unchanged',
-      accounts: count('n/a'),
-      administration: count(''),
-      others: count(' 7\r\n'),
+      accounts: answer({ text: 'n/a' }),
+      administration: answer({ text: '' }),
+      others: answer({ text: ' 7\r\n' }),
       shown: ['n/a', '', ' 7\r\n'],
     },
     {
       name: 'a count beyond 2^63, untouched',
-      accounts: count('99999999999999999999'),
-      administration: count('7'),
-      others: count('12'),
+      accounts: answer({ text: '99999999999999999999' }),
+      administration: answer({ text: '7' }),
+      others: answer({ text: '12' }),
       shown: ['99999999999999999999', '7', '12'],
     },
     {
       name: 'Latin-1 when no charset is named',
       accounts: answer({ contentType: 'text/plain', body: new Uint8Array([0x35, 0xe9]) }),
       administration: answer({ contentType: null, body: new Uint8Array([0x80]) }),
-      others: count('12'),
+      others: answer({ text: '12' }),
       shown: ['5é', '\u0080', '12'],
     },
   ])('$name', async ({ accounts, administration, others, shown }) => {
@@ -133,23 +134,25 @@ describe('fetchNonTeachingStaffPopulation', () => {
     {
       name: 'the server cannot be reached',
       accounts: new Error('ECONNREFUSED'),
-      administration: count('7'),
+      administration: answer({ text: '7' }),
       sent: 1,
     },
     {
       name: 'the connection drops on the second',
-      accounts: count('3'),
+      accounts: answer({ text: '3' }),
       administration: new Error('socket hang up'),
       sent: 2,
     },
     {
       name: 'a UTF-8 body is broken',
-      accounts: count(new Uint8Array([0xff])),
-      administration: count('7'),
+      accounts: answer({ text: new Uint8Array([0xff]) }),
+      administration: answer({ text: '7' }),
       sent: 1,
     },
   ])('fails when $name, sending nothing after it', async ({ accounts, administration, sent }) => {
-    const { figures, fake } = fetchWith(answersOf(accounts, administration, count('12')));
+    const { figures, fake } = fetchWith(
+      answersOf(accounts, administration, answer({ text: '12' })),
+    );
     await expect(figures).rejects.toThrow();
     expect(fake.requests).toHaveLength(sent);
   });
@@ -163,16 +166,16 @@ describe('fetchNonTeachingStaffPopulation', () => {
       controller.signal,
     );
     await act(async () => undefined);
-    hand.pending[0]?.resolve(count('3'));
+    hand.pending[0]?.resolve(answer({ text: '3' }));
     await act(async () => undefined);
     controller.abort();
-    hand.pending[1]?.resolve(count('7'));
+    hand.pending[1]?.resolve(answer({ text: '7' }));
     await expect(figures).rejects.toThrow();
     expect(hand.requests).toHaveLength(2);
   });
 
   test('fails before sending anything when no year was chosen', async () => {
-    const fake = fakeTransport(() => count('1'));
+    const fake = fakeTransport(() => answer({ text: '1' }));
     await expect(
       fetchNonTeachingStaffPopulation(testClient(fake.transport), { year: undefined, term: '2' }),
     ).rejects.toThrow();
@@ -196,7 +199,7 @@ describe('NonTeaching', () => {
   }
 
   test('before the first load it asks for nothing and shows "0 Staff" in every row', async () => {
-    const fake = show(() => count('5'));
+    const fake = show(() => answer({ text: '5' }));
     await act(async () => undefined);
     expect(screen.getByText('NON-TEACHING STAFF POPULATION')).toHaveStyle({
       fontSize: 22,
@@ -207,7 +210,9 @@ describe('NonTeaching', () => {
   });
 
   test('a load shows each count followed by " Staff", or "Not Available Staff"', async () => {
-    show(answersOf(count('3'), count('', 500), count('12')));
+    show(
+      answersOf(answer({ text: '3' }), answer({ status: 500, text: '' }), answer({ text: '12' })),
+    );
     await act(async () => pressLoad());
     expectRows('3 Staff', 'Not Available Staff', '12 Staff');
     expect(screen.getByText('Adminstration')).toHaveStyle({ fontSize: 20, fontWeight: 'bold' });
@@ -218,14 +223,14 @@ describe('NonTeaching', () => {
     const fake = show(() => undefined);
     await act(async () => pressLoad());
     for (const [index, body] of ['3', '7', '12'].entries()) {
-      await act(async () => fake.pending[index]?.resolve(count(body)));
+      await act(async () => fake.pending[index]?.resolve(answer({ text: body })));
     }
     expectRows('3 Staff', '7 Staff', '12 Staff');
     await act(async () => pressLoad({ year: '3', term: '3' }));
-    await act(async () => fake.pending[3]?.resolve(count('4')));
+    await act(async () => fake.pending[3]?.resolve(answer({ text: '4' })));
     expectRows('3 Staff', '7 Staff', '12 Staff');
-    await act(async () => fake.pending[4]?.resolve(count('8')));
-    await act(async () => fake.pending[5]?.resolve(count('13')));
+    await act(async () => fake.pending[4]?.resolve(answer({ text: '8' })));
+    await act(async () => fake.pending[5]?.resolve(answer({ text: '13' })));
     expectRows('4 Staff', '8 Staff', '13 Staff');
   });
 
@@ -237,13 +242,13 @@ describe('NonTeaching', () => {
     },
     {
       name: 'no year was chosen',
-      later: answersOf(count('4'), count('8'), count('13')),
+      later: answersOf(answer({ text: '4' }), answer({ text: '8' }), answer({ text: '13' })),
       selection: { year: undefined },
     },
   ])(
     'a later load that fails because $name shows "0 Staff" again, over the held figures',
     async ({ later, selection: { year } }) => {
-      let respond = answersOf(count('3'), count('7'), count('12'));
+      let respond = answersOf(answer({ text: '3' }), answer({ text: '7' }), answer({ text: '12' }));
       show((request) => respond(request));
       await act(async () => pressLoad());
       expectRows('3 Staff', '7 Staff', '12 Staff');
@@ -251,18 +256,20 @@ describe('NonTeaching', () => {
       await act(async () => pressLoad({ year, term: '3' }));
       expectRows('0 Staff', '0 Staff', '0 Staff');
       // A completed load after the failure shows its figures again.
-      respond = answersOf(count('4'), count('8'), count('13'));
+      respond = answersOf(answer({ text: '4' }), answer({ text: '8' }), answer({ text: '13' }));
       await act(async () => pressLoad({ year: '3', term: '3' }));
       expectRows('4 Staff', '8 Staff', '13 Staff');
     },
   );
 
   test('an older fetch answered after a newer one does not replace its figures', async () => {
-    const fake = show((request) => (request.url.includes('term=3') ? count('9') : undefined));
+    const fake = show((request) =>
+      request.url.includes('term=3') ? answer({ text: '9' }) : undefined,
+    );
     await act(async () => pressLoad({ year: '3', term: '2' }));
     await act(async () => pressLoad({ year: '3', term: '3' }));
     expectRows('9 Staff', '9 Staff', '9 Staff');
-    await act(async () => fake.pending[0]?.resolve(count('1')));
+    await act(async () => fake.pending[0]?.resolve(answer({ text: '1' })));
     expectRows('9 Staff', '9 Staff', '9 Staff');
     expect(fake.requests.filter((request) => request.url.includes('term=2'))).toHaveLength(1);
   });
@@ -277,7 +284,7 @@ describe('fetchNonTeachingStaffPopulation against the demo school server, over H
   afterAll(() => demo.close());
 
   test('shows the school figures of the term asked for, as the server wrote them', async () => {
-    useMemorySettings({
+    installMemorySettings({
       ip: '127.0.0.1',
       port: String(demo.port),
       token: `Bearer ${demo.issueToken()}`,

@@ -1,9 +1,8 @@
 import type { Answer } from '@/net/transport';
 import { byAddressEnd } from '@/test/byAddressEnd';
-import { count } from '@/test/dashboardTesting';
-import { fakeTransport } from '@/test/fakeTransport';
+import { answer, fakeTransport } from '@/test/fakeTransport';
 import { ignoringAbort } from '@/test/ignoringAbort';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 import { BASE, SETTINGS, TOKEN_HEADER_ONLY } from '@/test/panelSettings';
 import { testClient } from '@/test/render';
@@ -45,7 +44,7 @@ const PANELS: PopulationCase[] = [
 ];
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 describe.each(PANELS)('$name', ({ fetchFigures, endpoint, femaleValue }) => {
@@ -61,7 +60,7 @@ describe.each(PANELS)('$name', ({ fetchFigures, endpoint, femaleValue }) => {
   }
 
   test('asks for the men and then the women, with the token header alone', async () => {
-    const { figures, requests } = run(count('12'), count('15'));
+    const { figures, requests } = run(answer({ text: '12' }), answer({ text: '15' }));
     await figures;
     expect(requests.map((request) => [request.method, request.url, request.headers])).toEqual([
       ['GET', `${BASE}${endpoint}?year=3&term=2&gender=Male`, TOKEN_HEADER_ONLY],
@@ -76,15 +75,20 @@ describe.each(PANELS)('$name', ({ fetchFigures, endpoint, femaleValue }) => {
     expect(fake.requests.map((request) => request.url)).toEqual([
       `${BASE}${endpoint}?year=3&term=2&gender=Male`,
     ]);
-    fake.pending[0]?.resolve(count('12'));
+    fake.pending[0]?.resolve(answer({ text: '12' }));
     await new Promise((resolve) => setImmediate(resolve));
     expect(fake.requests).toHaveLength(2);
-    fake.pending[1]?.resolve(count('15'));
+    fake.pending[1]?.resolve(answer({ text: '15' }));
     await expect(figures).resolves.toEqual({ male: '12', female: '15', total: '27' });
   });
 
   test('inserts year and term as values, so they cannot reshape the address', async () => {
-    const { figures, requests } = run(count('1'), count('2'), '3&gender=Female', '2');
+    const { figures, requests } = run(
+      answer({ text: '1' }),
+      answer({ text: '2' }),
+      '3&gender=Female',
+      '2',
+    );
     await figures;
     expect(requests[0]?.url).toBe(`${BASE}${endpoint}?year=3%26gender%3DFemale&term=2&gender=Male`);
   });
@@ -95,59 +99,64 @@ describe.each(PANELS)('$name', ({ fetchFigures, endpoint, femaleValue }) => {
     female: Answer | Error;
     expected: [string, string, string];
   }>([
-    { name: 'both counts', male: count('12'), female: count('15'), expected: ['12', '15', '27'] },
+    {
+      name: 'both counts',
+      male: answer({ text: '12' }),
+      female: answer({ text: '15' }),
+      expected: ['12', '15', '27'],
+    },
     {
       name: 'a 500 for the men',
-      male: count('', 500),
-      female: count('15'),
+      male: answer({ status: 500, text: '' }),
+      female: answer({ text: '15' }),
       expected: [NA, '15', NA],
     },
     {
       name: 'a 401 for the women',
-      male: count('12'),
-      female: count('', 401),
+      male: answer({ text: '12' }),
+      female: answer({ status: 401, text: '' }),
       expected: ['12', NA, NA],
     },
     {
       name: 'neither answered with 200',
-      male: count('12', 404),
-      female: count('15', 401),
+      male: answer({ status: 404, text: '12' }),
+      female: answer({ status: 401, text: '15' }),
       expected: [NA, NA, NA],
     },
     {
       name: 'a refusal whose body is no number',
-      male: count('oops', 500),
-      female: count('3'),
+      male: answer({ status: 500, text: 'oops' }),
+      female: answer({ text: '3' }),
       expected: [NA, '3', NA],
     },
     {
       name: 'leading zeros and a plus sign',
-      male: count('0012'),
-      female: count('+3'),
+      male: answer({ text: '0012' }),
+      female: answer({ text: '+3' }),
       expected: ['0012', '+3', '15'],
     },
     {
       name: 'a sign and line ends',
-      male: count(' -2\r\n'),
-      female: count('\t7\n'),
+      male: answer({ text: ' -2\r\n' }),
+      female: answer({ text: '\t7\n' }),
       expected: [' -2\r\n', '\t7\n', '5'],
     },
     {
       name: 'counts beyond 2^53, added exactly',
-      male: count('9007199254740993'),
-      female: count('9007199254740993'),
+      male: answer({ text: '9007199254740993' }),
+      female: answer({ text: '9007199254740993' }),
       expected: ['9007199254740993', '9007199254740993', '18014398509481986'],
     },
     {
       name: 'two largest 64-bit counts, whose sum needs 65 bits',
-      male: count('9223372036854775807'),
-      female: count('9223372036854775807'),
+      male: answer({ text: '9223372036854775807' }),
+      female: answer({ text: '9223372036854775807' }),
       expected: ['9223372036854775807', '9223372036854775807', '18446744073709551614'],
     },
     {
       name: 'the smallest 64-bit count',
-      male: count('-9223372036854775808'),
-      female: count('0'),
+      male: answer({ text: '-9223372036854775808' }),
+      female: answer({ text: '0' }),
       expected: ['-9223372036854775808', '0', '-9223372036854775808'],
     },
   ])('$name', async ({ male, female, expected: [maleText, femaleText, total] }) => {
@@ -157,38 +166,63 @@ describe.each(PANELS)('$name', ({ fetchFigures, endpoint, femaleValue }) => {
   });
 
   test.each<{ name: string; male: Answer | Error; female: Answer | Error; sent: number }>([
-    { name: 'the men count is not a number', male: count('twelve'), female: count('15'), sent: 1 },
-    { name: 'the men count is empty', male: count(''), female: count('15'), sent: 1 },
-    { name: 'the men count has a fraction', male: count('12.0'), female: count('15'), sent: 1 },
     {
-      name: 'the men count is 2^63, beyond 64 bits',
-      male: count('9223372036854775808'),
-      female: count('15'),
+      name: 'the men count is not a number',
+      male: answer({ text: 'twelve' }),
+      female: answer({ text: '15' }),
       sent: 1,
     },
-    { name: 'the men count is JSON text', male: count('"12"'), female: count('15'), sent: 1 },
+    {
+      name: 'the men count is empty',
+      male: answer({ text: '' }),
+      female: answer({ text: '15' }),
+      sent: 1,
+    },
+    {
+      name: 'the men count has a fraction',
+      male: answer({ text: '12.0' }),
+      female: answer({ text: '15' }),
+      sent: 1,
+    },
+    {
+      name: 'the men count is 2^63, beyond 64 bits',
+      male: answer({ text: '9223372036854775808' }),
+      female: answer({ text: '15' }),
+      sent: 1,
+    },
+    {
+      name: 'the men count is JSON text',
+      male: answer({ text: '"12"' }),
+      female: answer({ text: '15' }),
+      sent: 1,
+    },
     {
       name: 'the men count is broken UTF-8',
-      male: count(new Uint8Array([0x31, 0xc3])),
-      female: count('15'),
+      male: answer({ text: new Uint8Array([0x31, 0xc3]) }),
+      female: answer({ text: '15' }),
       sent: 1,
     },
     {
       name: 'the server cannot be reached',
       male: new Error('ECONNREFUSED'),
-      female: count('15'),
+      female: answer({ text: '15' }),
       sent: 1,
     },
-    { name: 'the women count is not a number', male: count('12'), female: count('n/a'), sent: 2 },
+    {
+      name: 'the women count is not a number',
+      male: answer({ text: '12' }),
+      female: answer({ text: 'n/a' }),
+      sent: 2,
+    },
     {
       name: 'the women count is below -2^63',
-      male: count('12'),
-      female: count('-9223372036854775809'),
+      male: answer({ text: '12' }),
+      female: answer({ text: '-9223372036854775809' }),
       sent: 2,
     },
     {
       name: 'the connection drops on the women',
-      male: count('12'),
+      male: answer({ text: '12' }),
       female: new Error('socket hang up'),
       sent: 2,
     },
@@ -199,7 +233,7 @@ describe.each(PANELS)('$name', ({ fetchFigures, endpoint, femaleValue }) => {
   });
 
   test('fails before sending anything when no year was chosen', async () => {
-    const fake = fakeTransport(() => count('1'));
+    const fake = fakeTransport(() => answer({ text: '1' }));
     const figures = fetchFigures(testClient(fake.transport), { year: undefined, term: '1' });
     await expect(figures).rejects.toThrow();
     expect(fake.requests).toHaveLength(0);
@@ -215,7 +249,7 @@ describe.each(PANELS)('$name', ({ fetchFigures, endpoint, femaleValue }) => {
     );
     await new Promise((resolve) => setImmediate(resolve));
     controller.abort();
-    hand.pending[0]?.resolve(count('12'));
+    hand.pending[0]?.resolve(answer({ text: '12' }));
     await expect(figures).rejects.toThrow();
     expect(hand.requests).toHaveLength(1);
   });
@@ -230,7 +264,7 @@ describe('against the demo school server, over HTTP', () => {
   afterAll(() => demo.close());
   beforeEach(() => {
     demo.reset();
-    useMemorySettings({
+    installMemorySettings({
       ip: '127.0.0.1',
       port: String(demo.port),
       token: `Bearer ${demo.issueToken()}`,
@@ -291,7 +325,7 @@ describe('against the demo school server, over HTTP', () => {
   });
 
   test('a token the server refuses makes both counts unavailable, and leads nowhere', async () => {
-    useMemorySettings({ ip: '127.0.0.1', port: String(demo.port), token: 'Bearer expired' });
+    installMemorySettings({ ip: '127.0.0.1', port: String(demo.port), token: 'Bearer expired' });
     await expect(fetchStudentPopulation(client(), { year: '3', term: '2' })).resolves.toEqual({
       male: NA,
       female: NA,

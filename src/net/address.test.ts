@@ -1,30 +1,14 @@
 import * as fc from 'fast-check';
 
 import {
-  baseAddressOf,
   joinPath,
   DotSegmentError,
   MissingAddressValueError,
   path,
   pictureAddress,
-  requestAddress,
 } from './address';
 
 describe('request addresses', () => {
-  test('the sessions request of a server stored as 10.0.0.5 and 8080', () => {
-    const url = new URL(
-      requestAddress(baseAddressOf('10.0.0.5', '8080'), path`/api/academicsessions/`),
-    );
-    expect(url.href).toBe('http://10.0.0.5:8080/api/academicsessions/');
-    expect([url.protocol, url.hostname, url.port]).toEqual(['http:', '10.0.0.5', '8080']);
-  });
-
-  test('a port with a blank inside is sent as typed, encoded, and is no valid address', () => {
-    const address = requestAddress(baseAddressOf('10.0.0.5', '80 80'), path`/api/tblcours/`);
-    expect(address).toBe('http://10.0.0.5:80%2080/api/tblcours/');
-    expect(() => new URL(address)).toThrow();
-  });
-
   test.each([
     { name: 'an identifier with a blank', id: 'AB 12', expected: '/api/students/AB%2012' },
     { name: 'a slash stays inside its segment', id: '12/34', expected: '/api/students/12%2F34' },

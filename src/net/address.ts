@@ -74,11 +74,6 @@ export function baseAddressOf(
   return `${secure ? 'https' : 'http'}://${ip ?? ''}:${port ?? ''}`;
 }
 
-/** The full address of a request: the base address and the path both follow the encodeURI rule. */
-export function requestAddress(baseAddress: string, requestPath: RequestPath): string {
-  return encodeURI(baseAddress) + requestPath.encoded;
-}
-
 /**
  * A person's picture. Only the file name is an inserted value; the base address is used as stored,
  * because the image loader receives it as it is.

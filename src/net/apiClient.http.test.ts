@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 
 import { path } from './address';
@@ -17,7 +17,7 @@ describe('requests over HTTP to the demo school server', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     server.reset();
-    useMemorySettings({
+    installMemorySettings({
       ip: '127.0.0.1',
       port: String(server.port),
       token: `Bearer ${server.issueToken()}`,
@@ -37,7 +37,7 @@ describe('requests over HTTP to the demo school server', () => {
   });
 
   test('without a token the server refuses, and the answer says so', async () => {
-    useMemorySettings({ ip: '127.0.0.1', port: String(server.port) });
+    installMemorySettings({ ip: '127.0.0.1', port: String(server.port) });
     const answer = await client.get(path`/api/academicsessions/`, 'common');
     expect(statusRules.isRefused(answer)).toBe(true);
     expect(server.requests[0]?.headers.authorization).toBeUndefined();
@@ -85,7 +85,7 @@ describe('requests over HTTP to the demo school server', () => {
   );
 
   test('a port with a blank inside fails before reaching any server', async () => {
-    useMemorySettings({ ip: '127.0.0.1', port: ` ${server.port}` });
+    installMemorySettings({ ip: '127.0.0.1', port: ` ${server.port}` });
     await expect(client.get(path`/api/tblcours/`, 'common')).rejects.toThrow();
     expect(server.requests).toHaveLength(0);
   });

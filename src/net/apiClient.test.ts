@@ -1,5 +1,5 @@
 import { answer, fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 
 import { path } from './address';
 import { bodyJson, createApiClient, formBody, statusRules } from './apiClient';
@@ -13,7 +13,7 @@ function clientWith(respond = () => answer({ body: '[]' })) {
 
 describe('requests to the school server', () => {
   beforeEach(() => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer abc123' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer abc123' });
   });
 
   test.each([
@@ -39,7 +39,7 @@ describe('requests to the school server', () => {
   });
 
   test('with no token stored no Authorization header is sent at all', async () => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080' });
     const { client, requests } = clientWith();
     await client.get(path`/api/tblcours/`, 'common');
     await client.get(path`/api/tblcours/`, 'token');

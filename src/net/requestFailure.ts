@@ -31,10 +31,6 @@ export class RequestFailure extends Error {
   }
 }
 
-export function isRequestFailure(error: unknown, kind?: FailureKind): error is RequestFailure {
-  return error instanceof RequestFailure && (kind === undefined || error.kind === kind);
-}
-
 /** What the transport knows about a rejected fetch besides the error itself. */
 export interface FetchErrorFacts {
   /** The caller's own signal. */

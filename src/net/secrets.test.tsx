@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { Dashboard } from '@/dashboard/Dashboard';
 import { Search } from '@/search/Search';
 import { Login } from '@/setup/Login';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 
@@ -89,7 +89,7 @@ describe('the token, through a sign-in and page loads against the demo server', 
 
   test('is never written to the console, nor shown on screen', async () => {
     consoleOutput = watchConsole();
-    const settings = useMemorySettings({ ip: '127.0.0.1', port: String(demo.port) });
+    const settings = installMemorySettings({ ip: '127.0.0.1', port: String(demo.port) });
     const client = testClient(nodeTransport);
     const { username, password } = demoCredentials();
 
@@ -156,7 +156,7 @@ describe('where the platform keeps each setting', () => {
   });
   beforeEach(async () => {
     // No backends handed in: the next opening picks the platform's own, as the app does.
-    SettingsStore.useBackends(undefined);
+    SettingsStore.setBackends(undefined);
     jest.clearAllMocks();
     secureKept.clear();
     await AsyncStorage.clear();
@@ -187,7 +187,7 @@ describe('where the platform keeps each setting', () => {
         ['port', '8080'],
       ]);
       // Read back from where it was kept when the app next starts, and removed from there.
-      SettingsStore.useBackends(platformBackends());
+      SettingsStore.setBackends(platformBackends());
       expect((await SettingsStore.open()).read('token')).toBe('Bearer s3cr3t');
       expect(secureStore.getItemAsync.mock.calls).toEqual([['token'], ['token']]);
       expect(plainStorage.getItem.mock.calls.map(([key]) => key)).not.toContain('token');

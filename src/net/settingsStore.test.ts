@@ -1,10 +1,10 @@
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 
 import { SettingsStore } from './settingsStore';
 
 describe('the settings store', () => {
   test('loads once and hands every caller the same store', async () => {
-    const backends = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer abc' });
+    const backends = installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer abc' });
     const loads = jest.spyOn(backends.plain, 'getItem');
     const [first, second] = await Promise.all([SettingsStore.open(), SettingsStore.open()]);
     expect(first).toBe(second);
@@ -18,7 +18,7 @@ describe('the settings store', () => {
   });
 
   test('keeps the token in the secret storage and the address in the plain one', async () => {
-    const backends = useMemorySettings();
+    const backends = installMemorySettings();
     const store = await SettingsStore.open();
     store.write('ip', '192.168.1.20');
     store.write('port', '8080');
@@ -29,7 +29,7 @@ describe('the settings store', () => {
   });
 
   test('reads see a write at once, before it is saved', async () => {
-    const backends = useMemorySettings();
+    const backends = installMemorySettings();
     const store = await SettingsStore.open();
     store.write('ip', '');
     expect(store.contains('ip')).toBe(true); // the empty text is present
@@ -40,7 +40,7 @@ describe('the settings store', () => {
   });
 
   test('writes and removals are saved in the order they were made', async () => {
-    const backends = useMemorySettings({ token: 'Bearer old' });
+    const backends = installMemorySettings({ token: 'Bearer old' });
     const store = await SettingsStore.open();
     store.remove('token');
     store.write('token', 'Bearer new');
@@ -51,7 +51,7 @@ describe('the settings store', () => {
   });
 
   test('a store that cannot be opened fails, and the next opening tries again', async () => {
-    const backends = useMemorySettings({ ip: '10.0.0.5' });
+    const backends = installMemorySettings({ ip: '10.0.0.5' });
     backends.plain.failing = true;
     await expect(SettingsStore.open()).rejects.toThrow('storage unavailable');
     backends.plain.failing = false;
@@ -59,7 +59,7 @@ describe('the settings store', () => {
   });
 
   test('a failed save keeps the value for this run and reports nothing', async () => {
-    const backends = useMemorySettings();
+    const backends = installMemorySettings();
     const store = await SettingsStore.open();
     backends.plain.failing = true;
     store.write('port', '8080');
@@ -81,7 +81,7 @@ describe('a token the secret storage cannot read', () => {
       },
     },
   ])('$name: the store opens with the address and no token', async ({ failRead }) => {
-    const backends = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer abc' });
+    const backends = installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer abc' });
     jest.spyOn(backends.secret, 'getItem').mockImplementation(failRead);
     const store = await SettingsStore.open();
     expect([store.read('ip'), store.read('port')]).toEqual(['10.0.0.5', '8080']);
@@ -89,7 +89,7 @@ describe('a token the secret storage cannot read', () => {
   });
 
   test('a new sign-in after it is kept as usual', async () => {
-    const backends = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer abc' });
+    const backends = installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer abc' });
     jest.spyOn(backends.secret, 'getItem').mockRejectedValueOnce(new Error('Keystore error'));
     const store = await SettingsStore.open();
     store.write('token', 'Bearer fresh');

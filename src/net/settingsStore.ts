@@ -69,7 +69,7 @@ export class SettingsStore {
   }
 
   /** Tests and the app's composition root choose the storage; the next `open` loads from it. */
-  static useBackends(backends: StorageBackends | undefined): void {
+  static setBackends(backends: StorageBackends | undefined): void {
     SettingsStore.backends = backends;
     SettingsStore.opening = undefined;
   }

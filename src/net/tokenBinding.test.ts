@@ -1,5 +1,5 @@
 import { answer, fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 
 import { path } from './address';
 import { createApiClient } from './apiClient';
@@ -60,7 +60,7 @@ describe('a token goes only to the server that issued it', () => {
       sent: TOKEN,
     },
   ])('$name', async ({ stored, sent }) => {
-    useMemorySettings(stored);
+    installMemorySettings(stored);
     const { client, requests } = clientWith();
     await client.get(path`/api/tblcours/`, 'common');
     await client.get(path`/api/nonteachingstaff/`, 'token');
@@ -68,7 +68,7 @@ describe('a token goes only to the server that issued it', () => {
   });
 
   test('a token kept before tokens were bound goes to the address of now, and to no later one', async () => {
-    const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: TOKEN });
+    const settings = installMemorySettings({ ip: '10.0.0.5', port: '8080', token: TOKEN });
     const { client, requests } = clientWith();
     await client.get(path`/api/tblcours/`, 'common');
     (await SettingsStore.open()).write('port', '9090');
@@ -79,7 +79,7 @@ describe('a token goes only to the server that issued it', () => {
   });
 
   test('sign-in keeps the token with the server it came from, in plain sight of nobody', async () => {
-    const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080' });
+    const settings = installMemorySettings({ ip: '10.0.0.5', port: '8080' });
     const store = await SettingsStore.open();
     keepToken(store, 'f00d', 'http://10.0.0.5:8080');
     await store.flushed();
@@ -90,7 +90,7 @@ describe('a token goes only to the server that issued it', () => {
   });
 
   test('a token outside the bearer syntax is not kept, and nothing is written', async () => {
-    const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080' });
+    const settings = installMemorySettings({ ip: '10.0.0.5', port: '8080' });
     const store = await SettingsStore.open();
     expect(() => keepToken(store, 'abc\ndef', 'http://10.0.0.5:8080')).toThrow(RangeError);
     await store.flushed();
@@ -109,7 +109,12 @@ describe('a stored token that cannot go in a header is not sent', () => {
     { name: 'the empty text', token: '' },
     { name: 'no bearer scheme', token: 'abc123' },
   ])('$name: the request goes without one', async ({ token }) => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token, tokenServer: 'http://10.0.0.5:8080' });
+    installMemorySettings({
+      ip: '10.0.0.5',
+      port: '8080',
+      token,
+      tokenServer: 'http://10.0.0.5:8080',
+    });
     const { client, requests } = clientWith();
     await client.get(path`/api/tblcours/`, 'common');
     expect(requests).toHaveLength(1);
@@ -126,7 +131,7 @@ describe('requests go to exactly the configured host and port', () => {
     { name: 'an address with a scheme', ip: 'http://192.168.1.10', port: '8080' },
     { name: 'an address with a path', ip: 'other.host/x?', port: '8080' },
   ])('$name: nothing is sent, not even the sign-in', async ({ ip, port }) => {
-    useMemorySettings({ ip, port, token: TOKEN });
+    installMemorySettings({ ip, port, token: TOKEN });
     const { client, requests } = clientWith();
     await expect(client.get(path`/api/tblcours/`, 'common')).rejects.toThrow(
       InvalidServerAddressError,
@@ -139,7 +144,7 @@ describe('requests go to exactly the configured host and port', () => {
   });
 
   test('with the secure connection on, requests go over HTTPS', async () => {
-    useMemorySettings({ ip: 'school.local', port: '8443', secure: 'true' });
+    installMemorySettings({ ip: 'school.local', port: '8443', secure: 'true' });
     const { client, requests } = clientWith();
     await client.get(path`/api/tblcours/`, 'common');
     expect(requests[0]?.url).toBe('https://school.local:8443/api/tblcours/');
@@ -147,7 +152,7 @@ describe('requests go to exactly the configured host and port', () => {
   });
 
   test('the head sink reaches the transport', async () => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080' });
     const { client, requests } = clientWith();
     const onHead = () => undefined;
     await client.get(path`/api/tblcours/`, 'common', undefined, onHead);

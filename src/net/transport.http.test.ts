@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { createNodeTransport, nodeTransport } from '@/test/nodeTransport';
 
 import { path } from './address';
@@ -96,7 +96,7 @@ describe.each(transports)('over real HTTP, with $name', ({ transport }) => {
     school.state.seen = [];
     elsewhere.state.seen = [];
     elsewhere.state.handler = (_, response) => response.end('{"access_token":"stolen"}');
-    useMemorySettings({
+    installMemorySettings({
       ip: '127.0.0.1',
       port: String(school.port),
       token: 'Bearer t0k3n',
@@ -224,7 +224,7 @@ describe('the token and the server it was issued by, over real HTTP', () => {
       .map(({ headers }) => headers.authorization);
 
   test('after a change of server address the token is not sent, and the new server refuses', async () => {
-    useMemorySettings({ ip: '127.0.0.1', port: String(first.port) });
+    installMemorySettings({ ip: '127.0.0.1', port: String(first.port) });
     const { username, password } = demoCredentials();
     const granted = await client.postForm(path`/opensesemi`, [
       ['username', username],
@@ -245,7 +245,7 @@ describe('the token and the server it was issued by, over real HTTP', () => {
   });
 
   test('a bad token is not sent, and the request is answered as one without a token', async () => {
-    useMemorySettings({
+    installMemorySettings({
       ip: '127.0.0.1',
       port: String(first.port),
       token: 'Bearer abc\r\nX-Injected: yes',
@@ -268,7 +268,7 @@ describe('HTTPS to the school server', () => {
   afterAll(() => secure.close());
   beforeEach(() => {
     secure.reset();
-    useMemorySettings({
+    installMemorySettings({
       ip: '127.0.0.1',
       port: String(secure.port),
       secure: 'true',

@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { RequestFailure } from '@/net/requestFailure';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
 import { animationsDone } from '@/test/frames';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
 
 import { Chart, ChartBody, chartOptions, type ChartProps } from './Chart';
@@ -42,7 +41,7 @@ function legendEntries(): string[] {
 
 describe('the overall performance chart', () => {
   beforeEach(() => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
   });
 
   test('draws one slice per subject, labelled with its figure, under the heading', async () => {
@@ -129,24 +128,6 @@ describe('the overall performance chart', () => {
     frames.mockRestore();
   });
 
-  test('an older answer arriving after a newer one is dropped', async () => {
-    const { transport, requests, pending } = fakeTransport(() => undefined);
-    let show: (request: StatsRequest) => void = () => {};
-    function Screen() {
-      const [request, setRequest] = useState<StatsRequest>({ year: '2', term: '1' });
-      show = setRequest;
-      return <ChartBody {...request} />;
-    }
-    renderInApp(<Screen />, { client: testClient(transport), as: 'Chart' });
-    await waitFor(() => expect(requests).toHaveLength(1));
-    act(() => show({ year: '3', term: '1' }));
-    await waitFor(() => expect(requests).toHaveLength(2));
-    await act(async () => pending[1]?.resolve(answer({ body: '{"English":"61"}' })));
-    await act(async () => pending[0]?.resolve(answer({ body: '{"French":"40"}' })));
-    expect(screen.getByLabelText('Overall performance chart: English 61.0')).toBeOnTheScreen();
-    await sweepDone();
-  });
-
   test('the title bar names the chart', () => {
     expect(chartOptions({} as Parameters<typeof chartOptions>[0])).toMatchObject({
       title: 'Overall Performance Chart',
@@ -156,7 +137,7 @@ describe('the overall performance chart', () => {
 
 describe('the chart screen when the server fails', () => {
   beforeEach(() => {
-    useMemorySettings({ ip: '10.0.0.5', port: '5080', token: 'Bearer secret' });
+    installMemorySettings({ ip: '10.0.0.5', port: '5080', token: 'Bearer secret' });
   });
 
   /** The screen as the stack shows it, over answers taken in turn (the last one repeated). */

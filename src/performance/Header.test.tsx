@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Button } from 'react-native';
 
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 
 import { courseLabel } from './courseList';
@@ -64,7 +64,7 @@ describe('course names in the drop-down', () => {
 
 describe('the course header', () => {
   beforeEach(() => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
   });
 
   const COURSES = [

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 import { RequestFailure } from '@/net/requestFailure';
 import type { HttpRequest } from '@/net/transport';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 
 import { SharingUnavailable } from './csvFile';
@@ -75,7 +75,7 @@ const retry = () => fireEvent.press(screen.getByRole('button', { name: 'Retry' }
 const UNREACHABLE = 'The school server at "10.0.0.5:5080" cannot be reached.';
 
 beforeEach(() => {
-  useMemorySettings({ ip: '10.0.0.5', port: '5080', token: 'Bearer secret' });
+  installMemorySettings({ ip: '10.0.0.5', port: '5080', token: 'Bearer secret' });
   shared.mockReset();
   shared.mockResolvedValue(undefined);
 });

@@ -1,6 +1,6 @@
 import type { HttpRequest } from '@/net/transport';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 
 import { Performance } from './Performance';
@@ -45,7 +45,7 @@ const pressLoad = () => fireEvent.press(screen.getByRole('button', { name: 'Load
 
 describe('the Performance page', () => {
   beforeEach(() => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
   });
 
   test('shows the records of the year, term and course chosen at "Load"', async () => {

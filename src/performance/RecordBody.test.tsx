@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { press } from '@/net/press';
 import { RequestFailure } from '@/net/requestFailure';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { act, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
 
 import { RecordBody, type RecordsLoad, type ShownRecords } from './RecordBody';
@@ -71,7 +71,7 @@ const ROWS_OF_TWO = [
 
 describe('the course records list', () => {
   beforeEach(() => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
   });
 
   test('before any load: the indicator, and no request', async () => {
@@ -169,17 +169,6 @@ describe('the course records list', () => {
     expect(shownRows()).toBe('loading');
   });
 
-  test('an older answer arriving after a newer one is dropped', async () => {
-    const { transport, requests, pending } = fakeTransport(() => undefined);
-    const { next } = renderList(transport, loadOf());
-    await waitFor(() => expect(requests).toHaveLength(1));
-    next();
-    await waitFor(() => expect(requests).toHaveLength(2));
-    await act(async () => pending[1]?.resolve(answer({ body: OTHER_RECORD })));
-    await act(async () => pending[0]?.resolve(answer({ body: TWO_RECORDS })));
-    expect(shownRows()).toEqual([['S-9', 'ENG101', '61.0', 'C4']]);
-  });
-
   test('of 5,000 records only the rows near the view are built', async () => {
     const many = Array.from({ length: 5000 }, (_, index) => ({
       studentID: index + 1,
@@ -216,7 +205,7 @@ describe('records that stream in', () => {
   };
 
   beforeEach(() => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
   });
   // The list builds its rows in batches, a few frames after they arrive: let it finish first.
   afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));

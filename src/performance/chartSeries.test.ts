@@ -1,7 +1,7 @@
 import type { Answer } from '@/net/transport';
 import { lightTheme } from '@/root/theme';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { testClient } from '@/test/render';
 
 import {
@@ -27,7 +27,7 @@ function statsAfter(reply: FakeAnswer | Error, request: StatsRequest = { year: '
 
 describe('the statistics as slices', () => {
   beforeEach(() => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
   });
 
   test.each<{ name: string; reply: FakeAnswer; figures: SubjectFigure[] }>([

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 import { testClient } from '@/test/render';
 
@@ -25,7 +25,7 @@ describe("the Performance page's requests to the demo school server, over HTTP",
   afterAll(() => demo.close());
   beforeEach(() => {
     demo.reset();
-    useMemorySettings({
+    installMemorySettings({
       ip: '127.0.0.1',
       port: String(demo.port),
       token: `Bearer ${demo.issueToken()}`,
@@ -63,7 +63,7 @@ describe("the Performance page's requests to the demo school server, over HTTP",
 
   // The list then keeps the rows it showed before (RecordBody's own tests show that).
   test('a refused token gives no records, and no failure', async () => {
-    useMemorySettings({ ip: '127.0.0.1', port: String(demo.port) });
+    installMemorySettings({ ip: '127.0.0.1', port: String(demo.port) });
     await expect(
       fetchCourseRecords(client, { year: '3', term: '2', courseCode: 'MATH101' }),
     ).resolves.toBeUndefined();

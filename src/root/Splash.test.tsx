@@ -1,5 +1,5 @@
 import type { SettingKey } from '@/net/settingsStore';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { act, renderInApp, screen } from '@/test/render';
 
 import { navigationRef } from './navigation';
@@ -19,7 +19,7 @@ describe('Splash', () => {
       target: 'Home',
     },
   ])('with $name stored puts $target alone on the stack', async ({ stored, target }) => {
-    useMemorySettings(stored);
+    installMemorySettings(stored);
     renderInApp(<Splash />, { as: 'Splash' });
     expect(await screen.findByTestId('route-probe')).toHaveTextContent(`${target} {}`);
     // Nothing is left beneath it: the back action leaves the app.
@@ -28,7 +28,7 @@ describe('Splash', () => {
   });
 
   test('leads to the sign-in when the stored token cannot be read', async () => {
-    const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
+    const settings = installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
     settings.secret.failing = true;
     renderInApp(<Splash />, { as: 'Splash' });
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {}');
@@ -36,7 +36,7 @@ describe('Splash', () => {
   });
 
   test('stays with its logo when the settings store cannot be opened', async () => {
-    const settings = useMemorySettings({ ip: '10.0.0.5', token: 'Bearer t' });
+    const settings = installMemorySettings({ ip: '10.0.0.5', token: 'Bearer t' });
     settings.plain.failing = true;
     renderInApp(<Splash />, { as: 'Splash' });
     await act(async () => {

@@ -1,5 +1,5 @@
 import type { SettingKey } from '@/net/settingsStore';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 
 import { chooseLaunchTarget, type LaunchTarget } from './launchTarget';
 
@@ -33,12 +33,12 @@ const cases: readonly LaunchCase[] = [
 
 describe('the launch decision', () => {
   test.each(cases)('$name', async ({ stored, target }) => {
-    useMemorySettings(stored);
+    installMemorySettings(stored);
     await expect(chooseLaunchTarget()).resolves.toBe(target);
   });
 
   test('fails when the store cannot be opened', async () => {
-    const settings = useMemorySettings({ ip: '10.0.0.5', token: 'Bearer t' });
+    const settings = installMemorySettings({ ip: '10.0.0.5', token: 'Bearer t' });
     settings.plain.failing = true;
     await expect(chooseLaunchTarget()).rejects.toThrow();
   });

@@ -1,12 +1,12 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { SettingsStore } from '@/net/settingsStore';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 
 import { endRefusedSession } from './signInRedirect';
 
 test('a refused session forgets the token with its server and drops every answer held', async () => {
-  const settings = useMemorySettings({
+  const settings = installMemorySettings({
     ip: '10.0.0.5',
     port: '8080',
     token: 'Bearer abc123',

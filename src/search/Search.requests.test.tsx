@@ -1,18 +1,16 @@
 import { RefreshControl } from 'react-native';
 
 import { RequestFailure } from '@/net/requestFailure';
-import type { HttpRequest } from '@/net/transport';
-import { fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import type { Answer, HttpRequest } from '@/net/transport';
+import { answer, fakeTransport } from '@/test/fakeTransport';
+import { installMemorySettings } from '@/test/memoryBackends';
+import { SETTINGS } from '@/test/panelSettings';
 import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 import {
   expectLookupShown,
-  jsonAnswer,
   loadingShown,
   pathsOf,
-  rawAnswer,
   rowsShown,
-  SETTINGS,
   stackRoutes,
 } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
@@ -24,14 +22,14 @@ const AMA = { id: 15, surname: 'Mensah', firstname: 'Ama', class_or_department: 
 const KOFI = { id: 7, surname: 'Boateng', firstname: 'Kofi', course: 'Physics' };
 const UNREACHABLE = 'The school server at "10.0.0.5:8080" cannot be reached.';
 
-type Reply = ReturnType<typeof jsonAnswer> | Error | undefined;
+type Reply = Answer | Error | undefined;
 
 /** The Search page over a server whose answers to each path come in turn; the last one repeats. */
 function renderSearch(replies: Record<string, Reply[]>) {
   const served = new Map<string, number>();
   const fake = fakeTransport((request: HttpRequest) => {
     const requestPath = request.url.replace(/^http:\/\/[^/]+/, '');
-    const list = replies[requestPath] ?? [rawAnswer('', 404)];
+    const list = replies[requestPath] ?? [answer({ status: 404, body: '' })];
     const turn = served.get(requestPath) ?? 0;
     served.set(requestPath, turn + 1);
     return list[Math.min(turn, list.length - 1)];
@@ -53,7 +51,7 @@ const noticeWanted = () =>
 const retry = () => fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 /**
@@ -66,7 +64,7 @@ const noticeAnimationDone = () => act(() => new Promise((resolve) => setTimeout(
 describe('a search that cannot reach the server', () => {
   afterEach(noticeAnimationDone);
 
-  test.each<{ name: string; failure: Error | ReturnType<typeof jsonAnswer>; told: string }>([
+  test.each<{ name: string; failure: Error | Answer; told: string }>([
     { name: 'unreachable', failure: new RequestFailure('unreachable'), told: UNREACHABLE },
     {
       name: 'timed out',
@@ -75,7 +73,7 @@ describe('a search that cannot reach the server', () => {
     },
     {
       name: 'answered 503',
-      failure: rawAnswer('', 503),
+      failure: answer({ status: 503, body: '' }),
       told: 'The school server at "10.0.0.5:8080" answered with an error (status 503).',
     },
   ])('a category chosen: $name, told beside the view’s own fallback', async ({ failure, told }) => {
@@ -90,8 +88,8 @@ describe('a search that cannot reach the server', () => {
 
   test('Retry repeats the look-up that failed, and the notice goes once it answers', async () => {
     const { requests } = renderSearch({
-      '/api/students/': [jsonAnswer([AMA])],
-      '/api/students/15': [new RequestFailure('unreachable'), jsonAnswer(AMA)],
+      '/api/students/': [answer({ json: [AMA] })],
+      '/api/students/15': [new RequestFailure('unreachable'), answer({ json: AMA })],
     });
     choose('Student');
     expect(await screen.findByText('Mensah Ama')).toBeOnTheScreen();
@@ -111,7 +109,7 @@ describe('a search that cannot reach the server', () => {
 
   test('Retry after a failed category choice lists that category again', async () => {
     const { requests } = renderSearch({
-      '/api/tutors/': [new RequestFailure('dropped'), jsonAnswer([KOFI])],
+      '/api/tutors/': [new RequestFailure('dropped'), answer({ json: [KOFI] })],
     });
     choose('Tutor');
     expect(await screen.findByText(/was dropped/)).toBeOnTheScreen();
@@ -124,7 +122,7 @@ describe('a search that cannot reach the server', () => {
   test('after a failed category choice, a look-up is an action of its own: once it answers, the notice goes', async () => {
     renderSearch({
       '/api/students/': [new RequestFailure('unreachable')],
-      '/api/students/15': [jsonAnswer(AMA)],
+      '/api/students/15': [answer({ json: AMA })],
     });
     choose('Student');
     expect(await screen.findByText(UNREACHABLE)).toBeOnTheScreen();
@@ -136,7 +134,7 @@ describe('a search that cannot reach the server', () => {
   });
 
   test('a refused token keeps its own rules: the sign-in screen, and no notice', async () => {
-    renderSearch({ '/api/students/': [jsonAnswer({ Message: 'Denied.' }, 401)] });
+    renderSearch({ '/api/students/': [answer({ status: 401, json: { Message: 'Denied.' } })] });
     choose('Student');
     await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
     await settle();
@@ -144,7 +142,10 @@ describe('a search that cannot reach the server', () => {
   });
 
   test('an answer that arrives tells nothing, even an empty list or a 404', async () => {
-    renderSearch({ '/api/tutors/': [jsonAnswer([])], '/api/tutors/3': [rawAnswer('', 404)] });
+    renderSearch({
+      '/api/tutors/': [answer({ json: [] })],
+      '/api/tutors/3': [answer({ status: 404, body: '' })],
+    });
     choose('Tutor');
     await settle();
     typeId('3');
@@ -160,7 +161,7 @@ describe('an identifier made of dots alone', () => {
     { name: 'two dots', typed: '..' },
     { name: 'three dots', typed: '...' },
   ])('$name is never sent: "Personal not found!!!" at once', async ({ typed }) => {
-    const { requests } = renderSearch({ '/api/students/': [jsonAnswer([AMA])] });
+    const { requests } = renderSearch({ '/api/students/': [answer({ json: [AMA] })] });
     choose('Student');
     expect(await screen.findByText('Mensah Ama')).toBeOnTheScreen();
     typeId(typed);
@@ -174,7 +175,7 @@ describe('an identifier made of dots alone', () => {
   });
 
   test('dots among other characters are an identifier like any other', async () => {
-    const { requests } = renderSearch({ '/api/students/': [jsonAnswer([AMA])] });
+    const { requests } = renderSearch({ '/api/students/': [answer({ json: [AMA] })] });
     choose('Student');
     typeId('1.5');
     pressSearch();
@@ -190,7 +191,7 @@ describe('pulling a list down', () => {
 
   test('repeats the last search, and spins while it is under way', async () => {
     const { requests, pending } = renderSearch({
-      '/api/students/': [jsonAnswer([AMA]), undefined],
+      '/api/students/': [answer({ json: [AMA] }), undefined],
     });
     choose('Student');
     expect(await screen.findByText('Mensah Ama')).toBeOnTheScreen();
@@ -201,7 +202,7 @@ describe('pulling a list down', () => {
     // The rows stay while the list is asked for again.
     expect(rowsShown()).toEqual(['Mensah Ama, Form 1']);
     await act(async () =>
-      pending[0]?.resolve(jsonAnswer([AMA, { ...AMA, id: 16, firstname: 'Akos' }])),
+      pending[0]?.resolve(answer({ json: [AMA, { ...AMA, id: 16, firstname: 'Akos' }] })),
     );
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
     expect(rowsShown()).toEqual(['Mensah Ama, Form 1', 'Mensah Akos, Form 1']);
@@ -210,7 +211,11 @@ describe('pulling a list down', () => {
   test('after a failed search the pull is the same Retry: it clears the notice', async () => {
     // A list that comes with status 500 is still shown, so the list is there to pull.
     const { requests } = renderSearch({
-      '/api/tutors/': [jsonAnswer([KOFI]), jsonAnswer([KOFI], 500), jsonAnswer([KOFI])],
+      '/api/tutors/': [
+        answer({ json: [KOFI] }),
+        answer({ status: 500, json: [KOFI] }),
+        answer({ json: [KOFI] }),
+      ],
     });
     choose('Tutor');
     expect(await screen.findByText('Boateng Kofi')).toBeOnTheScreen();

@@ -1,9 +1,10 @@
 import { press } from '@/net/press';
 import type { HttpRequest } from '@/net/transport';
-import { fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { answer, fakeTransport } from '@/test/fakeTransport';
+import { installMemorySettings } from '@/test/memoryBackends';
+import { SETTINGS } from '@/test/panelSettings';
 import { fireEvent, renderInApp, screen, testClient } from '@/test/render';
-import { jsonAnswer, loadingShown, pathsOf, rowsShown, SETTINGS } from '@/test/searchHarness';
+import { loadingShown, pathsOf, rowsShown } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
 
 import { Decider, type Category } from './Decider';
@@ -21,10 +22,10 @@ const PEOPLE: Record<string, unknown> = {
 function schoolServer(request: HttpRequest) {
   const requestPath = request.url.replace(/^http:\/\/[^/]+/, '');
   const list = PEOPLE[requestPath];
-  if (list !== undefined) return jsonAnswer(list);
+  if (list !== undefined) return answer({ json: list });
   const [, kind] = /^\/api\/(\w+)\//.exec(requestPath) ?? [];
   const people = PEOPLE[`/api/${kind ?? ''}/`];
-  return jsonAnswer(Array.isArray(people) ? people[0] : {});
+  return answer({ json: Array.isArray(people) ? people[0] : {} });
 }
 
 function renderSearch(
@@ -59,7 +60,7 @@ function checkedRadios(): string[] {
 }
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 test('a new page has no category chosen, shows "Select a category" and asks nothing', async () => {
@@ -217,7 +218,7 @@ test.each<{ name: string; steps: Step[] }>([
     }));
   renderSearch((request) => {
     const path = request.url.replace(/^http:\/\/[^/]+/, '');
-    return PEOPLE[path] === undefined ? undefined : jsonAnswer(many(path));
+    return PEOPLE[path] === undefined ? undefined : answer({ json: many(path) });
   });
   // A small phone's results area: four 80-point rows fill it.
   fireEvent(screen.getByTestId('search-results-area'), 'layout', {

@@ -1,9 +1,10 @@
 import { Keyboard, KeyboardAvoidingView } from 'react-native';
 
-import { fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { answer, fakeTransport } from '@/test/fakeTransport';
+import { installMemorySettings } from '@/test/memoryBackends';
+import { SETTINGS } from '@/test/panelSettings';
 import { fireEvent, renderInApp, screen, testClient, within } from '@/test/render';
-import { jsonAnswer, pathsOf, SETTINGS, stackRoutes } from '@/test/searchHarness';
+import { pathsOf, stackRoutes } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
 
 import { Search } from './Search';
@@ -16,14 +17,14 @@ const PEOPLE: Record<string, unknown> = {
 
 function renderSearch() {
   const fake = fakeTransport((request) =>
-    jsonAnswer(PEOPLE[request.url.replace(/^http:\/\/[^/]+/, '')] ?? []),
+    answer({ json: PEOPLE[request.url.replace(/^http:\/\/[^/]+/, '')] ?? [] }),
   );
   renderInApp(<Search />, { client: testClient(fake.transport) });
   return fake;
 }
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 test.each<{ name: string; category: string; profile: string }>([

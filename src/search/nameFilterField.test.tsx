@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 import { FlatList } from 'react-native';
 
-import { fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { answer, fakeTransport } from '@/test/fakeTransport';
+import { installMemorySettings } from '@/test/memoryBackends';
+import { SETTINGS } from '@/test/panelSettings';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
-import { jsonAnswer, renderResults, rowsShown, SETTINGS } from '@/test/searchHarness';
+import { renderResults, rowsShown } from '@/test/searchHarness';
 import { LONG, settle } from '@/test/settle';
 
 import { NonTutors } from './results/NonTutors';
@@ -63,12 +64,12 @@ const VIEWS: readonly {
 ];
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 describe.each(VIEWS)('the name filter over $name', ({ View, list, everyone, query, found }) => {
   test('narrows the rows as the user types, and asks the server nothing', async () => {
-    const { requests } = renderResults(View, 'not filter', () => jsonAnswer(list));
+    const { requests } = renderResults(View, 'not filter', () => answer({ json: list }));
     await settle();
     expect(rowsShown()).toEqual(everyone);
     filterBy(query);
@@ -80,7 +81,7 @@ describe.each(VIEWS)('the name filter over $name', ({ View, list, everyone, quer
   });
 
   test('a name nobody has leaves the list empty and says so', async () => {
-    renderResults(View, 'not filter', () => jsonAnswer(list));
+    renderResults(View, 'not filter', () => answer({ json: list }));
     await settle();
     filterBy('zzz');
     expect(rowsShown()).toEqual([]);
@@ -95,7 +96,7 @@ test('the list stays virtualised and is handed only the rows that match', async 
     surname: index % 100 === 0 ? 'Quaye' : `Person-${index + 1}`,
     firstname: 'Ama',
   }));
-  renderResults(SearchResults, 'not filter', () => jsonAnswer(students));
+  renderResults(SearchResults, 'not filter', () => answer({ json: students }));
   const list = () => screen.UNSAFE_getByType(FlatList);
   // The list is read in slices between frames: on a busy machine, more frames than settling gives.
   await waitFor(() => expect(list().props.data as unknown[]).toHaveLength(2000), LONG);
@@ -113,15 +114,19 @@ test('the list stays virtualised and is handed only the rows that match', async 
 test('the filter is cleared when another category is chosen, and the identifier search keeps its rules', async () => {
   const fake = fakeTransport((request) => {
     if (request.url.endsWith('/api/students/')) {
-      return jsonAnswer([
-        { id: 15, surname: 'Mensah', firstname: 'Ama' },
-        { id: 16, surname: 'Koné', firstname: 'Hervé' },
-      ]);
+      return answer({
+        json: [
+          { id: 15, surname: 'Mensah', firstname: 'Ama' },
+          { id: 16, surname: 'Koné', firstname: 'Hervé' },
+        ],
+      });
     }
     if (request.url.endsWith('/api/tutors/')) {
-      return jsonAnswer([{ id: 7, surname: 'Boateng', firstname: 'Kofi', course: 'Physics' }]);
+      return answer({
+        json: [{ id: 7, surname: 'Boateng', firstname: 'Kofi', course: 'Physics' }],
+      });
     }
-    return jsonAnswer({ id: 15, surname: 'Mensah', firstname: 'Ama' });
+    return answer({ json: { id: 15, surname: 'Mensah', firstname: 'Ama' } });
   });
   renderInApp(<Search />, { client: testClient(fake.transport) });
   fireEvent.press(screen.getByRole('radio', { name: 'Student' }));

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createApiClient } from '@/net/apiClient';
 import { TokenRefused } from '@/net/tokenRefused';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 
 import { staffTitle } from './records/staffRecords';
@@ -27,7 +27,7 @@ describe('the search lists over HTTP, against the demo school server', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     server.reset();
-    useMemorySettings({
+    installMemorySettings({
       ip: '127.0.0.1',
       port: String(server.port),
       token: `Bearer ${server.issueToken()}`,
@@ -144,7 +144,11 @@ describe('the search lists over HTTP, against the demo school server', () => {
   test.each(refusals)(
     'a token the server does not know: $name is refused with what the view shows meanwhile',
     async ({ search, shown }) => {
-      useMemorySettings({ ip: '127.0.0.1', port: String(server.port), token: 'Bearer expired' });
+      installMemorySettings({
+        ip: '127.0.0.1',
+        port: String(server.port),
+        token: 'Bearer expired',
+      });
       const refusal: unknown = await search().then(
         () => undefined,
         (error: unknown) => error,
@@ -168,7 +172,7 @@ describe('the search lists over HTTP, against the demo school server', () => {
   test('a long list shows rows while it arrives, then arrives whole', async () => {
     const large = await startDemoServer({ port: 0, largeLists: 3000 });
     try {
-      useMemorySettings({
+      installMemorySettings({
         ip: '127.0.0.1',
         port: String(large.port),
         token: `Bearer ${large.issueToken()}`,
@@ -235,7 +239,11 @@ describe('a list answer written in pieces, over HTTP', () => {
 
   beforeEach(async () => {
     pieces = pieceServer();
-    useMemorySettings({ ip: '127.0.0.1', port: String(await pieces.listening), token: 'Bearer t' });
+    installMemorySettings({
+      ip: '127.0.0.1',
+      port: String(await pieces.listening),
+      token: 'Bearer t',
+    });
   });
   afterEach(() => pieces.close());
 

@@ -1,5 +1,5 @@
 import { SettingsStore, type SettingKey } from '@/net/settingsStore';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen } from '@/test/render';
 
 import { Config } from './Config';
@@ -63,7 +63,7 @@ describe('the server setup screen', () => {
     { name: 'the address only blanks', address: '   ', port: '8080' },
     { name: 'the port only blanks', address: '192.168.1.20', port: ' \t ' },
   ])('$name: the warning, nothing stored, the screen stays', async ({ address, port }) => {
-    const settings = useMemorySettings({});
+    const settings = installMemorySettings({});
     renderInApp(<Config />, { as: 'Config' });
     expect(screen.queryByText(WARNING)).toBeNull();
     fillIn(address, port);
@@ -98,7 +98,7 @@ describe('the server setup screen', () => {
     { name: 'an address with a port', address: '10.0.0.5:80', port: '80', on: 'address' },
     { name: 'an address with a blank inside', address: 'school server', port: '80', on: 'address' },
   ])('$name: a warning under that field, nothing stored', async ({ address, port, on }) => {
-    const settings = useMemorySettings({ ip: '10.0.0.9', port: '5080', token: 'Bearer old' });
+    const settings = installMemorySettings({ ip: '10.0.0.9', port: '5080', token: 'Bearer old' });
     renderInApp(<Config />, { as: 'Config' });
     fillIn(address, port);
     await saveChanges();
@@ -116,7 +116,7 @@ describe('the server setup screen', () => {
   });
 
   test('an empty field and a wrong one: both warnings, each where it belongs', async () => {
-    useMemorySettings({});
+    installMemorySettings({});
     renderInApp(<Config />, { as: 'Config' });
     fillIn('', '80@other.host');
     await saveChanges();
@@ -160,7 +160,7 @@ describe('the server setup screen', () => {
   ])(
     '$name is stored without outer blanks and the sign-in takes its place',
     async ({ address, port, ip, stored }) => {
-      const settings = useMemorySettings({});
+      const settings = installMemorySettings({});
       renderInApp(<Config />, { as: 'Config' });
       fillIn(address, port);
       await saveChanges();
@@ -178,7 +178,7 @@ describe('the server setup screen', () => {
   );
 
   test('after the warning, filling both fields saves', async () => {
-    useMemorySettings({});
+    installMemorySettings({});
     renderInApp(<Config />, { as: 'Config' });
     fillIn('10.0.0.5', '');
     await saveChanges();
@@ -193,14 +193,14 @@ describe('the server setup screen', () => {
   });
 
   test('opens with empty fields whatever is stored', () => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080' });
     renderInApp(<Config />, { as: 'Config' });
     expect(screen.getByPlaceholderText('Enter server ip address').props.value).toBe('');
     expect(screen.getByPlaceholderText('Enter port number').props.value).toBe('');
   });
 
   test('the secure connection is off at first and stored as "true" once turned on', async () => {
-    useMemorySettings({});
+    installMemorySettings({});
     renderInApp(<Config />, { as: 'Config' });
     await act(async () => undefined);
     expect(screen.getByText(SECURE)).toBeOnTheScreen();
@@ -214,7 +214,7 @@ describe('the server setup screen', () => {
   });
 
   test('the switch shows the stored setting, its label toggles it, and off removes it', async () => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', secure: 'true' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', secure: 'true' });
     renderInApp(<Config />, { as: 'Config' });
     await act(async () => undefined);
     expect(secureSwitch().props.value).toBe(true);
@@ -280,7 +280,11 @@ describe('the server setup screen', () => {
       stored.ip === undefined
         ? 'http://10.0.0.5:8080'
         : `${stored.secure === 'true' ? 'https' : 'http'}://${stored.ip}:${stored.port}`;
-    const settings = useMemorySettings({ ...stored, token: 'Bearer old', tokenServer: issuedBy });
+    const settings = installMemorySettings({
+      ...stored,
+      token: 'Bearer old',
+      tokenServer: issuedBy,
+    });
     renderInApp(<Config />, { as: 'Config' });
     await act(async () => undefined);
     fillIn(typed.address, typed.port);
@@ -295,7 +299,7 @@ describe('the server setup screen', () => {
   });
 
   test('when the store cannot be opened, nothing is stored and the screen stays quietly', async () => {
-    const settings = useMemorySettings({});
+    const settings = installMemorySettings({});
     settings.plain.failing = true;
     renderInApp(<Config />, { as: 'Config' });
     fillIn('10.0.0.5', '8080');

@@ -1,7 +1,7 @@
 import { RequestFailure } from '@/net/requestFailure';
 import { SettingsStore } from '@/net/settingsStore';
 import { answer, fakeTransport, type FakeAnswer, type PendingAnswer } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { fireEvent, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
 import { settle } from '@/test/settle';
 import { FAILURE_LINES, pressSignIn, typeCredentials } from '@/test/signInForm';
@@ -26,7 +26,7 @@ const signInSpinner = () =>
 
 describe('the sign-in screen', () => {
   beforeEach(() => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080' });
   });
 
   test('a refusal shows both red lines and keeps what was typed; a later success opens the home page', async () => {

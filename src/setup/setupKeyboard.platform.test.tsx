@@ -4,7 +4,7 @@ import { Keyboard, KeyboardAvoidingView, Platform, TextInput } from 'react-nativ
 
 import { SettingsStore } from '@/net/settingsStore';
 import { answer, fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen, testClient } from '@/test/render';
 import { typeCredentials } from '@/test/signInForm';
 
@@ -44,7 +44,7 @@ const onPhones = Platform.OS === 'web' ? describe.skip : describe;
 onPhones('the keyboard on the setup screens', () => {
   let focus: jest.SpyInstance;
   beforeEach(() => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080' });
     focus = jest.spyOn(TextInput.prototype, 'focus');
   });
   afterEach(() => jest.restoreAllMocks());
@@ -108,7 +108,7 @@ onPhones('the keyboard on the setup screens', () => {
 // is left as it was.
 onPhones('the keyboard for the port', () => {
   test('is one of digits', () => {
-    useMemorySettings({});
+    installMemorySettings({});
     renderInApp(<Config />, { as: 'Config' });
     const expected = { ios: 'numbers-and-punctuation', android: 'number-pad' }[
       Platform.OS as string

@@ -3,7 +3,7 @@ import { MAX_BEARER_TOKEN_LENGTH } from '@/net/bearerToken';
 import { RequestFailure } from '@/net/requestFailure';
 import { SettingsStore } from '@/net/settingsStore';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { nodeTransport } from '@/test/nodeTransport';
 import { testClient } from '@/test/render';
 
@@ -13,7 +13,7 @@ import { demoCredentials, startDemoServer, type DemoServer } from '../../server/
 describe('the sign-in request', () => {
   test('is a UTF-8 form of the fields as typed, with no header but its content type', async () => {
     // A token from an earlier sign-in is not sent along.
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer old' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer old' });
     const { transport, requests } = fakeTransport(() => answer({ body: '{"access_token":"abc"}' }));
     await signIn(testClient(transport), ' head teacher ', 'p&ss=wörd+1', undefined);
     expect(requests).toHaveLength(1);
@@ -29,7 +29,7 @@ describe('the sign-in request', () => {
   });
 
   test('sends empty fields as empty values', async () => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080' });
     const { transport, requests } = fakeTransport(() => answer({ status: 400, body: '{}' }));
     await signIn(testClient(transport), '', '');
     expect(requests[0]?.body).toBe('username=&password=&grant_type=password');
@@ -181,7 +181,7 @@ describe('the sign-in outcome', () => {
       stored: undefined,
     },
   ])('$name', async ({ reply, outcome, stored }) => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080' });
     const { transport } = fakeTransport(() => (reply instanceof Error ? reply : answer(reply)));
     await expect(signIn(testClient(transport), 'admin', 'secret')).resolves.toEqual(outcome);
     const store = await SettingsStore.open();
@@ -193,7 +193,7 @@ describe('the sign-in outcome', () => {
   });
 
   test('a token from a secure server is kept for that server, over HTTPS', async () => {
-    useMemorySettings({ ip: 'school.example', port: '443', secure: 'true' });
+    installMemorySettings({ ip: 'school.example', port: '443', secure: 'true' });
     const { transport, requests } = fakeTransport(() => answer({ body: '{"access_token":"abc"}' }));
     await expect(signIn(testClient(transport), 'admin', 'secret')).resolves.toEqual(SIGNED_IN);
     expect(requests[0]?.url).toBe('https://school.example:443/opensesemi');
@@ -204,7 +204,7 @@ describe('the sign-in outcome', () => {
     { name: 'an address kept from before it was checked', ip: 'school server', port: '8080' },
     { name: 'a port kept from before it was checked', ip: '10.0.0.5', port: '80@other.host' },
   ])('$name: nothing is sent and Server setup is named', async ({ ip, port }) => {
-    useMemorySettings({ ip, port });
+    installMemorySettings({ ip, port });
     const { transport, requests } = fakeTransport(() => answer({ body: '{"access_token":"abc"}' }));
     await expect(signIn(testClient(transport), 'admin', 'secret')).resolves.toEqual(
       FAILED({ kind: 'badAddress' }),
@@ -214,14 +214,14 @@ describe('the sign-in outcome', () => {
   });
 
   test('a refusal leaves the token of an earlier sign-in as it was', async () => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer old' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer old' });
     const { transport } = fakeTransport(() => answer({ status: 400, body: '{}' }));
     await signIn(testClient(transport), 'admin', 'wrong');
     expect((await SettingsStore.open()).read('token')).toBe('Bearer old');
   });
 
   test('a token granted while the store does not open is a failure, with nothing stored', async () => {
-    const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080' });
+    const settings = installMemorySettings({ ip: '10.0.0.5', port: '8080' });
     const { transport, requests } = fakeTransport(() => answer({ body: '{"access_token":"abc"}' }));
     const locked = () => Promise.reject(new Error('storage unavailable'));
     await expect(
@@ -232,7 +232,7 @@ describe('the sign-in outcome', () => {
   });
 
   test('stores nothing for an answer that arrives after the screen has gone', async () => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080' });
     const { transport, pending } = fakeTransport();
     const left = new AbortController();
     const outcome = signIn(testClient(transport), 'admin', 'secret', left.signal);
@@ -286,7 +286,7 @@ describe('signing in to the demo server', () => {
   });
   afterAll(() => demo.close());
   beforeEach(() => {
-    useMemorySettings({ ip: '127.0.0.1', port: String(demo.port) });
+    installMemorySettings({ ip: '127.0.0.1', port: String(demo.port) });
   });
 
   test('the right credentials give a token that the server then accepts', async () => {

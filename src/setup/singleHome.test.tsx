@@ -3,7 +3,7 @@
 import { SettingsStore } from '@/net/settingsStore';
 import { navigationRef } from '@/root/navigation';
 import { answer, fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen, testClient } from '@/test/render';
 import { pressSignIn, typeCredentials } from '@/test/signInForm';
 
@@ -46,7 +46,7 @@ describe('a new sign-in after "Server setup"', () => {
       stack: ['Home', 'Login'],
     },
   ])('"Save Changes": $name', async ({ typed, stack: expected }) => {
-    useMemorySettings(stored);
+    installMemorySettings(stored);
     renderInApp(<Config />, { as: 'Config' });
     // "Server setup" pushes the setup onto the home page.
     act(() => navigationRef.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Config' }] }));
@@ -71,7 +71,7 @@ describe('a new sign-in after "Server setup"', () => {
   });
 
   test('signing in leaves one home page, a new one, and nothing beneath it', async () => {
-    useMemorySettings({ ip: '10.0.0.6', port: '8080' });
+    installMemorySettings({ ip: '10.0.0.6', port: '8080' });
     const server = fakeTransport(() => answer({ body: '{"access_token":"fresh"}' }));
     renderInApp(<Login />, { as: 'Login', client: testClient(server.transport) });
     // Where "Server setup" and "Save Changes" leave the stack: the earlier home page beneath.

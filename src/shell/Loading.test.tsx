@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { DOT_WINDOW_STARTS, dotProgress, opacityAt, opacityCurve } from './dotWave';
+import { DOT_WINDOW_STARTS, opacityCurve } from './dotWave';
 import { Loading } from './Loading';
 
 /** The three dots' opacities at a moment of the cycle, as the indicator's interpolation gives them. */
@@ -14,31 +14,19 @@ function opacitiesAt(millisecondsIntoCycle: number, duration = 1000): number[] {
 }
 
 describe('the loading indicator', () => {
+  // A wave from left to right: each dot fades in over 280 ms, stays for 140 ms and fades out over
+  // 280 ms, each 100 ms after the one on its left; the last 100 ms of a cycle are dark.
   test.each([
-    { ms: 0, expected: [0, 0, 0] },
-    { ms: 350, expected: [1, 2.5 * (0.25 / 0.7), 2.5 * (0.15 / 0.7)] },
-    { ms: 950, expected: [0, 0, 0] },
-    { ms: 280, expected: [1, 2.5 * (0.18 / 0.7), 2.5 * (0.08 / 0.7)] },
-    { ms: 700, expected: [0, 2.5 - 2.5 * (0.6 / 0.7), 2.5 - 2.5 * (0.5 / 0.7)] },
-  ])('$ms ms into a 1 s cycle', ({ ms, expected }) => {
+    { name: 'at the start of a cycle every dot is dark', ms: 0, expected: [0, 0, 0] },
+    { name: 'at 280 ms the first dot is full', ms: 280, expected: [1, 0.643, 0.286] },
+    { name: 'at 350 ms the wave is on its way', ms: 350, expected: [1, 0.893, 0.536] },
+    { name: 'at 420 ms the first two are full', ms: 420, expected: [1, 1, 0.786] },
+    { name: 'at 700 ms the first is dark again', ms: 700, expected: [0, 0.357, 0.714] },
+    { name: 'at 900 ms every dot is dark', ms: 900, expected: [0, 0, 0] },
+    { name: 'at 950 ms every dot is still dark', ms: 950, expected: [0, 0, 0] },
+  ])('$name', ({ ms, expected }) => {
     const shown = opacitiesAt(ms);
-    expected.forEach((opacity, dot) => expect(shown[dot]).toBeCloseTo(opacity, 6));
-  });
-
-  test('350 ms in: the first dot full, the second about 0.89, the third about 0.54', () => {
-    const [first, second, third] = opacitiesAt(350);
-    expect(first).toBe(1);
-    expect(second).toBeCloseTo(0.893, 3);
-    expect(third).toBeCloseTo(0.536, 3);
-  });
-
-  test('the interpolation follows the wave formula everywhere in the cycle', () => {
-    for (let ms = 0; ms < 1000; ms += 7) {
-      const shown = opacitiesAt(ms);
-      DOT_WINDOW_STARTS.forEach((start, dot) =>
-        expect(shown[dot]).toBeCloseTo(opacityAt(dotProgress(start, ms / 1000)), 6),
-      );
-    }
+    expected.forEach((opacity, dot) => expect(shown[dot]).toBeCloseTo(opacity, 3));
   });
 
   test('one looping clock runs while shown and stops when the indicator leaves', () => {

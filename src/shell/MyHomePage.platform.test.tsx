@@ -8,7 +8,7 @@ import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, Text } from 'rea
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/root/navigation';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen, waitFor } from '@/test/render';
 
 import { MyHomePage, TITLE_BAR_HEIGHT } from './MyHomePage';
@@ -52,7 +52,7 @@ function stackRoutes() {
 
 beforeAll(() => Font.loadAsync({ ...MaterialCommunityIcons.font, ...MaterialIcons.font }));
 beforeEach(() => {
-  useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
+  installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
 });
 
 // A browser reports no insets and has no back button of the app's; the journeys show the page there.

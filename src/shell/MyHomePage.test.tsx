@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SettingsStore } from '@/net/settingsStore';
 import { navigationRef } from '@/root/navigation';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen } from '@/test/render';
 
 import { MyHomePage } from './MyHomePage';
@@ -123,7 +123,7 @@ beforeAll(() => Font.loadAsync({ ...MaterialCommunityIcons.font, ...MaterialIcon
 describe('the home page', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -271,7 +271,7 @@ describe('the settings menu', () => {
   }
 
   test('"Server setup" opens the server setup on top of the home page and removes nothing', async () => {
-    const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
+    const settings = installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
     renderInApp(<MyHomePage />);
     fireEvent.press(screen.getByLabelText('Settings'));
     fireEvent.press(await screen.findByText('Server setup'));
@@ -281,7 +281,7 @@ describe('the settings menu', () => {
   });
 
   test('"Log out" removes the token and its server only, and leaves the sign-in alone on the stack', async () => {
-    const settings = useMemorySettings({
+    const settings = installMemorySettings({
       ip: '10.0.0.5',
       port: '8080',
       token: 'Bearer t',
@@ -305,7 +305,7 @@ describe('the settings menu', () => {
   });
 
   test('a tap outside closes the menu and does nothing else', async () => {
-    const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
+    const settings = installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
     renderInApp(<MyHomePage />);
     fireEvent.press(screen.getByLabelText('Settings'));
     expect(await screen.findByText('Log out')).toBeOnTheScreen();
@@ -316,7 +316,7 @@ describe('the settings menu', () => {
   });
 
   test('"Log out" when the store cannot be opened leaves the menu open and goes nowhere', async () => {
-    const settings = useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
+    const settings = installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
     settings.plain.failing = true;
     renderInApp(<MyHomePage />);
     fireEvent.press(screen.getByLabelText('Settings'));

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { path } from '@/net/address';
 import { useApiClient } from '@/net/ApiClientContext';
 import { answer, fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
 import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 
@@ -31,7 +31,7 @@ function BusyState() {
 }
 
 describe('PageRequestsProvider', () => {
-  beforeEach(() => useMemorySettings(SETTINGS));
+  beforeEach(() => installMemorySettings(SETTINGS));
 
   test('a request starting and ending redraws what shows it, not what only starts requests', async () => {
     const { transport, pending } = fakeTransport();

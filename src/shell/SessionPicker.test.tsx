@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { RequestFailure } from '@/net/requestFailure';
 import { choose } from '@/test/dropDowns';
 import { answer, fakeTransport } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 
 import { PageRequestsProvider } from './PageRequests';
@@ -43,7 +43,7 @@ function renderPicker(reply: Parameters<typeof answer>[0] | Error) {
 
 describe('the academic session picker', () => {
   beforeEach(() => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
   });
 
   test('fetches the sessions once, with the common headers', async () => {

@@ -1,6 +1,6 @@
 import { TokenRefused } from '@/net/tokenRefused';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
 import { testClient } from '@/test/render';
 
 import { fetchAcademicSessions } from './sessionsApi';
@@ -9,7 +9,7 @@ const ONE_SESSION = '[{"id":7,"academicYear":"2018/2019","current":true}]';
 
 describe('the academic sessions request', () => {
   beforeEach(() => {
-    useMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
   });
 
   // The body is parsed before the status is judged: a refusal is a refusal only once it is JSON.

@@ -2,15 +2,12 @@
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Answer, Transport } from '@/net/transport';
+import type { Transport } from '@/net/transport';
 
 import type { Respond } from './byAddressEnd';
-import { answer, fakeTransport } from './fakeTransport';
+import { fakeTransport } from './fakeTransport';
 import { LoadHarness, type LoadedPanelProps } from './LoadHarness';
 import { renderInApp, screen, testClient } from './render';
-
-/** A JSON answer as the school server sends it. */
-export const json = (body: string, status = 200): Answer => answer({ status, body });
 
 /** Renders one panel under a stand-in page, talking to a fake server. */
 export function renderPanel(

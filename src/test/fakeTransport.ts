@@ -1,22 +1,40 @@
 import type { Answer, AnswerHead, BodySink, HttpRequest, Transport } from '@/net/transport';
 
-export interface FakeAnswer {
+/** The head of a fake answer: 200 and JSON in UTF-8 unless told otherwise; `null` sends no type. */
+export interface FakeHead {
   status?: number;
   contentType?: string | null;
-  body?: string | Uint8Array;
 }
+
+/**
+ * A fake answer's body, given one way: `body` as sent, bytes and all (broken JSON, an empty body);
+ * `json`, a value written as JSON; `text`, a bare text such as a count, labelled
+ * `text/plain; charset=utf-8` as the school server labels its counts.
+ */
+export type FakeAnswer = FakeHead &
+  (
+    | { body?: string | Uint8Array; json?: never; text?: never }
+    | { json: unknown; body?: never; text?: never }
+    | { text: string | Uint8Array; body?: never; json?: never }
+  );
+
+const PLAIN_TEXT = 'text/plain; charset=utf-8';
 
 const encoded = (body: string | Uint8Array) =>
   typeof body === 'string' ? new TextEncoder().encode(body) : body;
 
-function headOf({ status = 200, contentType }: FakeAnswer): AnswerHead {
-  const type = contentType === undefined ? 'application/json; charset=utf-8' : contentType;
+function headOf({ status = 200, contentType }: FakeHead, defaultType: string): AnswerHead {
+  const type = contentType === undefined ? defaultType : contentType;
   return { status, headers: type === null ? {} : { 'content-type': type } };
 }
 
-/** An answer for tests; a string body is sent as UTF-8 and labelled so unless told otherwise. */
+const jsonHeadOf = (head: FakeHead) => headOf(head, 'application/json; charset=utf-8');
+
+/** The one way tests make an answer; a string body is sent as UTF-8. */
 export function answer(fake: FakeAnswer = {}): Answer {
-  return { ...headOf(fake), body: encoded(fake.body ?? '') };
+  if (fake.text !== undefined) return { ...headOf(fake, PLAIN_TEXT), body: encoded(fake.text) };
+  const body = 'json' in fake ? JSON.stringify(fake.json) : (fake.body ?? '');
+  return { ...jsonHeadOf(fake), body: encoded(body) };
 }
 
 /** The chunks a streamed answer arrives in; an answer made by `answer` arrives in one. */
@@ -26,7 +44,7 @@ type Streamed = Answer & { readonly [CHUNKS]?: readonly Uint8Array[] };
 /** An answer whose body reaches a request's sink in these pieces, in order. */
 export function chunkedAnswer(
   pieces: readonly (string | Uint8Array)[],
-  fake: Omit<FakeAnswer, 'body'> = {},
+  fake: FakeHead = {},
 ): Answer {
   const chunks = pieces.map(encoded);
   const body = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.byteLength, 0));
@@ -35,7 +53,7 @@ export function chunkedAnswer(
     body.set(chunk, offset);
     offset += chunk.byteLength;
   }
-  const streamed: Streamed = { ...headOf(fake), body, [CHUNKS]: chunks };
+  const streamed: Streamed = { ...jsonHeadOf(fake), body, [CHUNKS]: chunks };
   return streamed;
 }
 
@@ -43,7 +61,7 @@ export function chunkedAnswer(
 export interface PendingAnswer {
   readonly request: HttpRequest;
   /** Hands a piece of the body to the request's sink, as if it had just arrived. */
-  send(piece: string | Uint8Array, head?: Omit<FakeAnswer, 'body'>): void;
+  send(piece: string | Uint8Array, head?: FakeHead): void;
   resolve(answer: Answer): void;
   reject(error: Error): void;
 }
@@ -99,7 +117,7 @@ export function fakeTransport(
     return new Promise<Answer>((resolve, reject) => {
       pending.push({
         request,
-        send: (piece, head = {}) => stream.piece(encoded(piece), headOf(head)),
+        send: (piece, head = {}) => stream.piece(encoded(piece), jsonHeadOf(head)),
         resolve: (whole) => {
           stream.whole(whole);
           resolve(whole);

@@ -52,6 +52,17 @@ globalThis.cancelAnimationFrame = (id) => {
 };
 
 /**
+ * Forgets every frame still asked for, so that none comes after its test: a frame that came once
+ * the test's environment was torn down would call into it (`jest.now()`) and fail there. Code
+ * still waiting for the frame, such as a row stream whose request was dropped, is left waiting.
+ */
+export function cancelPendingFrames(): void {
+  for (const id of pending) clearTimeout(id);
+  pending.clear();
+  tellWatchers();
+}
+
+/**
  * Resolves once no frame is asked for, or once `most` frames have run (an endless animation such
  * as a spinner always asks for another); `undefined` waits for the end however many it takes.
  */

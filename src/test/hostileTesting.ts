@@ -4,7 +4,7 @@ import type { HttpRequest, Transport } from '@/net/transport';
 
 import { choose } from './dropDowns';
 import type { HostileAnswer } from './hostileAnswers';
-import { useMemorySettings } from './memoryBackends';
+import { installMemorySettings } from './memoryBackends';
 import { fireEvent, screen, waitFor } from './render';
 import { LONG, settle } from './settle';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
@@ -38,7 +38,7 @@ export function sharedDemoServer({
   beforeEach(() => {
     const demo = started();
     demo.reset();
-    useMemorySettings({
+    installMemorySettings({
       ip: '127.0.0.1',
       port: String(demo.port),
       ...(signedIn ? { token: `Bearer ${demo.issueToken()}` } : {}),
@@ -163,8 +163,8 @@ export type PanelOutcome =
   /** They show the body as it was sent. */
   | 'shows the body';
 
-/** A refusal (any status but 200) reads the same in every panel. */
-export const NOT_AVAILABLE = { shows: 'Not Available' } as const;
+/** A refusal (any status but 200) reads the same in every panel: its rows show "Not Available". */
+export const SHOWS_NOT_AVAILABLE = { shows: 'Not Available' } as const;
 
 /**
  * A figure that is shown as text: any 200 body stands as it came, quotes and all, neither parsed
@@ -172,9 +172,9 @@ export const NOT_AVAILABLE = { shows: 'Not Available' } as const;
  */
 export const TEXT_OUTCOMES: Readonly<Record<string, PanelOutcome>> = {
   '200 with an empty body': { shows: '' },
-  '401 with an empty body': NOT_AVAILABLE,
-  '404 with an empty body': NOT_AVAILABLE,
-  '500 with an empty body': NOT_AVAILABLE,
+  '401 with an empty body': SHOWS_NOT_AVAILABLE,
+  '404 with an empty body': SHOWS_NOT_AVAILABLE,
+  '500 with an empty body': SHOWS_NOT_AVAILABLE,
   'text that is not JSON': 'shows the body',
   'a JSON array': 'shows the body',
   'a JSON object': 'shows the body',

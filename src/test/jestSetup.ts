@@ -8,7 +8,7 @@
 import { configure } from '@testing-library/react-native/pure';
 
 // Frames at a display's pace, and a way to wait for them.
-import './frames';
+import { cancelPendingFrames } from './frames';
 
 /**
  * findBy and waitFor wait for what the test says, and return as soon as it is so: their limit only
@@ -40,3 +40,8 @@ afterEach(() => {
     throw new Error(`The test wrote ${found.length} console message(s):\n${found.join('\n')}`);
   }
 });
+
+// No frame outlives its test. Again after the file's last test: the library's own cleanup (it
+// unmounts what a test drew) runs after the hook above, and may ask for a frame on its way out.
+afterEach(cancelPendingFrames);
+afterAll(cancelPendingFrames);

@@ -33,7 +33,7 @@ export interface MemorySettings extends StorageBackends {
  * Installs fresh in-memory storage behind the settings store, holding `values`; the next
  * `SettingsStore.open()` loads from it.
  */
-export function useMemorySettings(
+export function installMemorySettings(
   values: Partial<Record<SettingKey, string>> = {},
 ): MemorySettings {
   const backends: MemorySettings = { plain: new MemoryBackend(), secret: new MemoryBackend() };
@@ -41,6 +41,6 @@ export function useMemorySettings(
     if (value !== undefined)
       (key === 'token' ? backends.secret : backends.plain).items.set(key, value);
   }
-  SettingsStore.useBackends(backends);
+  SettingsStore.setBackends(backends);
   return backends;
 }

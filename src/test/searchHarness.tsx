@@ -2,41 +2,32 @@
 import { useState, type ComponentType } from 'react';
 
 import { press, type Press } from '@/net/press';
-import type { Answer, HttpRequest } from '@/net/transport';
+import type { Answer, HttpRequest, Transport } from '@/net/transport';
 import { navigationRef } from '@/root/navigation';
 import { WORD_BREAK } from '@/search/results/rowLayout';
 import type { ResultsViewProps } from '@/search/results/SearchResults';
 
-import { answer, fakeTransport } from './fakeTransport';
+import { fakeTransport } from './fakeTransport';
+import { BASE } from './panelSettings';
 import { act, renderInApp, screen, testClient } from './render';
-
-/** The settings every results test starts from. */
-export const SETTINGS = { ip: '10.0.0.5', port: '8080', token: 'Bearer s3cret' } as const;
-export const BASE = 'http://10.0.0.5:8080';
-
-/** An answer whose body is `value` written as JSON. */
-export function jsonAnswer(value: unknown, status = 200): Answer {
-  return answer({ status, body: JSON.stringify(value) });
-}
-
-/** An answer with the body as given, bytes and all (an empty body, broken JSON). */
-export function rawAnswer(body: string, status: number): Answer {
-  return answer({ status, body });
-}
 
 /**
  * Renders a results view as the Search page would, on the home page of the app's stack. `redraw`
  * draws it again as the page does after "Search" or a radio button, with a new identifier if given.
- * With `onTokenRefused`, a refused token calls it instead of leaving the page, so that what the view shows
- * meanwhile stays on screen.
+ * With `onTokenRefused`, a refused token calls it instead of leaving the page, so that what the
+ * view shows meanwhile stays on screen. `wrapTransport` stands between the view and the fake server.
  */
 export function renderResults(
   View: ComponentType<ResultsViewProps>,
   searchId: string,
   respond?: (request: HttpRequest) => Answer | Error | undefined,
-  { onTokenRefused }: { onTokenRefused?: () => void } = {},
+  {
+    onTokenRefused,
+    wrapTransport = (transport) => transport,
+  }: { onTokenRefused?: () => void; wrapTransport?: (transport: Transport) => Transport } = {},
 ) {
   const fake = fakeTransport(respond);
+  const transport = wrapTransport(fake.transport);
   const control: { redraw?: (searchId?: string) => void } = {};
   function Host() {
     const [props, setProps] = useState<{ searchId: string; draw: Press<undefined> }>(() => ({
@@ -49,7 +40,7 @@ export function renderResults(
     };
     return <View searchId={props.searchId} draw={props.draw} />;
   }
-  renderInApp(<Host />, { client: testClient(fake.transport), onTokenRefused });
+  renderInApp(<Host />, { client: testClient(transport), onTokenRefused });
   return {
     ...fake,
     redraw: (next?: string) => act(() => control.redraw?.(next)),

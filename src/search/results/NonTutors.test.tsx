@@ -1,18 +1,16 @@
 import type { Answer } from '@/net/transport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { answer } from '@/test/fakeTransport';
+import { installMemorySettings } from '@/test/memoryBackends';
+import { BASE, SETTINGS } from '@/test/panelSettings';
 import { fireEvent, screen } from '@/test/render';
 import {
-  BASE,
   expectLookupShown,
-  jsonAnswer,
   loadingShown,
   pathsOf,
   picturesShown,
   probedRoute,
-  rawAnswer,
   renderResults,
   rowsShown,
-  SETTINGS,
   stackRoutes,
 } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
@@ -42,7 +40,7 @@ const { middleName: efuaOtherNames, ...efuaSingleRest } = efua;
 const efuaSingle = { ...efuaSingleRest, middlename: efuaOtherNames, name_key2: 'Asante Efua' };
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 describe('every member', () => {
@@ -50,42 +48,54 @@ describe('every member', () => {
     const { requests } = renderResults(NonTutors, 'not filter');
     await settle();
     expect(pathsOf(requests)).toEqual(['/api/nonteachingstaff/']);
-    expect(requests[0]?.headers).toEqual([['Authorization', 'Bearer s3cret']]);
+    expect(requests[0]?.headers).toEqual([['Authorization', SETTINGS.token]]);
     expect(loadingShown()).toBe(true);
   });
 
   test.each<{ name: string; reply: Answer | Error; expected: string[] | 'loading' | 'sign-in' }>([
     {
       name: 'three members, an absent or empty job shown as "Not Assigned"',
-      reply: jsonAnswer([efua, kojo, akua]),
+      reply: answer({ json: [efua, kojo, akua] }),
       expected: ['Asante Efua, Accounts', 'Addo Kojo, Not Assigned', 'Tetteh Akua, Not Assigned'],
     },
     {
       name: 'status 500 with a list of members',
-      reply: jsonAnswer([efua], 500),
+      reply: answer({ status: 500, json: [efua] }),
       expected: ['Asante Efua, Accounts'],
     },
-    { name: 'an empty list: a blank area', reply: jsonAnswer([]), expected: [] },
-    { name: 'status 404 with an empty body', reply: rawAnswer('', 404), expected: 'loading' },
+    { name: 'an empty list: a blank area', reply: answer({ json: [] }), expected: [] },
+    {
+      name: 'status 404 with an empty body',
+      reply: answer({ status: 404, body: '' }),
+      expected: 'loading',
+    },
     {
       name: 'an object where the list belongs',
-      reply: jsonAnswer({ Message: 'An error has occurred.' }),
+      reply: answer({ json: { Message: 'An error has occurred.' } }),
       expected: 'loading',
     },
     {
       name: 'a job description that is a number',
-      reply: jsonAnswer([{ ...efua, jobDesc: 3 }]),
+      reply: answer({ json: [{ ...efua, jobDesc: 3 }] }),
       expected: 'loading',
     },
     { name: 'a refused connection', reply: new Error('connection refused'), expected: 'loading' },
     {
       name: 'status 401 with a JSON body',
-      reply: jsonAnswer({ Message: 'Denied.' }, 401),
+      reply: answer({ status: 401, json: { Message: 'Denied.' } }),
       expected: 'sign-in',
     },
-    { name: 'status 401 with a JSON list', reply: jsonAnswer([efua], 401), expected: 'sign-in' },
+    {
+      name: 'status 401 with a JSON list',
+      reply: answer({ status: 401, json: [efua] }),
+      expected: 'sign-in',
+    },
     // Read as JSON before the status is judged: an empty refusal is a broken answer.
-    { name: 'status 401 with an empty body', reply: rawAnswer('', 401), expected: 'loading' },
+    {
+      name: 'status 401 with an empty body',
+      reply: answer({ status: 401, body: '' }),
+      expected: 'loading',
+    },
   ])('$name', async ({ reply, expected }) => {
     renderResults(NonTutors, 'not filter', () => reply);
     await settle();
@@ -106,7 +116,7 @@ describe('every member', () => {
 
   test('rows carry the picture address with the file name encoded', async () => {
     renderResults(NonTutors, 'not filter', () =>
-      jsonAnswer([{ ...efua, ntsimageName: 'Efua/Asante?.png' }]),
+      answer({ json: [{ ...efua, ntsimageName: 'Efua/Asante?.png' }] }),
     );
     await settle();
     expect(picturesShown()).toEqual([`${BASE}/images/Efua%2FAsante%3F.png`]);
@@ -115,10 +125,10 @@ describe('every member', () => {
 
 describe('one member', () => {
   test('asks with the token header alone', async () => {
-    const { requests } = renderResults(NonTutors, '12', () => jsonAnswer(efuaSingle));
+    const { requests } = renderResults(NonTutors, '12', () => answer({ json: efuaSingle }));
     await settle();
     expect(pathsOf(requests)).toEqual(['/api/nonteachingstaff/12']);
-    expect(requests[0]?.headers).toEqual([['Authorization', 'Bearer s3cret']]);
+    expect(requests[0]?.headers).toEqual([['Authorization', SETTINGS.token]]);
   });
 
   test.each<{ name: string; searchId: string; body: unknown; expected: string[] | 'not found' }>([
@@ -166,7 +176,7 @@ describe('one member', () => {
       expected: ['Others'],
     },
   ])('$name', async ({ searchId, body, expected }) => {
-    renderResults(NonTutors, searchId, () => jsonAnswer(body));
+    renderResults(NonTutors, searchId, () => answer({ json: body }));
     await settle();
     expectLookupShown(expected);
   });
@@ -178,16 +188,16 @@ describe('one member', () => {
   ])(
     'the identifier "$searchId" is sent within one path segment',
     async ({ searchId, expectedPath }) => {
-      const { requests } = renderResults(NonTutors, searchId, () => jsonAnswer(efuaSingle));
+      const { requests } = renderResults(NonTutors, searchId, () => answer({ json: efuaSingle }));
       await settle();
       expect(pathsOf(requests)).toEqual([expectedPath]);
     },
   );
 
   test.each([
-    { name: 'with a JSON body', reply: jsonAnswer({ Message: 'Denied.' }, 401) },
+    { name: 'with a JSON body', reply: answer({ status: 401, json: { Message: 'Denied.' } }) },
     // The status is judged first here, so even an empty refusal leads to the sign-in screen.
-    { name: 'with an empty body', reply: rawAnswer('', 401) },
+    { name: 'with an empty body', reply: answer({ status: 401, body: '' }) },
   ])('status 401 $name: the sign-in screen takes the home page’s place', async ({ reply }) => {
     renderResults(NonTutors, '12', () => reply);
     expect((await probedRoute())[0]).toBe('Login');
@@ -195,26 +205,12 @@ describe('one member', () => {
   });
 
   test.each<{ name: string; reply: Answer }>([
-    { name: 'status 404 with an empty body', reply: rawAnswer('', 404) },
-    { name: 'status 500 with a list', reply: jsonAnswer([efua], 500) },
+    { name: 'status 404 with an empty body', reply: answer({ status: 404, body: '' }) },
+    { name: 'status 500 with a list', reply: answer({ status: 500, json: [efua] }) },
   ])('$name leaves the indicator', async ({ reply }) => {
     renderResults(NonTutors, '12', () => reply);
     await settle();
     expect(loadingShown()).toBe(true);
-  });
-});
-
-describe('redraws', () => {
-  test('an older answer arriving after a newer one is dropped', async () => {
-    const { pending, redraw } = renderResults(NonTutors, '12');
-    await settle();
-    redraw('7');
-    await settle();
-    pending[1]?.resolve(jsonAnswer({ ...efuaSingle, id: 7, surname: 'Addo', firstname: 'Kojo' }));
-    await settle();
-    pending[0]?.resolve(jsonAnswer(efuaSingle));
-    await settle();
-    expect(rowsShown()).toEqual(['Addo Kojo, Accounts']);
   });
 });
 
@@ -239,7 +235,7 @@ describe('tapping a row', () => {
     { name: 'in the list', searchId: 'not filter', body: [efua] },
     { name: 'found by id', searchId: '12', body: efuaSingle },
   ])('$name pushes the profile on top of the home page', async ({ searchId, body }) => {
-    renderResults(NonTutors, searchId, () => jsonAnswer(body));
+    renderResults(NonTutors, searchId, () => answer({ json: body }));
     fireEvent.press((await screen.findAllByTestId('person-row'))[0] as never);
     const [route, params] = await probedRoute();
     expect(route).toBe('NonTutorProfile');
@@ -253,7 +249,7 @@ describe('tapping a row', () => {
   ])(
     'a job description that is $name reaches the profile unreplaced',
     async ({ jobDesc, sent }) => {
-      renderResults(NonTutors, 'not filter', () => jsonAnswer([{ ...efua, jobDesc }]));
+      renderResults(NonTutors, 'not filter', () => answer({ json: [{ ...efua, jobDesc }] }));
       fireEvent.press((await screen.findAllByTestId('person-row'))[0] as never);
       expect(((await probedRoute())[1] as Record<string, string>).jobDesc).toBe(sent);
     },

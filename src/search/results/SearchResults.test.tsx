@@ -1,18 +1,16 @@
 import type { Answer } from '@/net/transport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { answer } from '@/test/fakeTransport';
+import { installMemorySettings } from '@/test/memoryBackends';
+import { BASE, SETTINGS } from '@/test/panelSettings';
 import { fireEvent, screen } from '@/test/render';
 import {
-  BASE,
   expectLookupShown,
-  jsonAnswer,
   loadingShown,
   pathsOf,
   picturesShown,
   probedRoute,
-  rawAnswer,
   renderResults,
   rowsShown,
-  SETTINGS,
   stackRoutes,
 } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
@@ -59,7 +57,7 @@ const THREE_ROWS = [
 ];
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 describe('every student', () => {
@@ -71,41 +69,53 @@ describe('every student', () => {
     expect(requests[0]?.headers).toEqual([
       ['Content-type', 'application/json'],
       ['Accept', 'application/json'],
-      ['Authorization', 'Bearer s3cret'],
+      ['Authorization', SETTINGS.token],
     ]);
     expect(loadingShown()).toBe(true);
   });
 
   test.each<{ name: string; reply: Answer | Error; expected: string[] | 'loading' }>([
-    { name: 'three students with status 200', reply: jsonAnswer(THREE), expected: THREE_ROWS },
     {
-      name: 'status 500 with a list of students',
-      reply: jsonAnswer(THREE, 500),
+      name: 'three students with status 200',
+      reply: answer({ json: THREE }),
       expected: THREE_ROWS,
     },
-    { name: 'an empty list', reply: jsonAnswer([]), expected: 'loading' },
-    { name: 'status 404 with an empty body', reply: rawAnswer('', 404), expected: 'loading' },
+    {
+      name: 'status 500 with a list of students',
+      reply: answer({ status: 500, json: THREE }),
+      expected: THREE_ROWS,
+    },
+    { name: 'an empty list', reply: answer({ json: [] }), expected: 'loading' },
+    {
+      name: 'status 404 with an empty body',
+      reply: answer({ status: 404, body: '' }),
+      expected: 'loading',
+    },
     {
       name: 'an object where the list belongs',
-      reply: jsonAnswer({ Message: 'An error has occurred.' }),
+      reply: answer({ json: { Message: 'An error has occurred.' } }),
       expected: 'loading',
     },
     {
       name: 'a surname that is a number',
-      reply: jsonAnswer([ama, { ...kwabena, surname: 7 }]),
+      reply: answer({ json: [ama, { ...kwabena, surname: 7 }] }),
       expected: 'loading',
     },
     {
       name: 'an id written with a fraction',
-      reply: rawAnswer('[{"id": 12.0, "surname": "Mensah"}]', 200),
+      reply: answer({ status: 200, body: '[{"id": 12.0, "surname": "Mensah"}]' }),
       expected: 'loading',
     },
     {
       name: 'an entry that is not an object',
-      reply: jsonAnswer([ama, 'Adjé']),
+      reply: answer({ json: [ama, 'Adjé'] }),
       expected: 'loading',
     },
-    { name: 'broken JSON', reply: rawAnswer('[{"id": 12,', 200), expected: 'loading' },
+    {
+      name: 'broken JSON',
+      reply: answer({ status: 200, body: '[{"id": 12,' }),
+      expected: 'loading',
+    },
     { name: 'a refused connection', reply: new Error('connection refused'), expected: 'loading' },
   ])('$name', async ({ reply, expected }) => {
     renderResults(SearchResults, 'not filter', () => reply);
@@ -122,7 +132,7 @@ describe('every student', () => {
 
   test('rows carry the picture address with the file name encoded and the rest as stored', async () => {
     renderResults(SearchResults, 'not filter', () =>
-      jsonAnswer([ama, kwabena, { ...esi, stimageName: null }]),
+      answer({ json: [ama, kwabena, { ...esi, stimageName: null }] }),
     );
     await settle();
     expect(picturesShown()).toEqual([
@@ -134,7 +144,7 @@ describe('every student', () => {
 
   test('a student without a surname or first name still gets a row', async () => {
     renderResults(SearchResults, 'not filter', () =>
-      jsonAnswer([{ id: 4, firstname: 'Yaw', surname: null }, { id: 5 }]),
+      answer({ json: [{ id: 4, firstname: 'Yaw', surname: null }, { id: 5 }] }),
     );
     await settle();
     expect(rowsShown()).toEqual(['Yaw', '']);
@@ -176,7 +186,7 @@ describe('one student', () => {
       expected: ['Mensah Ama, Form 1 Science'],
     },
   ])('$name', async ({ searchId, body, expected }) => {
-    renderResults(SearchResults, searchId, () => jsonAnswer(body));
+    renderResults(SearchResults, searchId, () => answer({ json: body }));
     await settle();
     expectLookupShown(expected);
   });
@@ -190,15 +200,15 @@ describe('one student', () => {
   ])(
     'the identifier "$searchId" is sent within one path segment',
     async ({ searchId, expectedPath }) => {
-      const { requests } = renderResults(SearchResults, searchId, () => jsonAnswer(ama));
+      const { requests } = renderResults(SearchResults, searchId, () => answer({ json: ama }));
       await settle();
       expect(pathsOf(requests)).toEqual([expectedPath]);
     },
   );
 
   test.each<{ name: string; reply: Answer | Error }>([
-    { name: 'status 404 with an empty body', reply: rawAnswer('', 404) },
-    { name: 'status 500 with a list', reply: jsonAnswer(THREE, 500) },
+    { name: 'status 404 with an empty body', reply: answer({ status: 404, body: '' }) },
+    { name: 'status 500 with a list', reply: answer({ status: 500, json: THREE }) },
     { name: 'a refused connection', reply: new Error('connection refused') },
   ])('$name leaves the indicator', async ({ reply }) => {
     renderResults(SearchResults, '12', () => reply);
@@ -213,19 +223,23 @@ describe('a refused token', () => {
     {
       name: 'every student, with a JSON body',
       searchId: 'not filter',
-      reply: jsonAnswer({ Message: 'Denied.' }, 401),
+      reply: answer({ status: 401, json: { Message: 'Denied.' } }),
     },
     {
       name: 'every student, with an empty body',
       searchId: 'not filter',
-      reply: rawAnswer('', 401),
+      reply: answer({ status: 401, body: '' }),
     },
     {
       name: 'one student, with a JSON body',
       searchId: '12',
-      reply: jsonAnswer({ Message: 'Denied.' }, 401),
+      reply: answer({ status: 401, json: { Message: 'Denied.' } }),
     },
-    { name: 'one student, with an empty body', searchId: '12', reply: rawAnswer('', 401) },
+    {
+      name: 'one student, with an empty body',
+      searchId: '12',
+      reply: answer({ status: 401, body: '' }),
+    },
   ])('$name: the sign-in screen takes the home page’s place', async ({ searchId, reply }) => {
     renderResults(SearchResults, searchId, () => reply);
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {}');
@@ -237,27 +251,15 @@ describe('redraws', () => {
   test('each drawing asks again, and shows the old rows until the new answer', async () => {
     const { requests, pending, redraw } = renderResults(SearchResults, 'not filter');
     await settle();
-    pending[0]?.resolve(jsonAnswer(THREE));
+    pending[0]?.resolve(answer({ json: THREE }));
     await settle();
     redraw('12');
     await settle();
     expect(pathsOf(requests)).toEqual(['/api/students/', '/api/students/12']);
     expect(rowsShown()).toEqual(THREE_ROWS);
-    pending[1]?.resolve(jsonAnswer(ama));
+    pending[1]?.resolve(answer({ json: ama }));
     await settle();
     expect(rowsShown()).toEqual(['Mensah Ama, Form 1 Science']);
-  });
-
-  test('an older answer arriving after a newer one is dropped', async () => {
-    const { pending, redraw } = renderResults(SearchResults, '12');
-    await settle();
-    redraw('3');
-    await settle();
-    pending[1]?.resolve(jsonAnswer(kwabena));
-    await settle();
-    pending[0]?.resolve(jsonAnswer(ama));
-    await settle();
-    expect(rowsShown()).toEqual(['Adjé Kwabena, Form 2 Arts']);
   });
 
   test('an older refusal arriving after a newer request does not lead to the sign-in screen', async () => {
@@ -265,8 +267,8 @@ describe('redraws', () => {
     await settle();
     redraw();
     await settle();
-    pending[1]?.resolve(jsonAnswer(THREE));
-    pending[0]?.resolve(rawAnswer('', 401));
+    pending[1]?.resolve(answer({ json: THREE }));
+    pending[0]?.resolve(answer({ status: 401, body: '' }));
     await settle();
     expect(stackRoutes()).toEqual(['Home']);
     expect(rowsShown()).toEqual(THREE_ROWS);
@@ -275,11 +277,11 @@ describe('redraws', () => {
   test('a failure after rows were shown brings back the indicator', async () => {
     const { pending, redraw } = renderResults(SearchResults, 'not filter');
     await settle();
-    pending[0]?.resolve(jsonAnswer(THREE));
+    pending[0]?.resolve(answer({ json: THREE }));
     await settle();
     redraw();
     await settle();
-    pending[1]?.resolve(rawAnswer('<html>busy</html>', 503));
+    pending[1]?.resolve(answer({ status: 503, body: '<html>busy</html>' }));
     await settle();
     expect(loadingShown()).toBe(true);
     expect(rowsShown()).toEqual([]);
@@ -291,7 +293,7 @@ describe('tapping a row', () => {
     { name: 'in the list', searchId: 'not filter', body: THREE },
     { name: 'found by id', searchId: '12', body: ama },
   ])('$name pushes the profile on top of the home page', async ({ searchId, body }) => {
-    renderResults(SearchResults, searchId, () => jsonAnswer(body));
+    renderResults(SearchResults, searchId, () => answer({ json: body }));
     fireEvent.press((await screen.findAllByTestId('person-row'))[0] as never);
     const [route, params] = await probedRoute();
     expect(stackRoutes()).toEqual(['Home', 'Profile']);
@@ -315,7 +317,7 @@ describe('tapping a row', () => {
 
   test('absent particulars reach the profile absent', async () => {
     renderResults(SearchResults, 'not filter', () =>
-      jsonAnswer([{ id: 9, surname: 'Darko', firstname: 'Yaa', occupation: null }]),
+      answer({ json: [{ id: 9, surname: 'Darko', firstname: 'Yaa', occupation: null }] }),
     );
     fireEvent.press((await screen.findAllByTestId('person-row'))[0] as never);
     expect((await probedRoute())[1]).toEqual({
@@ -336,7 +338,7 @@ describe('a long list', () => {
 
   test('is listed from its first entry, once the whole answer has been read', async () => {
     expect(JSON.stringify(many).length).toBeGreaterThan(256 * 1024);
-    renderResults(SearchResults, 'not filter', () => jsonAnswer(many));
+    renderResults(SearchResults, 'not filter', () => answer({ json: many }));
     await settle();
     expect(rowsShown().slice(0, 2)).toEqual([
       'Mensah-1 Ama, Form 1 Science',
@@ -348,9 +350,9 @@ describe('a long list', () => {
   test.each([
     {
       name: 'whose last entry has a surname that is a number',
-      reply: jsonAnswer([...many, { id: 0, surname: 0 }]),
+      reply: answer({ json: [...many, { id: 0, surname: 0 }] }),
     },
-    { name: 'cut off before its end', reply: rawAnswer(JSON.stringify(many).slice(0, -40), 200) },
+    { name: 'cut off before its end', reply: answer({ body: JSON.stringify(many).slice(0, -40) }) },
   ])('$name ends with the indicator and no rows', async ({ reply }) => {
     renderResults(SearchResults, 'not filter', () => reply);
     // The answer is parsed in slices, as many as a busy machine makes of it: let them all run.

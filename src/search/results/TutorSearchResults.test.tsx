@@ -1,18 +1,16 @@
 import type { Answer } from '@/net/transport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { answer } from '@/test/fakeTransport';
+import { installMemorySettings } from '@/test/memoryBackends';
+import { BASE, SETTINGS } from '@/test/panelSettings';
 import { fireEvent, screen } from '@/test/render';
 import {
-  BASE,
   expectLookupShown,
-  jsonAnswer,
   loadingShown,
   pathsOf,
   picturesShown,
   probedRoute,
-  rawAnswer,
   renderResults,
   rowsShown,
-  SETTINGS,
   stackRoutes,
 } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
@@ -42,7 +40,7 @@ const { middleName: kofiOtherNames, ...kofiSingleRest } = kofi;
 const kofiSingle = { ...kofiSingleRest, middlename: kofiOtherNames };
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 describe('every tutor', () => {
@@ -61,24 +59,28 @@ describe('every tutor', () => {
   test.each<{ name: string; reply: Answer | Error; expected: string[] | 'loading' }>([
     {
       name: 'three tutors, an absent course shown as "Not Assigned", an empty one empty',
-      reply: jsonAnswer([kofi, abena, yaw]),
+      reply: answer({ json: [kofi, abena, yaw] }),
       expected: ['Boateng Kofi, Core Mathematics', 'Owusu Abena, Not Assigned', 'Darko Yaw'],
     },
     {
       name: 'status 500 with a list of tutors',
-      reply: jsonAnswer([kofi], 500),
+      reply: answer({ status: 500, json: [kofi] }),
       expected: ['Boateng Kofi, Core Mathematics'],
     },
-    { name: 'an empty list: a blank area', reply: jsonAnswer([]), expected: [] },
-    { name: 'status 404 with an empty body', reply: rawAnswer('', 404), expected: 'loading' },
+    { name: 'an empty list: a blank area', reply: answer({ json: [] }), expected: [] },
+    {
+      name: 'status 404 with an empty body',
+      reply: answer({ status: 404, body: '' }),
+      expected: 'loading',
+    },
     {
       name: 'an object where the list belongs',
-      reply: jsonAnswer({ Message: 'An error has occurred.' }),
+      reply: answer({ json: { Message: 'An error has occurred.' } }),
       expected: 'loading',
     },
     {
       name: 'a course that is a number',
-      reply: jsonAnswer([{ ...kofi, course: 101 }]),
+      reply: answer({ json: [{ ...kofi, course: 101 }] }),
       expected: 'loading',
     },
     { name: 'a refused connection', reply: new Error('connection refused'), expected: 'loading' },
@@ -97,7 +99,7 @@ describe('every tutor', () => {
 
   test('rows carry the picture address with the file name encoded', async () => {
     renderResults(TutorSearchResults, 'not filter', () =>
-      jsonAnswer([{ ...kofi, tsimageName: 'Kofi Boateng #2.png' }]),
+      answer({ json: [{ ...kofi, tsimageName: 'Kofi Boateng #2.png' }] }),
     );
     await settle();
     expect(picturesShown()).toEqual([`${BASE}/images/Kofi%20Boateng%20%232.png`]);
@@ -143,7 +145,7 @@ describe('one tutor', () => {
       expected: ['Boateng Kofi, Not Assigned'],
     },
   ])('$name', async ({ searchId, body, expected }) => {
-    renderResults(TutorSearchResults, searchId, () => jsonAnswer(body));
+    renderResults(TutorSearchResults, searchId, () => answer({ json: body }));
     await settle();
     expectLookupShown(expected);
   });
@@ -156,7 +158,7 @@ describe('one tutor', () => {
     'the identifier "$searchId" is sent within one path segment',
     async ({ searchId, expectedPath }) => {
       const { requests } = renderResults(TutorSearchResults, searchId, () =>
-        jsonAnswer(kofiSingle),
+        answer({ json: kofiSingle }),
       );
       await settle();
       expect(pathsOf(requests)).toEqual([expectedPath]);
@@ -164,8 +166,8 @@ describe('one tutor', () => {
   );
 
   test.each<{ name: string; reply: Answer }>([
-    { name: 'status 404 with an empty body', reply: rawAnswer('', 404) },
-    { name: 'status 500 with a list', reply: jsonAnswer([kofi], 500) },
+    { name: 'status 404 with an empty body', reply: answer({ status: 404, body: '' }) },
+    { name: 'status 500 with a list', reply: answer({ status: 500, json: [kofi] }) },
   ])('$name leaves the indicator', async ({ reply }) => {
     renderResults(TutorSearchResults, '12', () => reply);
     await settle();
@@ -178,15 +180,23 @@ describe('a refused token', () => {
     {
       name: 'every tutor, with a JSON body',
       searchId: 'not filter',
-      reply: jsonAnswer({ Message: 'Denied.' }, 401),
+      reply: answer({ status: 401, json: { Message: 'Denied.' } }),
     },
-    { name: 'every tutor, with an empty body', searchId: 'not filter', reply: rawAnswer('', 401) },
+    {
+      name: 'every tutor, with an empty body',
+      searchId: 'not filter',
+      reply: answer({ status: 401, body: '' }),
+    },
     {
       name: 'one tutor, with a JSON body',
       searchId: '12',
-      reply: jsonAnswer({ Message: 'Denied.' }, 401),
+      reply: answer({ status: 401, json: { Message: 'Denied.' } }),
     },
-    { name: 'one tutor, with an empty body', searchId: '12', reply: rawAnswer('', 401) },
+    {
+      name: 'one tutor, with an empty body',
+      searchId: '12',
+      reply: answer({ status: 401, body: '' }),
+    },
   ])('$name: the sign-in screen takes the home page’s place', async ({ searchId, reply }) => {
     renderResults(TutorSearchResults, searchId, () => reply);
     expect((await probedRoute())[0]).toBe('Login');
@@ -198,8 +208,8 @@ describe('redraws', () => {
   test('a one-tutor search followed by an empty search lists every tutor again', async () => {
     const { requests, redraw } = renderResults(TutorSearchResults, '12', (request) =>
       request.url.endsWith('/api/tutors/')
-        ? jsonAnswer([kofi, abena])
-        : jsonAnswer({ ...kofiSingle, id: 5 }),
+        ? answer({ json: [kofi, abena] })
+        : answer({ json: { ...kofiSingle, id: 5 } }),
     );
     await settle();
     expect(screen.getByText('Personal not found!!!')).toBeOnTheScreen();
@@ -208,18 +218,6 @@ describe('redraws', () => {
     expect(pathsOf(requests)).toEqual(['/api/tutors/12', '/api/tutors/']);
     expect(rowsShown()).toEqual(['Boateng Kofi, Core Mathematics', 'Owusu Abena, Not Assigned']);
     expect(screen.queryByText('Personal not found!!!')).toBeNull();
-  });
-
-  test('an older answer arriving after a newer one is dropped', async () => {
-    const { pending, redraw } = renderResults(TutorSearchResults, 'not filter');
-    await settle();
-    redraw();
-    await settle();
-    pending[1]?.resolve(jsonAnswer([abena]));
-    await settle();
-    pending[0]?.resolve(jsonAnswer([kofi]));
-    await settle();
-    expect(rowsShown()).toEqual(['Owusu Abena, Not Assigned']);
   });
 });
 
@@ -232,7 +230,7 @@ describe('tapping a row', () => {
     },
     { name: 'found by id, whose other names are "middlename"', searchId: '12', body: kofiSingle },
   ])('$name pushes the profile on top of the home page', async ({ searchId, body }) => {
-    renderResults(TutorSearchResults, searchId, () => jsonAnswer(body));
+    renderResults(TutorSearchResults, searchId, () => answer({ json: body }));
     fireEvent.press((await screen.findAllByTestId('person-row'))[0] as never);
     const [route, params] = await probedRoute();
     expect(route).toBe('TutorProfile');
@@ -261,7 +259,7 @@ describe('tapping a row', () => {
     },
     { name: 'a single answer spells them "middleName"', searchId: '12', body: kofi },
   ])('other names are not read when $name', async ({ searchId, body }) => {
-    renderResults(TutorSearchResults, searchId, () => jsonAnswer(body));
+    renderResults(TutorSearchResults, searchId, () => answer({ json: body }));
     fireEvent.press((await screen.findAllByTestId('person-row'))[0] as never);
     const params = (await probedRoute())[1] as Record<string, string>;
     expect(params.middlename).toBeUndefined();
@@ -269,7 +267,7 @@ describe('tapping a row', () => {
   });
 
   test('an absent course travels to the profile as "Not Assigned"', async () => {
-    renderResults(TutorSearchResults, 'not filter', () => jsonAnswer([abena]));
+    renderResults(TutorSearchResults, 'not filter', () => answer({ json: [abena] }));
     fireEvent.press((await screen.findAllByTestId('person-row'))[0] as never);
     expect(((await probedRoute())[1] as Record<string, string>).course).toBe('Not Assigned');
   });

@@ -3,17 +3,10 @@ import type { ComponentType } from 'react';
 import { RequestFailure } from '@/net/requestFailure';
 import type { HttpRequest } from '@/net/transport';
 import { answer } from '@/test/fakeTransport';
-import { useMemorySettings } from '@/test/memoryBackends';
+import { installMemorySettings } from '@/test/memoryBackends';
+import { SETTINGS } from '@/test/panelSettings';
 import { act, screen, waitFor } from '@/test/render';
-import {
-  jsonAnswer,
-  loadingShown,
-  rawAnswer,
-  renderResults,
-  rowsShown,
-  SETTINGS,
-  stackRoutes,
-} from '@/test/searchHarness';
+import { loadingShown, renderResults, rowsShown, stackRoutes } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
 
 import { NonTutors } from './NonTutors';
@@ -51,7 +44,7 @@ const cases = [
 ] as const;
 
 beforeEach(() => {
-  useMemorySettings(SETTINGS);
+  installMemorySettings(SETTINGS);
 });
 
 describe('a refused token after a long list was shown', () => {
@@ -65,10 +58,10 @@ describe('a refused token after a long list was shown', () => {
         'not filter',
         (request: HttpRequest) =>
           refuse
-            ? jsonAnswer({ Message: 'Denied.' }, 401)
+            ? answer({ json: { Message: 'Denied.' }, status: 401 })
             : request.url.endsWith(view.list)
-              ? jsonAnswer(longList(view.picture))
-              : rawAnswer('', 404),
+              ? answer({ json: longList(view.picture) })
+              : answer({ body: '', status: 404 }),
         { onTokenRefused },
       );
       await settle();
@@ -165,7 +158,7 @@ describe('a list that streams in', () => {
     await settle();
     expect(rowsShown()).toEqual([]);
     expect(loadingShown()).toBe(true);
-    await act(async () => view.pending[1]?.resolve(jsonAnswer(ama)));
+    await act(async () => view.pending[1]?.resolve(answer({ json: ama })));
     await waitFor(() => expect(rowsShown()).toEqual(ROWS.slice(0, 1)));
   });
 
