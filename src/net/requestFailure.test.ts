@@ -102,11 +102,14 @@ describe('the kind of a failed request', () => {
 describe('the request limits', () => {
   afterEach(resetRequestLimits);
 
-  test('default to 20 s for the headers, 20 s between bytes and 16 MiB', () => {
+  test('default to 20 s for the headers, 20 s between bytes, 16 MiB, and 30 s to 3 min in all', () => {
     expect({ ...requestLimits }).toEqual({
       headersMs: 20_000,
       idleMs: 20_000,
       maxBodyBytes: 16 * 1024 * 1024,
+      answerBaseMs: 30_000,
+      slowestBytesPerSecond: 8 * 1024,
+      answerMaxMs: 180_000,
     });
   });
 

@@ -1,7 +1,8 @@
 /**
  * Why a request ended without a whole answer, in the terms the screens tell the user:
  * - `unreachable`: no answer's headers arrived (no route, refused, reset, a bad address, TLS);
- * - `timeout`: one of our time limits ran out (see `requestLimits`) and we ended the request;
+ * - `timeout`: one of our time limits ran out (see `requestLimits`: the headers' wait, the idle
+ *   limit, the answer's deadline) and we ended the request;
  * - `dropped`: the headers arrived, then the body broke off;
  * - `tooLarge`: the body went past `requestLimits.maxBodyBytes` and we ended the request;
  * - `redirect`: the server answered with a redirect, which is never followed;
@@ -100,12 +101,28 @@ export interface RequestLimits {
   readonly idleMs: number;
   /** The largest body read; the longest real answer (10,000 students) is under 4 MB. */
   readonly maxBodyBytes: number;
+  /** The time a whole answer has from its request's start before its bytes earn any more. */
+  readonly answerBaseMs: number;
+  /** Each byte received earns 1000 / this many ms more: a link this fast is never cut. */
+  readonly slowestBytesPerSecond: number;
+  /** The most time a whole answer has from its request's start, however fast its bytes come. */
+  readonly answerMaxMs: number;
 }
 
+/*
+ * The deadline against the longest real answer: the 10,000-student list is 3.74 MB as it is and
+ * 0.40 MB gzipped. At 1 Mbit/s (125,000 bytes/s) it takes 30 s, or 3.2 s gzipped; by its last byte
+ * it has earned its 30 s plus 456 s (one second per 8 KiB), so only the 3-minute ceiling bounds it,
+ * and it is whole long before that. Only a link slower than 8 KiB/s on average (65 kbit/s) is cut before
+ * the ceiling; a server that sends a byte every 15 s ends 30 s after the request.
+ */
 export const DEFAULT_REQUEST_LIMITS: RequestLimits = Object.freeze({
   headersMs: 20_000,
   idleMs: 20_000,
   maxBodyBytes: 16 * 1024 * 1024,
+  answerBaseMs: 30_000,
+  slowestBytesPerSecond: 8 * 1024,
+  answerMaxMs: 180_000,
 });
 
 const limits: { -readonly [K in keyof RequestLimits]: RequestLimits[K] } = {
