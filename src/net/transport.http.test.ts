@@ -366,11 +366,49 @@ describe('HTTPS to the school server', () => {
       };
       const client = createApiClient({ transport: watching, toSignIn: jest.fn() });
       const failure = await failureOf(client.get(path`/api/academicsessions/`, 'common'));
-      expect(failure.kind).toBe('unreachable');
+      expect(failure.kind).toBe('certificateRefused');
       expect(sent).toEqual([`https://127.0.0.1:${secure.port}/api/academicsessions/`]);
       expect(secure.requests).toEqual([]);
     },
   );
+});
+
+describe('a secure connection that fails before any answer', () => {
+  test.each(transports)(
+    'a plain-HTTP server behind the HTTPS switch is told in HTTPS words, not as a refused certificate ($name)',
+    async ({ transport }) => {
+      const plain = await startServer();
+      try {
+        plain.state.handler = (_, response) => response.end('{}');
+        useMemorySettings({ ip: '127.0.0.1', port: String(plain.port), secure: 'true' });
+        const client = createApiClient({ transport, toSignIn: jest.fn() });
+        const failure = await failureOf(client.get(path`/api/academicsessions/`, 'common'));
+        expect(failure.kind).toBe('unreachableSecure');
+        // Nothing went over plain HTTP.
+        expect(plain.state.seen).toEqual([]);
+      } finally {
+        await plain.close();
+      }
+    },
+  );
+
+  test.each(transports)('no server at all, over HTTPS ($name)', async ({ transport }) => {
+    const closed = await startServer();
+    await closed.close();
+    useMemorySettings({ ip: '127.0.0.1', port: String(closed.port), secure: 'true' });
+    const client = createApiClient({ transport, toSignIn: jest.fn() });
+    const failure = await failureOf(client.get(path`/api/academicsessions/`, 'common'));
+    expect(failure.kind).toBe('unreachableSecure');
+  });
+
+  test('the same server over plain HTTP is simply unreachable', async () => {
+    const closed = await startServer();
+    await closed.close();
+    useMemorySettings({ ip: '127.0.0.1', port: String(closed.port) });
+    const client = createApiClient({ transport: nodeTransport, toSignIn: jest.fn() });
+    const failure = await failureOf(client.get(path`/api/academicsessions/`, 'common'));
+    expect(failure.kind).toBe('unreachable');
+  });
 });
 
 describe('the default deadline against the longest real answer', () => {

@@ -1,5 +1,5 @@
 import { monotonicNow, readBody, withHeadersTimeout } from './bodyReader';
-import { RequestFailure, requestLimits } from './requestFailure';
+import { overSecureConnection, RequestFailure, requestLimits } from './requestFailure';
 
 /** What is known of an answer once its headers are in. */
 export interface AnswerHead {
@@ -121,7 +121,13 @@ export function fetchTransport(
         }),
       request.signal,
       headersMs,
-    );
+    ).catch((error: unknown) => {
+      // Every rejection of the wait is a RequestFailure; over HTTPS it is told in HTTPS words.
+      if (error instanceof RequestFailure && request.url.startsWith('https:')) {
+        throw overSecureConnection(error);
+      }
+      throw error;
+    });
     try {
       const headers: Record<string, string> = {};
       response.headers.forEach((value, key) => {
