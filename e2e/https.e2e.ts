@@ -122,7 +122,7 @@ test(
     await signIn(page);
     const server = `127.0.0.1:${secureDemo.port}`;
     await expect(page.getByRole('alert')).toHaveText([
-      `The school server at "${server}" cannot be reached.`,
+      `The school server at "${server}" could not be reached over a secure connection: check its certificate.`,
     ]);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
     await snap(page, testInfo, 'sign-in-refused-certificate');
@@ -134,7 +134,7 @@ test(
       FIRST_SCREEN,
     );
     await expect(page.getByTestId('failure-notice')).toContainText(
-      `The school server at "${server}" cannot be reached.`,
+      `The school server at "${server}" could not be reached over a secure connection: check its certificate.`,
     );
     await snap(page, testInfo, 'notice');
 
