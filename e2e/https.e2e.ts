@@ -1,8 +1,8 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { credentials, expect, openApp, snap, test } from './fixtures';
+import { appUrl, credentials, expect, openApp, snap, test } from './fixtures';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium';
-import { startDemoServer, type DemoServer } from '../server/demoServer';
+import { startDemoServer, webOriginOf, type DemoServer } from '../server/demoServer';
 import { termOf, tutorPopulation } from '../server/sampleData';
 
 /**
@@ -61,7 +61,12 @@ async function loadYear(page: Page) {
 
 let secureDemo: DemoServer;
 test.beforeEach(async () => {
-  secureDemo = await startDemoServer({ recordRequests: true, port: 0, https: true });
+  secureDemo = await startDemoServer({
+    recordRequests: true,
+    port: 0,
+    https: true,
+    webOrigins: [webOriginOf(appUrl())],
+  });
 });
 test.afterEach(async () => {
   await secureDemo.close();
