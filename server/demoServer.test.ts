@@ -232,13 +232,25 @@ describe('demo credentials', () => {
 });
 
 describe('the api refuses requests without a valid token', () => {
+  // RFC 6750 (3.1): a refused token is named "invalid_token"; a request with none gets no error.
+  const NO_TOKEN = 'Bearer realm="school"';
+  const REFUSED_TOKEN =
+    'Bearer realm="school", error="invalid_token", error_description="The access token is unknown or has ended."';
   test.each([
-    ['no Authorization header', {}],
-    ['a token the server never issued', { Authorization: 'Bearer 0123456789abcdef' }],
-    ['the token without its scheme', { Authorization: 'TOKEN' }],
-    ['"Bearer null", as after a sign-in answer without a token', { Authorization: 'Bearer null' }],
-    ['another scheme', { Authorization: 'Basic YWRtaW46bW9yYXZlbA==' }],
-  ])('%s gets 401 with a JSON message', async (_case, headers) => {
+    ['no Authorization header', {}, NO_TOKEN],
+    [
+      'a token the server never issued',
+      { Authorization: 'Bearer 0123456789abcdef' },
+      REFUSED_TOKEN,
+    ],
+    ['the token without its scheme', { Authorization: 'TOKEN' }, NO_TOKEN],
+    [
+      '"Bearer null", as after a sign-in answer without a token',
+      { Authorization: 'Bearer null' },
+      REFUSED_TOKEN,
+    ],
+    ['another scheme', { Authorization: 'Basic YWRtaW46bW9yYXZlbA==' }, NO_TOKEN],
+  ])('%s gets 401 with a JSON message', async (_case, headers, challenge) => {
     for (const path of [
       '/api/academicsessions/',
       '/api/TeachingStaffPopulation?year=3&term=2&gender=Male',
@@ -247,7 +259,24 @@ describe('the api refuses requests without a valid token', () => {
       const reply = await call(server, path, { headers: headers as Record<string, string> });
       expect(reply.status).toBe(401);
       expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(reply.headers['www-authenticate']).toBe(challenge);
       expect(json(reply)).toEqual({ Message: 'Authorization has been denied for this request.' });
+    }
+  });
+
+  test('a token that has ended is refused as invalid_token', async () => {
+    let now = Date.now();
+    const clocked = await startDemoServer({ tokenLifetimeSeconds: 60, now: () => now });
+    try {
+      const token = clocked.issueToken();
+      now += 61_000;
+      const reply = await call(clocked, '/api/tblcours/', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(reply.status).toBe(401);
+      expect(reply.headers['www-authenticate']).toBe(REFUSED_TOKEN);
+    } finally {
+      await clocked.close();
     }
   });
 

@@ -64,8 +64,9 @@ export interface DemoServerOptions {
   /** If set, the students list has this many entries. */
   largeLists?: number;
   /**
-   * Keep every request in `requests` (default true, which is what tests want). Only the first
-   * `MAX_RECORDED_REQUESTS` are kept. The command line turns it off.
+   * Keep every request in `requests` (default false: a server that runs for hours must not keep
+   * what it was sent; tests that look at the requests turn it on). Only the first
+   * `MAX_RECORDED_REQUESTS` are kept.
    */
   recordRequests?: boolean;
   /** The `expires_in` of issued tokens, after which they are refused (default a day). */
@@ -190,9 +191,19 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 const VARY_ORIGIN = 'Origin';
 const VARY_ORIGIN_AND_ENCODING = 'Origin, Accept-Encoding';
 
+const DENIED_BODY = { Message: 'Authorization has been denied for this request.' };
+/** A request that carries no bearer token: RFC 6750 (3.1) names no error then. */
 const DENIED: Answer = {
-  ...jsonAnswer(401, { Message: 'Authorization has been denied for this request.' }),
-  headers: { 'WWW-Authenticate': 'Bearer' },
+  ...jsonAnswer(401, DENIED_BODY),
+  headers: { 'WWW-Authenticate': 'Bearer realm="school"' },
+};
+/** A bearer token that is not ours or has ended (RFC 6750, 3.1). */
+const TOKEN_REFUSED: Answer = {
+  ...jsonAnswer(401, DENIED_BODY),
+  headers: {
+    'WWW-Authenticate':
+      'Bearer realm="school", error="invalid_token", error_description="The access token is unknown or has ended."',
+  },
 };
 
 const NOT_FOUND: Answer = { status: 404, contentType: TEXT_TYPE, body: 'Not found' };
@@ -443,7 +454,9 @@ class RunningDemoServer implements DemoServer {
     if (pathname === '/opensesemi') return this.signIn(recorded, req);
     if (pathname.startsWith('/images/')) return this.picture(recorded.method, pathname);
     if (pathname === '/api' || pathname.startsWith('/api/')) {
-      if (!this.signedIn(recorded)) return DENIED;
+      const signedIn = this.signedIn(recorded);
+      if (signedIn === 'no token') return DENIED;
+      if (signedIn === 'refused') return TOKEN_REFUSED;
       if (recorded.method !== 'GET') {
         return {
           ...jsonAnswer(405, {
@@ -457,18 +470,18 @@ class RunningDemoServer implements DemoServer {
     return NOT_FOUND;
   }
 
-  private signedIn(recorded: RecordedRequest): boolean {
+  private signedIn(recorded: RecordedRequest): 'yes' | 'no token' | 'refused' {
     const header = recorded.headers.authorization;
     const value = Array.isArray(header) ? undefined : header;
     const token = value === undefined ? undefined : /^Bearer +(\S+) *$/i.exec(value)?.[1];
-    if (token === undefined) return false;
+    if (token === undefined) return 'no token';
     const endsAt = this.tokens.get(token);
-    if (endsAt === undefined) return false;
+    if (endsAt === undefined) return 'refused';
     if (endsAt <= this.now()) {
       this.tokens.delete(token);
-      return false;
+      return 'refused';
     }
-    return true;
+    return 'yes';
   }
 
   /** The OAuth 2.0 resource owner password grant (RFC 6749, section 4.3) and its error answers. */
