@@ -228,7 +228,9 @@ describe('a refused token', () => {
     { name: 'one student, with an empty body', searchId: '12', reply: rawAnswer('', 401) },
   ])('$name: the sign-in screen takes the home page’s place', async ({ searchId, reply }) => {
     renderResults(SearchResults, searchId, () => reply);
-    expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {}');
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent(
+      'Login {"sessionEnded":true}',
+    );
     expect(stackRoutes()).toEqual(['Login']);
   });
 });
