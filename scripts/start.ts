@@ -45,7 +45,14 @@ async function main() {
   const hostArgs = lan ? ['--lan'] : ['--localhost'];
   const expo = spawn('npx', ['expo', 'start', '--web', ...hostArgs, '--port', String(webPort)], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none' },
+    // Expo announces its dev server by Bonjour (mDNS on UDP 5353, every interface); without --lan
+    // nothing of it is to be heard beyond this machine.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      BROWSER: 'none',
+      ...(lan ? {} : { EXPO_UNSTABLE_BONJOUR: '0' }),
+    },
   });
 
   const banner = [
