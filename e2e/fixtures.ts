@@ -7,6 +7,7 @@ import {
   startDemoServer,
   type DemoServer,
   type DemoServerOptions,
+  webOriginOf,
 } from '../server/demoServer';
 
 export { expect };
@@ -26,7 +27,13 @@ interface JourneyFixtures {
 export const test = base.extend<JourneyFixtures>({
   demoOptions: [{}, { option: true }],
   demo: async ({ demoOptions }, use) => {
-    const server = await startDemoServer({ recordRequests: true, ...demoOptions, port: 0 });
+    const server = await startDemoServer({
+      recordRequests: true,
+      // The page under test is the app's web build, served by the journeys' own server.
+      webOrigins: [webOriginOf(appUrl())],
+      ...demoOptions,
+      port: 0,
+    });
     await use(server);
     await server.close();
   },

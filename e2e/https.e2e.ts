@@ -1,8 +1,8 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { credentials, expect, openApp, snap, test } from './fixtures';
+import { appUrl, credentials, expect, openApp, snap, test } from './fixtures';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium';
-import { startDemoServer, type DemoServer } from '../server/demoServer';
+import { startDemoServer, webOriginOf, type DemoServer } from '../server/demoServer';
 import { termOf, tutorPopulation } from '../server/sampleData';
 
 /**
@@ -61,7 +61,12 @@ async function loadYear(page: Page) {
 
 let secureDemo: DemoServer;
 test.beforeEach(async () => {
-  secureDemo = await startDemoServer({ recordRequests: true, port: 0, https: true });
+  secureDemo = await startDemoServer({
+    recordRequests: true,
+    port: 0,
+    https: true,
+    webOrigins: [webOriginOf(appUrl())],
+  });
 });
 test.afterEach(async () => {
   await secureDemo.close();
@@ -122,7 +127,7 @@ test(
     await signIn(page);
     const server = `127.0.0.1:${secureDemo.port}`;
     await expect(page.getByRole('alert')).toHaveText([
-      `The school server at "${server}" cannot be reached.`,
+      `The school server at "${server}" could not be reached over a secure connection: check its certificate.`,
     ]);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
     await snap(page, testInfo, 'sign-in-refused-certificate');
@@ -134,7 +139,7 @@ test(
       FIRST_SCREEN,
     );
     await expect(page.getByTestId('failure-notice')).toContainText(
-      `The school server at "${server}" cannot be reached.`,
+      `The school server at "${server}" could not be reached over a secure connection: check its certificate.`,
     );
     await snap(page, testInfo, 'notice');
 

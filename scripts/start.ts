@@ -27,18 +27,32 @@ async function main() {
   // Reachable from the network, the demo server refuses the documented password: it takes
   // MORAVEL_DEMO_PASSWORD or makes one up, printed below.
   const { username, password } = signInFor(lan);
+  const network = lan ? lanAddress() : undefined;
   const server = await startDemoServer({
     host: lan ? '0.0.0.0' : '127.0.0.1',
     port: serverPort,
     username,
     password,
+    // CORS lets the app's page, as the dev server serves it, read answers; no other page.
+    webOrigins: [
+      `http://localhost:${webPort}`,
+      `http://127.0.0.1:${webPort}`,
+      ...(network === undefined ? [] : [`http://${network}:${webPort}`]),
+    ],
   });
-  const typedAddress = lan ? (lanAddress() ?? '127.0.0.1') : '127.0.0.1';
+  const typedAddress = network ?? '127.0.0.1';
 
   const hostArgs = lan ? ['--lan'] : ['--localhost'];
   const expo = spawn('npx', ['expo', 'start', '--web', ...hostArgs, '--port', String(webPort)], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none' },
+    // Expo announces its dev server by Bonjour (mDNS on UDP 5353, every interface); without --lan
+    // nothing of it is to be heard beyond this machine.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      BROWSER: 'none',
+      ...(lan ? {} : { EXPO_UNSTABLE_BONJOUR: '0' }),
+    },
   });
 
   const banner = [

@@ -5,17 +5,19 @@
 import { randomBytes } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
 
-import { DEFAULT_PASSWORD, DEFAULT_USERNAME } from './demoServer';
+import { DEFAULT_PASSWORD, DEFAULT_USERNAME, DEV_SERVER_ORIGINS, webOriginOf } from './demoServer';
 
 export const DEFAULT_PORT = 5080;
 
-export const USAGE = `Usage: tsx server/main.ts [--port N] [--lan] [--https] [--no-gzip] [--large-lists N]
+export const USAGE = `Usage: tsx server/main.ts [--port N] [--lan] [--https] [--no-gzip] [--large-lists N] [--web-origin URL]
   --port N         port to listen on (default ${DEFAULT_PORT}, or the PORT environment variable)
   --lan            listen on every network interface, so a phone on the same network can connect
                    (default: 127.0.0.1 only); the password "${DEFAULT_PASSWORD}" is then refused
   --https          serve over TLS with a certificate made at start (its fingerprint is printed)
   --no-gzip        never compress answers
   --large-lists N  serve N students in the students list, for trying long lists
+  --web-origin URL where else the app's web build is served from (its origin is allowed by CORS
+                   besides Expo's dev server, ${DEV_SERVER_ORIGINS.join(' and ')}); may be repeated
 Sign-in: MORAVEL_DEMO_USER and MORAVEL_DEMO_PASSWORD (defaults "${DEFAULT_USERNAME}" and "${DEFAULT_PASSWORD}";
 under --lan an unset password is made up at random and printed).`;
 
@@ -25,6 +27,8 @@ export interface CommandLine {
   https: boolean;
   gzip: boolean;
   largeLists?: number;
+  /** The origins given with --web-origin, as browsers write them. */
+  webOrigins: string[];
 }
 
 function wholeNumber(text: string | undefined, flag: string, lowest: number): number {
@@ -43,6 +47,7 @@ export function parseCommandLine(
     lan: false,
     https: false,
     gzip: true,
+    webOrigins: [],
   };
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i];
@@ -62,6 +67,15 @@ export function parseCommandLine(
       case '--large-lists':
         line.largeLists = wholeNumber(args[++i], '--large-lists', 0);
         break;
+      case '--web-origin': {
+        const url = args[++i];
+        try {
+          line.webOrigins.push(webOriginOf(url ?? ''));
+        } catch {
+          throw new Error('--web-origin needs an address such as http://192.168.1.20:8081');
+        }
+        break;
+      }
       case '--help':
       case '-h':
         return 'help';

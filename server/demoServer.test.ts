@@ -232,13 +232,25 @@ describe('demo credentials', () => {
 });
 
 describe('the api refuses requests without a valid token', () => {
+  // RFC 6750 (3.1): a refused token is named "invalid_token"; a request with none gets no error.
+  const NO_TOKEN = 'Bearer realm="school"';
+  const REFUSED_TOKEN =
+    'Bearer realm="school", error="invalid_token", error_description="The access token is unknown or has ended."';
   test.each([
-    ['no Authorization header', {}],
-    ['a token the server never issued', { Authorization: 'Bearer 0123456789abcdef' }],
-    ['the token without its scheme', { Authorization: 'TOKEN' }],
-    ['"Bearer null", as after a sign-in answer without a token', { Authorization: 'Bearer null' }],
-    ['another scheme', { Authorization: 'Basic YWRtaW46bW9yYXZlbA==' }],
-  ])('%s gets 401 with a JSON message', async (_case, headers) => {
+    ['no Authorization header', {}, NO_TOKEN],
+    [
+      'a token the server never issued',
+      { Authorization: 'Bearer 0123456789abcdef' },
+      REFUSED_TOKEN,
+    ],
+    ['the token without its scheme', { Authorization: 'TOKEN' }, NO_TOKEN],
+    [
+      '"Bearer null", as after a sign-in answer without a token',
+      { Authorization: 'Bearer null' },
+      REFUSED_TOKEN,
+    ],
+    ['another scheme', { Authorization: 'Basic YWRtaW46bW9yYXZlbA==' }, NO_TOKEN],
+  ])('%s gets 401 with a JSON message', async (_case, headers, challenge) => {
     for (const path of [
       '/api/academicsessions/',
       '/api/TeachingStaffPopulation?year=3&term=2&gender=Male',
@@ -247,7 +259,24 @@ describe('the api refuses requests without a valid token', () => {
       const reply = await call(server, path, { headers: headers as Record<string, string> });
       expect(reply.status).toBe(401);
       expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(reply.headers['www-authenticate']).toBe(challenge);
       expect(json(reply)).toEqual({ Message: 'Authorization has been denied for this request.' });
+    }
+  });
+
+  test('a token that has ended is refused as invalid_token', async () => {
+    let now = Date.now();
+    const clocked = await startDemoServer({ tokenLifetimeSeconds: 60, now: () => now });
+    try {
+      const token = clocked.issueToken();
+      now += 61_000;
+      const reply = await call(clocked, '/api/tblcours/', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(reply.status).toBe(401);
+      expect(reply.headers['www-authenticate']).toBe(REFUSED_TOKEN);
+    } finally {
+      await clocked.close();
     }
   });
 
@@ -707,11 +736,19 @@ describe('pictures under /images/', () => {
 });
 
 describe('CORS', () => {
-  test('a preflight is answered 204 with the allowed headers and methods, without a token', async () => {
+  const DEV_SERVER = 'http://localhost:8081';
+  const withOrigin = (origin: string, options: CallOptions = {}): CallOptions => ({
+    ...options,
+    headers: { ...options.headers, Origin: origin },
+  });
+  const rightSignIn = () =>
+    signInForm({ username: 'admin', password: 'moravel', grant_type: 'password' });
+
+  test('a preflight from the web build is answered 204 for its origin, without a token', async () => {
     const reply = await call(server, '/api/tblAccounts?year=3&term=2', {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:8081',
+        Origin: DEV_SERVER,
         'Access-Control-Request-Method': 'GET',
         'Access-Control-Request-Headers': 'authorization,content-type,accept',
       },
@@ -719,10 +756,11 @@ describe('CORS', () => {
     expect(reply.status).toBe(204);
     expect(reply.headers).toEqual(
       expect.objectContaining({
-        'access-control-allow-origin': '*',
+        'access-control-allow-origin': DEV_SERVER,
         'access-control-allow-headers': 'Authorization, Content-Type, Accept',
         'access-control-allow-methods': 'GET, POST, OPTIONS',
         'access-control-max-age': '600',
+        vary: 'Origin',
       }),
     );
     expect(server.requests.map((req) => req.method)).toEqual(['OPTIONS']);
@@ -731,26 +769,108 @@ describe('CORS', () => {
   test('a script does not take over a preflight', async () => {
     server.script(/tblAccounts/, { status: 500 });
     expect(
-      (await call(server, '/api/tblAccounts?year=3&term=2', { method: 'OPTIONS' })).status,
+      (
+        await call(
+          server,
+          '/api/tblAccounts?year=3&term=2',
+          withOrigin(DEV_SERVER, { method: 'OPTIONS' }),
+        )
+      ).status,
     ).toBe(204);
   });
 
-  test('every kind of answer allows any origin', async () => {
+  test("every kind of answer lets the web build's origin read it, Retry-After included", async () => {
     server.script('/scripted', { status: 418, body: 'teapot' });
     const replies = await Promise.all([
-      get('/api/tblcours/'),
-      call(server, '/api/tblcours/'),
+      call(server, '/api/tblcours/', withOrigin('http://127.0.0.1:8081', { headers: auth })),
+      call(server, '/api/tblcours/', withOrigin(DEV_SERVER)),
       call(
         server,
         '/opensesemi',
-        signInForm({ username: 'a', password: 'b', grant_type: 'password' }),
+        withOrigin(
+          DEV_SERVER,
+          signInForm({ username: 'a', password: 'b', grant_type: 'password' }),
+        ),
       ),
-      call(server, '/images/tutor-01.png'),
-      call(server, '/nowhere'),
-      call(server, '/scripted'),
+      call(server, '/images/tutor-01.png', withOrigin(DEV_SERVER)),
+      call(server, '/nowhere', withOrigin(DEV_SERVER)),
+      call(server, '/scripted', withOrigin(DEV_SERVER)),
     ]);
     expect(replies.map((reply) => reply.status)).toEqual([200, 401, 400, 200, 404, 418]);
-    for (const reply of replies) expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(replies.map((reply) => reply.headers['access-control-allow-origin'])).toEqual([
+      'http://127.0.0.1:8081',
+      ...Array<string>(5).fill(DEV_SERVER),
+    ]);
+    for (const reply of replies) {
+      expect(reply.headers['access-control-expose-headers']).toBe('Retry-After');
+      expect(reply.headers.vary).toMatch(/^Origin\b/);
+    }
+  });
+
+  test('a request without an Origin (a phone) gets no CORS header at all', async () => {
+    const reply = await get('/api/tblcours/');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  test.each([
+    {
+      name: 'the right password',
+      path: '/opensesemi',
+      options: rightSignIn,
+    },
+    { name: 'a preflight', path: '/api/students/', options: () => ({ method: 'OPTIONS' }) },
+    {
+      name: 'the students with a valid token',
+      path: '/api/students/',
+      options: () => ({ headers: auth }),
+    },
+    { name: 'a picture', path: '/images/tutor-01.png', options: () => ({}) },
+    { name: 'a scripted answer', path: '/scripted', options: () => ({}) },
+  ])(
+    'another origin is refused 403 before anything is looked at: $name',
+    async ({ path, options }) => {
+      server.script('/scripted', { body: '"scripted"' });
+      for (const origin of ['http://evil.example', 'http://localhost:8082', 'null']) {
+        const reply = await call(server, path, withOrigin(origin, options()));
+        expect(reply.status).toBe(403);
+        expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+        expect(reply.body.toString()).not.toMatch(/access_token|scripted|surname/);
+      }
+    },
+  );
+
+  test('300 password tries from another page get no answer it could read, and no token', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 300 }, (_, index) =>
+        call(
+          server,
+          '/opensesemi',
+          withOrigin(
+            'http://evil.example',
+            signInForm({
+              username: 'admin',
+              password: index === 299 ? 'moravel' : `guess${index}`,
+              grant_type: 'password',
+            }),
+          ),
+        ),
+      ),
+    );
+    expect(new Set(replies.map((reply) => reply.status))).toEqual(new Set([403]));
+    expect(replies.filter((reply) => reply.headers['access-control-allow-origin'])).toEqual([]);
+  });
+
+  test('a server told its web build is elsewhere lets that origin alone read', async () => {
+    const served = await startDemoServer({ webOrigins: ['http://192.168.1.20:8081/some/path'] });
+    try {
+      const there = await call(served, '/api/tblcours/', withOrigin('http://192.168.1.20:8081'));
+      expect(there.status).toBe(401);
+      expect(there.headers['access-control-allow-origin']).toBe('http://192.168.1.20:8081');
+      expect((await call(served, '/api/tblcours/', withOrigin(DEV_SERVER))).status).toBe(403);
+    } finally {
+      await served.close();
+    }
   });
 });
 

@@ -2,7 +2,7 @@
  * A stand-in for a school's administration server, for trying the phone client and for tests.
  * It signs users in through "/opensesemi", refuses "/api/..." without a valid bearer token, serves
  * the demo school's figures and people, draws their pictures under "/images/", and answers CORS so
- * that the web build can talk to it from another origin.
+ * that the app's own web build, and no other page, can talk to it from another origin.
  *
  * Tests can put their own answer in front of any address (`script`, `scriptOnce`): a status, a
  * content type, exact body bytes, a delay, a dropped connection or no answer at all.
@@ -64,8 +64,9 @@ export interface DemoServerOptions {
   /** If set, the students list has this many entries. */
   largeLists?: number;
   /**
-   * Keep every request in `requests` (default true, which is what tests want). Only the first
-   * `MAX_RECORDED_REQUESTS` are kept. The command line turns it off.
+   * Keep every request in `requests` (default false: a server that runs for hours must not keep
+   * what it was sent; tests that look at the requests turn it on). Only the first
+   * `MAX_RECORDED_REQUESTS` are kept.
    */
   recordRequests?: boolean;
   /** The `expires_in` of issued tokens, after which they are refused (default a day). */
@@ -93,6 +94,13 @@ export interface DemoServerOptions {
   https?: boolean | DemoCertificate;
   /** More host names or addresses the made certificate is valid for (a LAN address). */
   certificateHosts?: readonly string[];
+  /**
+   * The browser origins of the app's own web build ("http://localhost:8081"), the only ones CORS
+   * lets read an answer (default `DEV_SERVER_ORIGINS`). A request whose Origin is any other gets
+   * 403 before anything is looked at, so a page elsewhere that a member of staff happens to open
+   * can neither read the school's data through their browser nor try passwords.
+   */
+  webOrigins?: readonly string[];
 }
 
 export type ScriptAnswerSource = ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer);
@@ -149,20 +157,60 @@ export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-const CORS_ORIGIN = { 'Access-Control-Allow-Origin': '*' } as const;
+/** Where Expo's development server serves the web build (`npm run web`, `npm start`). */
+export const DEV_SERVER_ORIGINS: readonly string[] = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+];
+
+/** An origin as a browser writes it in its Origin header: scheme, host and port, no path. */
+export function webOriginOf(url: string): string {
+  const { origin } = new URL(url);
+  if (origin === 'null') throw new Error(`${url} has no web origin`);
+  return origin;
+}
+
 const PREFLIGHT_HEADERS = {
-  ...CORS_ORIGIN,
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Max-Age': '600',
 } as const;
 
+/**
+ * The CORS headers of an answer to a request already let through: the request's own origin, and
+ * Retry-After made readable, so that the web build can tell how long a 429 asks to wait. None for
+ * a request without an Origin (a phone, a test), which CORS does not concern.
+ */
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (typeof origin !== 'string') return {};
+  return { 'Access-Control-Allow-Origin': origin, 'Access-Control-Expose-Headers': 'Retry-After' };
+}
+
+// Every answer depends on the Origin (its CORS headers, or 403), so a cache must keep them apart.
+const VARY_ORIGIN = 'Origin';
+const VARY_ORIGIN_AND_ENCODING = 'Origin, Accept-Encoding';
+
+const DENIED_BODY = { Message: 'Authorization has been denied for this request.' };
+/** A request that carries no bearer token: RFC 6750 (3.1) names no error then. */
 const DENIED: Answer = {
-  ...jsonAnswer(401, { Message: 'Authorization has been denied for this request.' }),
-  headers: { 'WWW-Authenticate': 'Bearer' },
+  ...jsonAnswer(401, DENIED_BODY),
+  headers: { 'WWW-Authenticate': 'Bearer realm="school"' },
+};
+/** A bearer token that is not ours or has ended (RFC 6750, 3.1). */
+const TOKEN_REFUSED: Answer = {
+  ...jsonAnswer(401, DENIED_BODY),
+  headers: {
+    'WWW-Authenticate':
+      'Bearer realm="school", error="invalid_token", error_description="The access token is unknown or has ended."',
+  },
 };
 
 const NOT_FOUND: Answer = { status: 404, contentType: TEXT_TYPE, body: 'Not found' };
+
+const FOREIGN_ORIGIN: Answer = jsonAnswer(403, {
+  Message: 'Requests from this origin are not allowed.',
+});
 
 const NO_STORE = { 'Cache-Control': 'no-store', Pragma: 'no-cache' } as const;
 
@@ -221,6 +269,7 @@ class RunningDemoServer implements DemoServer {
   private readonly gzip: boolean;
   private readonly tokenLifetimeSeconds: number;
   private readonly now: () => number;
+  private readonly webOrigins: ReadonlySet<string>;
   private bound: AddressInfo | undefined;
   private closed = false;
 
@@ -237,6 +286,7 @@ class RunningDemoServer implements DemoServer {
     this.gzip = options.gzip ?? true;
     this.tokenLifetimeSeconds = options.tokenLifetimeSeconds ?? TOKEN_LIFETIME_SECONDS;
     this.now = options.now ?? Date.now;
+    this.webOrigins = new Set((options.webOrigins ?? DEV_SERVER_ORIGINS).map(webOriginOf));
     const rules = options.backOff ?? (isLoopbackHost(options.host ?? '127.0.0.1') ? false : {});
     this.backOff =
       rules === false ? undefined : new SignInBackOff({ ...DEFAULT_BACK_OFF, ...rules }, this.now);
@@ -350,8 +400,17 @@ class RunningDemoServer implements DemoServer {
     if (req.complete || !hasBody(req)) answering();
     else req.once('end', answering);
 
+    const origin = req.headers.origin;
+    if (origin !== undefined && (typeof origin !== 'string' || !this.webOrigins.has(origin))) {
+      // Answered from the headers alone: no script, no password, no token is looked at.
+      await this.send(req, res, FOREIGN_ORIGIN, { foreign: true });
+      return;
+    }
     if (recorded.method === 'OPTIONS') {
-      res.writeHead(204, closingIfBodyUnread(req, { ...PREFLIGHT_HEADERS }));
+      res.writeHead(
+        204,
+        closingIfBodyUnread(req, { ...corsHeaders(req), ...PREFLIGHT_HEADERS, Vary: VARY_ORIGIN }),
+      );
       res.end();
       return;
     }
@@ -395,7 +454,9 @@ class RunningDemoServer implements DemoServer {
     if (pathname === '/opensesemi') return this.signIn(recorded, req);
     if (pathname.startsWith('/images/')) return this.picture(recorded.method, pathname);
     if (pathname === '/api' || pathname.startsWith('/api/')) {
-      if (!this.signedIn(recorded)) return DENIED;
+      const signedIn = this.signedIn(recorded);
+      if (signedIn === 'no token') return DENIED;
+      if (signedIn === 'refused') return TOKEN_REFUSED;
       if (recorded.method !== 'GET') {
         return {
           ...jsonAnswer(405, {
@@ -409,18 +470,18 @@ class RunningDemoServer implements DemoServer {
     return NOT_FOUND;
   }
 
-  private signedIn(recorded: RecordedRequest): boolean {
+  private signedIn(recorded: RecordedRequest): 'yes' | 'no token' | 'refused' {
     const header = recorded.headers.authorization;
     const value = Array.isArray(header) ? undefined : header;
     const token = value === undefined ? undefined : /^Bearer +(\S+) *$/i.exec(value)?.[1];
-    if (token === undefined) return false;
+    if (token === undefined) return 'no token';
     const endsAt = this.tokens.get(token);
-    if (endsAt === undefined) return false;
+    if (endsAt === undefined) return 'refused';
     if (endsAt <= this.now()) {
       this.tokens.delete(token);
-      return false;
+      return 'refused';
     }
-    return true;
+    return 'yes';
   }
 
   /** The OAuth 2.0 resource owner password grant (RFC 6749, section 4.3) and its error answers. */
@@ -512,15 +573,25 @@ class RunningDemoServer implements DemoServer {
     };
   }
 
-  private async send(req: IncomingMessage, res: ServerResponse, answer: Answer): Promise<void> {
+  /** Sends a built answer; one to a `foreign` origin carries no CORS header. */
+  private async send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    answer: Answer,
+    { foreign = false }: { foreign?: boolean } = {},
+  ): Promise<void> {
     let body =
       typeof answer.body === 'string'
         ? Buffer.from(answer.body, 'utf8')
         : Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength);
-    const headers: Record<string, string> = { ...CORS_ORIGIN, ...answer.headers };
+    const headers: Record<string, string> = {
+      ...(foreign ? {} : corsHeaders(req)),
+      Vary: VARY_ORIGIN,
+      ...answer.headers,
+    };
     if (answer.contentType !== null) headers['Content-Type'] = answer.contentType;
     if (this.gzip && isCompressibleType(answer.contentType)) {
-      headers.Vary = 'Accept-Encoding';
+      headers.Vary = VARY_ORIGIN_AND_ENCODING;
       if (body.length >= GZIP_MIN_BYTES && acceptsGzip(req.headers['accept-encoding'])) {
         body = await gzipOnce(answer.body, body);
         headers['Content-Encoding'] = 'gzip';
@@ -548,13 +619,14 @@ class RunningDemoServer implements DemoServer {
     const body = answer.contentEncoding === 'gzip' ? gzipSync(given) : given;
     const contentType = answer.contentType === undefined ? JSON_TYPE : answer.contentType;
     const headers: Record<string, string> = {
-      ...CORS_ORIGIN,
+      ...corsHeaders(req),
+      Vary: VARY_ORIGIN,
       'Content-Length': String(body.length),
     };
     if (contentType !== null) headers['Content-Type'] = contentType;
     if (answer.contentEncoding === 'gzip') {
       headers['Content-Encoding'] = 'gzip';
-      headers.Vary = 'Accept-Encoding';
+      headers.Vary = VARY_ORIGIN_AND_ENCODING;
     }
     res.writeHead(answer.status ?? 200, closingIfBodyUnread(req, headers));
     if (answer.drop === 'mid-body') {

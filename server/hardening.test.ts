@@ -265,6 +265,26 @@ describe('wrong passwords are slowed down', () => {
     }
   });
 
+  test('by default no try is held: after a burst the right password is told at once how long to wait', async () => {
+    // The defaults of a server on the network, on loopback: a held answer would outlast the
+    // app's 20 s limit and read as a server that did not answer.
+    const guarded = await startDemoServer({ recordRequests: true, backOff: {} });
+    try {
+      await Promise.all(
+        Array.from({ length: 30 }, () => call(guarded, '/opensesemi', signInForm(WRONG))),
+      );
+      const right = await call(guarded, '/opensesemi', signInForm(RIGHT));
+      expect(right.status).toBe(429);
+      expect(right.ms).toBeLessThan(AT_ONCE);
+      expect(Number(right.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+      expect(JSON.parse(right.body.toString())).toEqual(
+        expect.objectContaining({ error: 'slow_down' }),
+      );
+    } finally {
+      await guarded.close();
+    }
+  });
+
   test('the free tries come back after a right password', async () => {
     const guarded = await startDemoServer({ recordRequests: true, backOff: rules });
     try {
@@ -285,18 +305,19 @@ describe('wrong passwords are slowed down', () => {
       password: 'another-secret',
     });
     try {
-      const timesOf = async (target: DemoServer) => {
-        const times: number[] = [];
+      const repliesOf = async (target: DemoServer) => {
+        const replies = [];
         for (let i = 0; i < 6; i += 1) {
-          times.push((await call(target, '/opensesemi', signInForm(WRONG))).ms);
+          replies.push(await call(target, '/opensesemi', signInForm(WRONG)));
         }
-        return times;
+        return replies;
       };
-      // The defaults give five free tries, then a wait of a second.
-      const [lanTimes, localTimes] = [await timesOf(lan), await timesOf(server)];
-      expect(Math.max(...lanTimes.slice(0, 5))).toBeLessThan(AT_ONCE);
-      expect(lanTimes[5]).toBeGreaterThanOrEqual(950);
-      expect(Math.max(...localTimes)).toBeLessThan(AT_ONCE);
+      // The defaults give five free tries; the sixth, due a second later, is refused at once.
+      const [lanReplies, localReplies] = [await repliesOf(lan), await repliesOf(server)];
+      expect(lanReplies.map((reply) => reply.status)).toEqual([400, 400, 400, 400, 400, 429]);
+      expect(lanReplies[5]?.headers['retry-after']).toBe('1');
+      expect(localReplies.map((reply) => reply.status)).toEqual([400, 400, 400, 400, 400, 400]);
+      for (const reply of [...lanReplies, ...localReplies]) expect(reply.ms).toBeLessThan(AT_ONCE);
     } finally {
       await lan.close();
     }

@@ -2,9 +2,10 @@
  * Runs the demo school server from the command line:
  *
  *     npx tsx server/main.ts [--port 5080] [--lan] [--https] [--no-gzip] [--large-lists N]
+ *                            [--web-origin URL]
  */
 import { lanAddresses, parseCommandLine, signInFor, USAGE, type CommandLine } from './commandLine';
-import { startDemoServer } from './demoServer';
+import { DEV_SERVER_ORIGINS, startDemoServer } from './demoServer';
 
 async function main(): Promise<void> {
   let line: CommandLine | 'help';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
     gzip: line.gzip,
     https: line.https,
     certificateHosts: reachable,
+    webOrigins: [...DEV_SERVER_ORIGINS, ...line.webOrigins],
   });
   const { username, password } = signIn;
   const certificate = server.certificate;
@@ -65,6 +67,7 @@ async function main(): Promise<void> {
       signIn.madeUp ? ' (made up for this run; set MORAVEL_DEMO_PASSWORD to choose one)' : ''
     }.`,
     ...(line.largeLists === undefined ? [] : [`The students list has ${line.largeLists} entries.`]),
+    `The web build may call it from ${[...DEV_SERVER_ORIGINS, ...line.webOrigins].join(', ')} (--web-origin adds one).`,
     'Press Ctrl-C to stop.',
   ];
   process.stdout.write(`${out.join('\n')}\n`);

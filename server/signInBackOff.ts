@@ -1,9 +1,11 @@
 /**
  * Slows down guessing at the sign-in. Each client (by its network address) has a few free tries;
- * after that every further try waits for a slot, each slot further off than the last. Tries that
- * arrive together are spaced out as if each of them had failed, so a burst of parallel guesses is
- * no faster than a sequence. A try whose slot is too far off is refused at once (429) without
- * looking at its password, so a guesser cannot park thousands of waiting requests.
+ * after that every further try has a slot, each slot further off than the last. Tries that arrive
+ * together are spaced out as if each of them had failed, so a burst of parallel guesses is no
+ * faster than a sequence. A try whose slot is further off than `maxWaitMs` is refused at once (429,
+ * with the wait) without looking at its password, so a guesser cannot park thousands of waiting
+ * requests. By default no try is held at all: a held sign-in outlasts the app's 20 s limit and
+ * reads as a server that did not answer, where a 429 tells the user how long to wait.
  *
  * Memory stays bounded: at most `maxClients` clients are remembered (the least recently seen go
  * first), and a client is forgotten once it has been quiet for `forgetAfterMs`.
@@ -15,7 +17,7 @@ export interface BackOffRules {
   /** The wait after the first failure past the free ones; it doubles with each further one. */
   firstDelayMs: number;
   maxDelayMs: number;
-  /** A try that would wait longer than this is refused at once. */
+  /** A try that would wait longer than this is refused at once; 0 holds none. */
   maxWaitMs: number;
   maxClients: number;
   forgetAfterMs: number;
@@ -25,7 +27,7 @@ export const DEFAULT_BACK_OFF: BackOffRules = {
   freeTries: 5,
   firstDelayMs: 1000,
   maxDelayMs: 30_000,
-  maxWaitMs: 60_000,
+  maxWaitMs: 0,
   maxClients: 10_000,
   forgetAfterMs: 15 * 60_000,
 };

@@ -27,8 +27,7 @@ describe('gzip', () => {
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(packed.headers['content-encoding']).toBe('gzip');
     for (const reply of [plain, packed]) {
-      expect(reply.headers.vary).toBe('Accept-Encoding');
-      expect(reply.headers['access-control-allow-origin']).toBe('*');
+      expect(reply.headers.vary).toBe('Origin, Accept-Encoding');
       expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
     }

@@ -1,5 +1,11 @@
 /** @jest-environment node */
-import { readBody, withHeadersTimeout, type BodySource, type ReadBodyOptions } from './bodyReader';
+import {
+  readBody,
+  withHeadersTimeout,
+  type AnswerDeadline,
+  type BodySource,
+  type ReadBodyOptions,
+} from './bodyReader';
 import { RequestFailure, type FailureKind } from './requestFailure';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -183,6 +189,85 @@ describe('reading a body', () => {
     expect(log.pulls).toBe(1);
     expect(cancel).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the deadline of a whole answer', () => {
+  // Each chunk comes within the idle limit, so only the deadline can end these reads.
+  const GAP_MS = IDLE_MS * 0.5;
+  const deadline = (fields: Partial<AnswerDeadline> = {}): AnswerDeadline => ({
+    startedAt: performance.now(),
+    baseMs: IDLE_MS * 3,
+    slowestBytesPerSecond: 1_000,
+    maxMs: IDLE_MS * 10,
+    ...fields,
+  });
+  const chunksOf = (count: number, size: number) =>
+    Array.from({ length: count }, (_, index) => new Uint8Array(size).fill(index));
+
+  test.each([
+    {
+      // A byte per half idle limit, each earning 1 ms: the six in by the base earn 6 ms more.
+      name: 'a trickle of single bytes ends at the base',
+      chunks: chunksOf(100, 1),
+      endsAtMs: IDLE_MS * 3 + 6,
+    },
+    {
+      // 10,000 bytes a chunk earn 10 s each: far more than they take, until the ceiling.
+      name: 'a fast long answer that never ends stops at the ceiling',
+      chunks: chunksOf(100, 10_000),
+      endsAtMs: IDLE_MS * 10,
+    },
+  ])('$name, as a time-out, and the connection is ended', async ({ chunks, endsAtMs }) => {
+    const { source, log } = scriptedBody(chunks, 'end', GAP_MS);
+    const { outcome, cancel } = reading(source, {
+      maxBytes: Infinity,
+      deadline: deadline(),
+    });
+    await jest.advanceTimersByTimeAsync(endsAtMs - 1);
+    expect(cancel).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    const { failure } = await outcome;
+    expect(kindOf(failure)).toBe('timeout');
+    expect(cancel.mock.calls).toEqual([['timeout']]);
+    expect(log.cancelled).toBe(true);
+  });
+
+  test('bytes that keep coming earn the time they need: a long answer is read whole past the base', async () => {
+    // 20 chunks of 1,000 bytes, half an idle limit apart: ten limits in all against a base of
+    // three; each chunk earns a whole limit, twice what it takes.
+    const chunks = chunksOf(20, 1_000);
+    const { source } = scriptedBody(chunks, 'end', GAP_MS);
+    const { outcome, cancel } = reading(source, {
+      maxBytes: Infinity,
+      deadline: deadline({ slowestBytesPerSecond: 1_000, maxMs: IDLE_MS * 100 }),
+    });
+    await jest.advanceTimersByTimeAsync(GAP_MS * chunks.length);
+    const { body, failure } = await outcome;
+    expect(failure).toBeUndefined();
+    expect(body?.byteLength).toBe(20_000);
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  test('a deadline already past when the read starts reads nothing', async () => {
+    const { source, log } = scriptedBody([bytes(1)], 'end');
+    const { outcome, seen, cancel } = reading(source, {
+      deadline: deadline({ startedAt: performance.now() - IDLE_MS * 3 }),
+    });
+    expect(kindOf((await outcome).failure)).toBe('timeout');
+    expect(cancel.mock.calls).toEqual([['timeout']]);
+    expect(seen).toEqual([]);
+    expect(log.pulls).toBe(0);
+  });
+
+  test('a body with no stream that comes neither within the deadline nor the idle limit ends at the nearer', async () => {
+    const { outcome, cancel } = reading(
+      { body: null, arrayBuffer: () => new Promise(() => {}) },
+      { deadline: deadline({ baseMs: IDLE_MS / 2 }) },
+    );
+    await jest.advanceTimersByTimeAsync(IDLE_MS / 2);
+    expect(kindOf((await outcome).failure)).toBe('timeout');
+    expect(cancel.mock.calls).toEqual([['timeout']]);
   });
 });
 

@@ -1,8 +1,9 @@
 import { requestFailureOf, RequestFailure, type FailureKind } from './requestFailure';
 
 /**
- * The one place where an answer's body is read: chunk by chunk, under an idle time limit and a size
- * cap, so that a stalled or endless answer can neither hang a screen nor fill a phone's memory.
+ * The one place where an answer's body is read: chunk by chunk, under an idle time limit, a total
+ * deadline and a size cap, so that a stalled, trickling or endless answer can neither hang a screen
+ * nor fill a phone's memory.
  */
 
 export interface BodySource {
@@ -17,6 +18,8 @@ export interface ReadBodyOptions {
   readonly idleMs: number;
   /** The most bytes read; one more ends the read as `tooLarge`. */
   readonly maxBytes: number;
+  /** When the whole body must be in; none when absent. */
+  readonly deadline?: AnswerDeadline;
   /** Each chunk, in order, as it arrives (never one past the cap). */
   readonly onChunk?: (chunk: Uint8Array) => void;
   /**
@@ -25,6 +28,33 @@ export interface ReadBodyOptions {
    * socket at once.
    */
   readonly cancel: (kind: FailureKind) => void;
+}
+
+/**
+ * The time a whole answer is given, counted from the moment its request was sent. The idle limit
+ * alone restarts with every chunk, so a server that sends a byte now and then would keep a screen
+ * waiting for ever; a fixed deadline would cut a long list on a slow link. Each byte received
+ * therefore earns more time, up to a ceiling that nothing passes.
+ */
+export interface AnswerDeadline {
+  /** When the request was sent, on `now`'s clock. */
+  readonly startedAt: number;
+  /** The time granted before any byte of the body counts. */
+  readonly baseMs: number;
+  /** Each byte received earns 1000 / this many ms: a link at least this fast is never cut. */
+  readonly slowestBytesPerSecond: number;
+  /** The deadline never lies further than this from `startedAt`. */
+  readonly maxMs: number;
+  /** The clock; monotonic by default, so that a change of the phone's time moves nothing. */
+  readonly now?: () => number;
+}
+
+export const monotonicNow = (): number => performance.now();
+
+/** When a body of which `received` bytes have come must be whole, on the deadline's clock. */
+export function deadlineAt(deadline: AnswerDeadline, received: number): number {
+  const earned = (received * 1000) / deadline.slowestBytesPerSecond;
+  return deadline.startedAt + Math.min(deadline.baseMs + earned, deadline.maxMs);
 }
 
 const ignore = () => {};
@@ -46,8 +76,8 @@ function joinChunks(chunks: readonly Uint8Array[], total: number): Uint8Array {
 }
 
 /**
- * Reads a whole body. Rejects with a RequestFailure: `timeout` after `idleMs` without a byte,
- * `tooLarge` past `maxBytes` (nothing past the cap is kept), `dropped` when the stream breaks,
+ * Reads a whole body. Rejects with a RequestFailure: `timeout` after `idleMs` without a byte or
+ * past the deadline, `tooLarge` past `maxBytes` (nothing past the cap is kept), `dropped` when the stream breaks,
  * `aborted` when `signal` aborts. An error thrown by `onChunk` ends the read with that error
  * (the reader is cancelled, `cancel` is not called: the transport has nothing to report).
  */
@@ -79,9 +109,18 @@ export function readBody(source: BodySource, options: ReadBodyOptions): Promise<
         reject(failure);
       }
     };
-    const armIdle = () => {
+    const { deadline } = options;
+    const now = deadline?.now ?? monotonicNow;
+    // One timer for both limits: whichever comes first ends the read. False once past the deadline.
+    const armTimer = (received: number): boolean => {
       clearTimeout(timer);
-      timer = startTimer(idleMs, () => fail('timeout'));
+      const untilDeadline = deadline ? deadlineAt(deadline, received) - now() : Infinity;
+      if (untilDeadline <= 0) {
+        fail('timeout');
+        return false;
+      }
+      timer = startTimer(Math.min(idleMs, untilDeadline), () => fail('timeout'));
+      return true;
     };
     function onAbort() {
       fail('aborted', signal.reason);
@@ -92,11 +131,11 @@ export function readBody(source: BodySource, options: ReadBodyOptions): Promise<
       return;
     }
     signal.addEventListener('abort', onAbort);
-    armIdle();
+    if (!armTimer(0)) return;
 
     if (stream == null) {
       // Only a body-less answer (204, 304) has no stream; nothing else can be measured, so the
-      // idle limit holds for the whole body.
+      // idle limit (or the deadline, when nearer) holds for the whole body.
       source.arrayBuffer().then(
         (buffer) => {
           if (settled) return;
@@ -149,7 +188,7 @@ export function readBody(source: BodySource, options: ReadBodyOptions): Promise<
             return;
           }
           chunks.push(value);
-          armIdle();
+          if (!armTimer(total)) return;
           try {
             onChunk?.(value);
           } catch (error) {

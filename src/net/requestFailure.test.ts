@@ -1,6 +1,7 @@
 import {
   classifyFetchError,
   DEFAULT_REQUEST_LIMITS,
+  overSecureConnection,
   type FailureKind,
   type FetchErrorFacts,
   RequestFailure,
@@ -99,14 +100,88 @@ describe('the kind of a failed request', () => {
   });
 });
 
+describe('a failure over HTTPS', () => {
+  const unreachableFrom = (cause: unknown) => new RequestFailure('unreachable', { cause });
+  test.each<{ name: string; failure: RequestFailure; kind: FailureKind }>([
+    {
+      name: 'iOS: a certificate it does not trust',
+      failure: unreachableFrom(
+        new Error(
+          'fetch failed: The certificate for this server is invalid. You might be connecting to a server that is pretending to be “10.0.0.5”.',
+        ),
+      ),
+      kind: 'certificateRefused',
+    },
+    {
+      name: 'Android: no trust anchor',
+      failure: unreachableFrom(
+        new Error(
+          'fetch failed: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+        ),
+      ),
+      kind: 'certificateRefused',
+    },
+    {
+      name: 'Android: a certificate for another host',
+      failure: unreachableFrom(
+        new Error('fetch failed: Hostname 10.0.0.5 not verified:\n    certificate: sha256/AAAA'),
+      ),
+      kind: 'certificateRefused',
+    },
+    {
+      name: 'Node: a self-signed certificate, by its code alone',
+      failure: unreachableFrom(
+        new TypeError('fetch failed', {
+          cause: Object.assign(new Error('tls failure'), { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' }),
+        }),
+      ),
+      kind: 'certificateRefused',
+    },
+    {
+      name: 'iOS: a TLS error that names no certificate (a plain-HTTP server)',
+      failure: unreachableFrom(
+        new Error(
+          'fetch failed: An SSL error has occurred and a secure connection to the server cannot be made.',
+        ),
+      ),
+      kind: 'unreachableSecure',
+    },
+    {
+      name: 'a refused connection',
+      failure: unreachableFrom(nodeRefused),
+      kind: 'unreachableSecure',
+    },
+    {
+      name: 'a browser, which says nothing of why',
+      failure: unreachableFrom(browserTypeError),
+      kind: 'unreachableSecure',
+    },
+    {
+      name: 'no cause at all',
+      failure: new RequestFailure('unreachable'),
+      kind: 'unreachableSecure',
+    },
+    { name: 'a time-out stays one', failure: new RequestFailure('timeout'), kind: 'timeout' },
+    { name: 'a redirect stays one', failure: new RequestFailure('redirect'), kind: 'redirect' },
+    { name: 'an abort stays one', failure: new RequestFailure('aborted'), kind: 'aborted' },
+  ])('$name: $kind', ({ failure, kind }) => {
+    const told = overSecureConnection(failure);
+    expect(told.kind).toBe(kind);
+    expect(told.cause).toBe(failure.cause);
+  });
+});
+
 describe('the request limits', () => {
   afterEach(resetRequestLimits);
 
-  test('default to 20 s for the headers, 20 s between bytes and 16 MiB', () => {
+  test('default to 20 s for the headers, 20 s between bytes, 16 MiB, and 30 s to 3 min in all', () => {
     expect({ ...requestLimits }).toEqual({
       headersMs: 20_000,
       idleMs: 20_000,
       maxBodyBytes: 16 * 1024 * 1024,
+      answerBaseMs: 30_000,
+      slowestBytesPerSecond: 8 * 1024,
+      answerMaxMs: 180_000,
     });
   });
 

@@ -1,17 +1,30 @@
 /**
  * Why a request ended without a whole answer, in the terms the screens tell the user:
- * - `unreachable`: no answer's headers arrived (no route, refused, reset, a bad address, TLS);
- * - `timeout`: one of our time limits ran out (see `requestLimits`) and we ended the request;
+ * - `unreachable`: no answer's headers arrived (no route, refused, reset, a bad address);
+ * - `unreachableSecure`: the same over HTTPS, where the certificate is one of the likely causes
+ *   and the obvious way out (plain HTTP) would send the password in the clear;
+ * - `certificateRefused`: over HTTPS, the platform said it refused the server's certificate;
+ * - `timeout`: one of our time limits ran out (see `requestLimits`: the headers' wait, the idle
+ *   limit, the answer's deadline) and we ended the request;
  * - `dropped`: the headers arrived, then the body broke off;
  * - `tooLarge`: the body went past `requestLimits.maxBodyBytes` and we ended the request;
  * - `redirect`: the server answered with a redirect, which is never followed;
  * - `aborted`: the caller gave up (a newer search, a page left); nobody is to be told.
  */
 export type FailureKind =
-  'unreachable' | 'timeout' | 'dropped' | 'tooLarge' | 'redirect' | 'aborted';
+  | 'unreachable'
+  | 'unreachableSecure'
+  | 'certificateRefused'
+  | 'timeout'
+  | 'dropped'
+  | 'tooLarge'
+  | 'redirect'
+  | 'aborted';
 
 const DESCRIPTIONS: Readonly<Record<FailureKind, string>> = {
   unreachable: 'the server could not be reached',
+  unreachableSecure: 'the server could not be reached over a secure connection',
+  certificateRefused: "the server's certificate was refused",
   timeout: 'the server did not answer in time',
   dropped: 'the connection was dropped while the answer arrived',
   tooLarge: 'the answer was larger than any the school server sends',
@@ -83,6 +96,41 @@ export function classifyFetchError(error: unknown, facts: FetchErrorFacts = {}):
   return 'unreachable';
 }
 
+// What the platforms say of a certificate they refuse. iOS (URLError -1201 to -1206): "The
+// certificate for this server is invalid…"; Android (OkHttp): "…CertPathValidatorException: Trust
+// anchor for certification path not found." or "Hostname … not verified: certificate: …"; Node:
+// "self-signed certificate", "certificate has expired", with codes such as
+// DEPTH_ZERO_SELF_SIGNED_CERT. Browsers say nothing (a bare TypeError), so there it stays unknown.
+const CERTIFICATE_MESSAGES = [/certificat/i, /trust anchor/i, /CertPathValidator/];
+const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY/;
+
+function codesOf(error: unknown): string[] {
+  const codes: string[] = [];
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && typeof current === 'object' && current !== null; depth++) {
+    const { code, cause } = current as { code?: unknown; cause?: unknown };
+    if (typeof code === 'string') codes.push(code);
+    current = cause;
+  }
+  return codes;
+}
+
+/**
+ * The failure as it is to be told when the request went over HTTPS: an `unreachable` becomes
+ * `certificateRefused` when the platform's error (its `cause`) says the certificate was refused,
+ * else `unreachableSecure`. Any other failure is returned as it is.
+ */
+export function overSecureConnection(failure: RequestFailure): RequestFailure {
+  if (failure.kind !== 'unreachable') return failure;
+  const refused =
+    messagesOf(failure.cause).some((message) =>
+      CERTIFICATE_MESSAGES.some((pattern) => pattern.test(message)),
+    ) || codesOf(failure.cause).some((code) => CERTIFICATE_CODES.test(code));
+  return new RequestFailure(refused ? 'certificateRefused' : 'unreachableSecure', {
+    cause: failure.cause,
+  });
+}
+
 /** The failure a fetch rejection stands for, with the platform's error kept as its cause. */
 export function requestFailureOf(error: unknown, facts: FetchErrorFacts = {}): RequestFailure {
   if (error instanceof RequestFailure) return error;
@@ -96,12 +144,28 @@ export interface RequestLimits {
   readonly idleMs: number;
   /** The largest body read; the longest real answer (10,000 students) is under 4 MB. */
   readonly maxBodyBytes: number;
+  /** The time a whole answer has from its request's start before its bytes earn any more. */
+  readonly answerBaseMs: number;
+  /** Each byte received earns 1000 / this many ms more: a link this fast is never cut. */
+  readonly slowestBytesPerSecond: number;
+  /** The most time a whole answer has from its request's start, however fast its bytes come. */
+  readonly answerMaxMs: number;
 }
 
+/*
+ * The deadline against the longest real answer: the 10,000-student list is 3.74 MB as it is and
+ * 0.40 MB gzipped. At 1 Mbit/s (125,000 bytes/s) it takes 30 s, or 3.2 s gzipped; by its last byte
+ * it has earned its 30 s plus 456 s (one second per 8 KiB), so only the 3-minute ceiling bounds it,
+ * and it is whole long before that. Only a link slower than 8 KiB/s on average (65 kbit/s) is cut before
+ * the ceiling; a server that sends a byte every 15 s ends 30 s after the request.
+ */
 export const DEFAULT_REQUEST_LIMITS: RequestLimits = Object.freeze({
   headersMs: 20_000,
   idleMs: 20_000,
   maxBodyBytes: 16 * 1024 * 1024,
+  answerBaseMs: 30_000,
+  slowestBytesPerSecond: 8 * 1024,
+  answerMaxMs: 180_000,
 });
 
 const limits: { -readonly [K in keyof RequestLimits]: RequestLimits[K] } = {

@@ -135,7 +135,9 @@ describe('the token, through a sign-in and page loads against the demo server', 
     // A refused token takes the path to the sign-in screen, and is removed.
     demo.scriptOnce(/^\/api\/tutors\//, { status: 401, body: '{"Message":"Denied"}' });
     fireEvent.press(screen.getByRole('radio', { name: 'Tutor' }));
-    expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {}');
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent(
+      'Login {"sessionEnded":true}',
+    );
     await waitFor(() => expect(settings.secret.items.size).toBe(0));
 
     expect([...settings.plain.items.values()].join(' ')).not.toContain(token);

@@ -8,8 +8,14 @@ import { createNodeTransport, nodeTransport } from '@/test/nodeTransport';
 
 import { path } from './address';
 import { bodyJson, createApiClient } from './apiClient';
+import { deadlineAt } from './bodyReader';
 import { member } from './json';
-import { RequestFailure, resetRequestLimits, setRequestLimits } from './requestFailure';
+import {
+  DEFAULT_REQUEST_LIMITS,
+  RequestFailure,
+  resetRequestLimits,
+  setRequestLimits,
+} from './requestFailure';
 import { SettingsStore } from './settingsStore';
 import { keepToken } from './tokenBinding';
 import { fetchTransport, type FetchFunction, type Transport } from './transport';
@@ -176,6 +182,71 @@ describe.each(transports)('over real HTTP, with $name', ({ transport }) => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(SHORT_MS - 5);
   });
 
+  /** Sends `pieces` pieces of `size` bytes, `gapMs` apart, then ends (unless told to go on). */
+  const trickle =
+    (gapMs: number, size: number, pieces = Infinity): Handler =>
+    (_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (response.destroyed) {
+          clearInterval(timer);
+          return;
+        }
+        response.write('x'.repeat(size));
+        if (++sent === pieces) {
+          clearInterval(timer);
+          response.end();
+        }
+      }, gapMs);
+      response.on('close', () => clearInterval(timer));
+    };
+
+  test('a server that sends a byte at a time, each within the idle limit, is ended by the deadline', async () => {
+    // A byte every 50 ms never lets the 400 ms idle limit run out; each earns 1 ms against a
+    // base of 800 ms, so the answer ends a little after the base, as a time-out.
+    setRequestLimits({ idleMs: 400, answerBaseMs: 800, slowestBytesPerSecond: 1_000 });
+    let closed!: Promise<void>;
+    const oneByte = trickle(50, 1);
+    school.state.handler = (incoming, response) => {
+      closed = new Promise((resolve) => incoming.socket.once('close', () => resolve()));
+      oneByte(incoming, response);
+    };
+    let handed = 0;
+    const started = performance.now();
+    const failure = await failureOf(
+      client.get(path`/api/students/`, 'common', undefined, () => (chunk) => {
+        handed += chunk.byteLength;
+      }),
+    );
+    const tookMs = performance.now() - started;
+    expect(failure.kind).toBe('timeout');
+    expect(tookMs).toBeGreaterThanOrEqual(800);
+    // Many bytes came, more than the idle limit would ever have let through had it been the end.
+    expect(handed).toBeGreaterThan(400 / 50);
+    await closed;
+  });
+
+  test('a long answer on a slow but moving link is read whole, long past the base', async () => {
+    // 2,000 bytes every 40 ms (50 kB/s) against a floor of 10 kB/s: 30 pieces take 1.2 s, four
+    // times the base, and each piece earns 200 ms for the 40 it takes.
+    setRequestLimits({ idleMs: 1_000, answerBaseMs: 300, slowestBytesPerSecond: 10_000 });
+    school.state.handler = trickle(40, 2_000, 30);
+    const started = performance.now();
+    const answer = await client.get(path`/api/students/`, 'common');
+    expect(answer.body.byteLength).toBe(60_000);
+    expect(performance.now() - started).toBeGreaterThan(300);
+  });
+
+  test('however fast its bytes come, no answer outlasts the ceiling', async () => {
+    setRequestLimits({ idleMs: 1_000, answerBaseMs: 300, answerMaxMs: 600 });
+    school.state.handler = trickle(20, 10_000);
+    const started = performance.now();
+    const failure = await failureOf(client.get(path`/api/students/`, 'common'));
+    expect(failure.kind).toBe('timeout');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(600);
+  });
+
   test('the head and then each chunk are handed on as they arrive, before the rest is sent', async () => {
     const pieces = ['[{"id":1}', ',{"id":2}', ',{"id":3}', ']'];
     let answer: http.ServerResponse | undefined;
@@ -295,9 +366,79 @@ describe('HTTPS to the school server', () => {
       };
       const client = createApiClient({ transport: watching });
       const failure = await failureOf(client.get(path`/api/academicsessions/`, 'common'));
-      expect(failure.kind).toBe('unreachable');
+      expect(failure.kind).toBe('certificateRefused');
       expect(sent).toEqual([`https://127.0.0.1:${secure.port}/api/academicsessions/`]);
       expect(secure.requests).toEqual([]);
     },
   );
+});
+
+describe('a secure connection that fails before any answer', () => {
+  test.each(transports)(
+    'a plain-HTTP server behind the HTTPS switch is told in HTTPS words, not as a refused certificate ($name)',
+    async ({ transport }) => {
+      const plain = await startServer();
+      try {
+        plain.state.handler = (_, response) => response.end('{}');
+        installMemorySettings({ ip: '127.0.0.1', port: String(plain.port), secure: 'true' });
+        const client = createApiClient({ transport });
+        const failure = await failureOf(client.get(path`/api/academicsessions/`, 'common'));
+        expect(failure.kind).toBe('unreachableSecure');
+        // Nothing went over plain HTTP.
+        expect(plain.state.seen).toEqual([]);
+      } finally {
+        await plain.close();
+      }
+    },
+  );
+
+  test.each(transports)('no server at all, over HTTPS ($name)', async ({ transport }) => {
+    const closed = await startServer();
+    await closed.close();
+    installMemorySettings({ ip: '127.0.0.1', port: String(closed.port), secure: 'true' });
+    const client = createApiClient({ transport });
+    const failure = await failureOf(client.get(path`/api/academicsessions/`, 'common'));
+    expect(failure.kind).toBe('unreachableSecure');
+  });
+
+  test('the same server over plain HTTP is simply unreachable', async () => {
+    const closed = await startServer();
+    await closed.close();
+    installMemorySettings({ ip: '127.0.0.1', port: String(closed.port) });
+    const client = createApiClient({ transport: nodeTransport });
+    const failure = await failureOf(client.get(path`/api/academicsessions/`, 'common'));
+    expect(failure.kind).toBe('unreachable');
+  });
+});
+
+describe('the default deadline against the longest real answer', () => {
+  test('the 10,000-student list, uncompressed at 1 Mbit/s, is never cut', async () => {
+    const server = await startDemoServer({ largeLists: 10_000, gzip: false });
+    try {
+      installMemorySettings({
+        ip: '127.0.0.1',
+        port: String(server.port),
+        token: `Bearer ${server.issueToken()}`,
+        tokenServer: server.url,
+      });
+      const client = createApiClient({ transport: nodeTransport });
+      const { body } = await client.get(path`/api/students/`, 'common');
+      expect(body.byteLength).toBeGreaterThan(3_000_000);
+
+      const bytesPerMs = 1_000_000 / 8 / 1_000;
+      const deadline = {
+        startedAt: 0,
+        baseMs: DEFAULT_REQUEST_LIMITS.answerBaseMs,
+        slowestBytesPerSecond: DEFAULT_REQUEST_LIMITS.slowestBytesPerSecond,
+        maxMs: DEFAULT_REQUEST_LIMITS.answerMaxMs,
+      };
+      // At every point of its arrival, the time already spent lies inside the deadline earned.
+      for (let received = 0; received <= body.byteLength; received += 4_096) {
+        expect(received / bytesPerMs).toBeLessThan(deadlineAt(deadline, received));
+      }
+      expect(body.byteLength / bytesPerMs).toBeLessThan(deadlineAt(deadline, body.byteLength));
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -1,5 +1,5 @@
-import { readBody, withHeadersTimeout } from './bodyReader';
-import { RequestFailure, requestLimits } from './requestFailure';
+import { monotonicNow, readBody, withHeadersTimeout } from './bodyReader';
+import { overSecureConnection, RequestFailure, requestLimits } from './requestFailure';
 
 /** What is known of an answer once its headers are in. */
 export interface AnswerHead {
@@ -97,8 +97,9 @@ function guardedSink(request: HttpRequest, head: AnswerHead): BodySink | undefin
 
 /**
  * A transport over a WHATWG fetch, held to `requestLimits` as they are when each request starts:
- * a time limit to the answer's headers, an idle limit while the body arrives (so a long list on a
- * slow link is not cut), and a size cap. Redirects are never followed: the school server has no
+ * a time limit to the answer's headers, an idle limit while the body arrives, a deadline for the
+ * whole answer that grows with the bytes received (so a long list on a slow link is not cut, and a
+ * trickle is), and a size cap. Redirects are never followed: the school server has no
  * reason to send the app, with a password or a token, anywhere else.
  */
 export function fetchTransport(
@@ -106,7 +107,9 @@ export function fetchTransport(
   { redirect = 'error' }: { redirect?: RedirectMode } = {},
 ): Transport {
   return async (request) => {
-    const { headersMs, idleMs, maxBodyBytes } = requestLimits;
+    const { headersMs, idleMs, maxBodyBytes, answerBaseMs, slowestBytesPerSecond, answerMaxMs } =
+      requestLimits;
+    const startedAt = monotonicNow();
     const { value: response, connection } = await withHeadersTimeout(
       (signal) =>
         fetchFunction(request.url, {
@@ -118,7 +121,13 @@ export function fetchTransport(
         }),
       request.signal,
       headersMs,
-    );
+    ).catch((error: unknown) => {
+      // Every rejection of the wait is a RequestFailure; over HTTPS it is told in HTTPS words.
+      if (error instanceof RequestFailure && request.url.startsWith('https:')) {
+        throw overSecureConnection(error);
+      }
+      throw error;
+    });
     try {
       const headers: Record<string, string> = {};
       response.headers.forEach((value, key) => {
@@ -133,6 +142,7 @@ export function fetchTransport(
         signal: connection.signal,
         idleMs,
         maxBytes: maxBodyBytes,
+        deadline: { startedAt, baseMs: answerBaseMs, slowestBytesPerSecond, maxMs: answerMaxMs },
         onChunk: guardedSink(request, head),
         cancel: connection.abort,
       });

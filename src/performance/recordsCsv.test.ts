@@ -1,6 +1,6 @@
 import { csvFileBytes } from './csvFile';
 import type { RecordRow } from './recordRows';
-import { csvField, recordsCsv, recordsFileName } from './recordsCsv';
+import { csvField, MAX_FILE_NAME_BYTES, recordsCsv, recordsFileName } from './recordsCsv';
 
 const row = (studentid: string, courseCode = 'CS101', total = '78.5', grade = 'B2'): RecordRow => ({
   studentid,
@@ -49,6 +49,21 @@ describe('a field a spreadsheet would run', () => {
     { name: 'a total with a plus sign', value: '+3', written: '+3' },
     { name: 'a negative fraction', value: '-2.5', written: '-2.5' },
     { name: 'a sign inside a value is harmless', value: 'A=B', written: 'A=B' },
+    { name: 'a pipe, which starts a command', value: '|calc', written: "'|calc" },
+    { name: 'a blank before a formula', value: ' =1+1', written: "' =1+1" },
+    { name: 'blanks and a line feed before a formula', value: '  \n=1+1', written: `"'  \n=1+1"` },
+    { name: 'a no-break space before a formula', value: '\u00a0=1+1', written: "'\u00a0=1+1" },
+    { name: 'a full-width equals sign', value: '\uff1d1+1', written: "'\uff1d1+1" },
+    {
+      name: 'a full-width plus sign after an ideographic space',
+      value: '\u3000\uff0bcmd',
+      written: "'\u3000\uff0bcmd",
+    },
+    { name: 'a zero-width space before a formula', value: '\u200b=1+1', written: "'\u200b=1+1" },
+    { name: 'a blank before a tab', value: ' \t=1', written: "' \t=1" },
+    { name: 'a negative total after a blank', value: ' -5', written: ' -5' },
+    { name: 'a full-width negative total', value: '\uff0d\uff15', written: '\uff0d\uff15' },
+    { name: 'blanks alone', value: '   ', written: '   ' },
   ])('$name', ({ value, written }) => {
     expect(csvField(value)).toBe(written);
   });
@@ -128,6 +143,41 @@ describe('the file name', () => {
     const name = recordsFileName(file);
     expect(name).toBe(written);
     expect(name).toMatch(/^[A-Za-z0-9._-]+$/);
+  });
+
+  const long = (length: number) => 'C'.repeat(length);
+  test.each([
+    {
+      name: 'a 300-character course code is cut to fit, the rest kept whole',
+      file: { courseCode: long(300), year: '2019/2020', term: '2' },
+      written: `records-${long(101 - 9 - 1)}-2019-2020-term-2.csv`,
+    },
+    {
+      name: 'a cut that would end on a dash ends on the letter before it',
+      file: { courseCode: `${long(90)}-${long(200)}`, year: '2019/2020', term: '2' },
+      written: `records-${long(90)}-2019-2020-term-2.csv`,
+    },
+    {
+      name: 'a long year from the server is cut once the course code is down to one letter',
+      file: { courseCode: 'CS101', year: '9'.repeat(300), term: '2' },
+      written: `records-C-${'9'.repeat(120 - 19 - 1 - 1)}-term-2.csv`,
+    },
+    {
+      name: 'a name that fits exactly is left whole',
+      file: { courseCode: long(120 - 19 - 9 - 1), year: '2019/2020', term: '2' },
+      written: `records-${long(120 - 19 - 9 - 1)}-2019-2020-term-2.csv`,
+    },
+  ])('$name, at most 120 bytes', ({ file, written }) => {
+    const name = recordsFileName(file);
+    expect(name).toBe(written);
+    expect(new TextEncoder().encode(name).byteLength).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
+    expect(MAX_FILE_NAME_BYTES).toBe(120);
+  });
+
+  test('however long every part, the name keeps its shape and its limit', () => {
+    const name = recordsFileName({ courseCode: long(500), year: long(500), term: long(500) });
+    expect(name).toMatch(/^records-C+-C+-term-C+\.csv$/);
+    expect(name.length).toBe(MAX_FILE_NAME_BYTES);
   });
 });
 

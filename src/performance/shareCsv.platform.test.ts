@@ -2,27 +2,69 @@ import { Platform } from 'react-native';
 import { TextEncoder as NodeTextEncoder } from 'util';
 
 import { CSV_MIME, SharingUnavailable } from './csvFile';
-import { shareCsv } from './shareCsv';
+import { deleteSharedFiles, shareCsv } from './shareCsv';
 
-/** The files the app wrote through the file system, by address. */
-const mockWritten = new Map<string, { bytes: Uint8Array | string; createdWith: unknown }>();
+/** The cache as the app left it: each file by address, and the folders that exist. */
+const mockCache = {
+  files: new Map<string, { bytes: Uint8Array | string; createdWith: unknown }>(),
+  folders: new Set<string>(),
+  /** Set to make every deletion fail, as a file system can. */
+  refusing: false,
+};
 
 jest.mock('expo-file-system', () => {
+  const CACHE = 'file:///data/cache/';
+  const join = (parent: { uri: string }, name: string) => `${parent.uri}${name}`;
   class File {
     readonly uri: string;
     constructor(directory: { uri: string }, name: string) {
-      this.uri = `${directory.uri}${name}`;
+      this.uri = join(directory, name);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
     }
     create(options: unknown) {
-      mockWritten.set(this.uri, { bytes: '', createdWith: options });
+      const folder = this.uri.slice(0, this.uri.lastIndexOf('/') + 1);
+      if (folder !== CACHE && !mockCache.folders.has(folder)) {
+        throw new Error(`${folder} does not exist`);
+      }
+      mockCache.files.set(this.uri, { bytes: '', createdWith: options });
     }
     write(content: Uint8Array | string) {
-      const file = mockWritten.get(this.uri);
+      const file = mockCache.files.get(this.uri);
       if (!file) throw new Error(`${this.uri} was written before it was created`);
       file.bytes = content;
     }
+    delete() {
+      if (mockCache.refusing) throw new Error('the file system refused');
+      if (!mockCache.files.delete(this.uri)) throw new Error(`${this.uri} does not exist`);
+    }
   }
-  return { File, Paths: { cache: { uri: 'file:///data/cache/' } } };
+  class Directory {
+    readonly uri: string;
+    constructor(parent: { uri: string }, name?: string) {
+      this.uri = name === undefined ? parent.uri : `${join(parent, name)}/`;
+    }
+    get exists() {
+      return this.uri === CACHE || mockCache.folders.has(this.uri);
+    }
+    create() {
+      mockCache.folders.add(this.uri);
+    }
+    delete() {
+      if (mockCache.refusing) throw new Error('the file system refused');
+      for (const uri of [...mockCache.files.keys()]) {
+        if (uri.startsWith(this.uri)) mockCache.files.delete(uri);
+      }
+      mockCache.folders.delete(this.uri);
+    }
+    list() {
+      return [...mockCache.files.keys()]
+        .filter((uri) => uri.startsWith(this.uri) && !uri.slice(this.uri.length).includes('/'))
+        .map((uri) => new File(this, uri.slice(this.uri.length)));
+    }
+  }
+  return { File, Directory, Paths: { cache: new Directory({ uri: CACHE }) } };
 });
 
 jest.mock('expo-sharing', () => ({
@@ -56,22 +98,25 @@ const onPhones = Platform.OS === 'web' ? describe.skip : describe;
 const inBrowsers = Platform.OS === 'web' ? describe : describe.skip;
 
 onPhones('sharing a CSV file on a phone', () => {
+  const SHARED = 'file:///data/cache/shared-records/';
+
   beforeEach(() => {
-    mockWritten.clear();
+    mockCache.files.clear();
+    mockCache.folders.clear();
+    mockCache.refusing = false;
     Sharing.isAvailableAsync.mockResolvedValue(true);
     Sharing.shareAsync.mockClear();
   });
 
   test('writes the file to the cache, BOM and UTF-8, and opens the share sheet on it', async () => {
     await shareCsv(NAME, TEXT);
-    const file = mockWritten.get(`file:///data/cache/${NAME}`);
+    const file = mockCache.files.get(`${SHARED}${NAME}`);
     expect(file).toBeDefined();
     expect(Array.from(file?.bytes as Uint8Array)).toEqual(BOM_AND_UTF8);
-    // Sharing the same course twice replaces the earlier file.
     expect(file?.createdWith).toEqual({ overwrite: true });
     expect(Sharing.shareAsync.mock.calls).toEqual([
       [
-        `file:///data/cache/${NAME}`,
+        `${SHARED}${NAME}`,
         expect.objectContaining({
           mimeType: 'text/csv',
           UTI: 'public.comma-separated-values-text',
@@ -80,10 +125,44 @@ onPhones('sharing a CSV file on a phone', () => {
     ]);
   });
 
+  test('the file stays while the share sheet is open, and the next share deletes it', async () => {
+    let stillThere = false;
+    Sharing.shareAsync.mockImplementationOnce(async (uri) => {
+      stillThere = mockCache.files.has(uri);
+    });
+    await shareCsv(NAME, TEXT);
+    expect(stillThere).toBe(true);
+    // The app that took it may read it after the sheet closes.
+    expect(mockCache.files.has(`${SHARED}${NAME}`)).toBe(true);
+
+    const other = 'records-MATH101-2019-2020-term-1.csv';
+    await shareCsv(other, TEXT);
+    expect([...mockCache.files.keys()]).toEqual([`${SHARED}${other}`]);
+  });
+
+  test('deleting the shared files takes every one, loose ones from earlier builds too, and nothing else', async () => {
+    await shareCsv(NAME, TEXT);
+    mockCache.files.set('file:///data/cache/records-OLD-2018-term-3.csv', {
+      bytes: TEXT,
+      createdWith: {},
+    });
+    mockCache.files.set('file:///data/cache/fonts.bin', { bytes: '', createdWith: {} });
+    deleteSharedFiles();
+    expect([...mockCache.files.keys()]).toEqual(['file:///data/cache/fonts.bin']);
+  });
+
+  test('a file system that refuses to delete: nothing throws, and the share still goes ahead', async () => {
+    await shareCsv(NAME, TEXT);
+    mockCache.refusing = true;
+    expect(() => deleteSharedFiles()).not.toThrow();
+    await shareCsv(NAME, TEXT);
+    expect(Sharing.shareAsync).toHaveBeenCalledTimes(2);
+  });
+
   test('no share sheet on the device: rejects as unavailable and writes nothing', async () => {
     Sharing.isAvailableAsync.mockResolvedValue(false);
     await expect(shareCsv(NAME, TEXT)).rejects.toBeInstanceOf(SharingUnavailable);
-    expect(mockWritten.size).toBe(0);
+    expect(mockCache.files.size).toBe(0);
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });
 
@@ -131,5 +210,20 @@ inBrowsers('sharing a CSV file in the browser', () => {
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
     jest.runOnlyPendingTimers();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:app/1');
+  });
+
+  test.each([
+    { name: 'at the next share', next: () => shareCsv(NAME, TEXT) },
+    { name: 'when the shared files are deleted (Log out, launch)', next: deleteSharedFiles },
+  ])('the page lets go of a file it still holds $name', async ({ next }) => {
+    await shareCsv(NAME, TEXT);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    await next();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:app/1');
+    // Let go once only, however the timer falls.
+    jest.runOnlyPendingTimers();
+    expect(
+      jest.mocked(URL.revokeObjectURL).mock.calls.filter(([a]) => a === 'blob:app/1'),
+    ).toHaveLength(1);
   });
 });

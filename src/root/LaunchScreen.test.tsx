@@ -3,6 +3,11 @@ import { act, renderInApp, screen } from '@/test/render';
 import { LaunchScreen } from './LaunchScreen';
 import { navigationRef } from './navigation';
 
+jest.mock('@/performance/shareCsv', () => ({ deleteSharedFiles: jest.fn() }));
+const { deleteSharedFiles } = jest.requireMock<{ deleteSharedFiles: jest.Mock }>(
+  '@/performance/shareCsv',
+);
+
 describe('the launch screen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -22,5 +27,11 @@ describe('the launch screen', () => {
     });
     expect(screen.getByTestId('route-probe')).toHaveTextContent('Splash {}');
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Splash']);
+  });
+
+  test('deletes what an earlier run shared, once, as the app starts', () => {
+    deleteSharedFiles.mockClear();
+    renderInApp(<LaunchScreen />, { as: 'Launch' });
+    expect(deleteSharedFiles).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { deleteSharedFiles } from '@/performance/shareCsv';
+
 import { useAppColors } from './theme';
 import { useStackNavigation } from './useStackNavigation';
 
@@ -18,6 +20,9 @@ export function LaunchScreen() {
   const navigation = useStackNavigation();
   const [opacity] = useState(() => new Animated.Value(0));
   const colors = useAppColors();
+
+  // What an earlier run shared, and could not delete before it ended, goes now.
+  useEffect(() => deleteSharedFiles(), []);
 
   useEffect(() => {
     const fade = Animated.timing(opacity, {

@@ -58,7 +58,8 @@ export type RootStackParamList = {
   Launch: undefined;
   Splash: undefined;
   Config: undefined;
-  Login: undefined;
+  /** `sessionEnded`: the server refused the token, which is why the sign-in is shown. */
+  Login: { sessionEnded?: boolean } | undefined;
   Home: undefined;
   Chart: { year: string | undefined; term: string | undefined };
   Profile: StudentProfileParams;

@@ -6,9 +6,14 @@ import { forgetToken } from '@/net/tokenBinding';
 
 import { navigationRef } from './navigation';
 
-/** Puts the sign-in screen in place of the top-most screen, from anywhere in the app. */
+/**
+ * Puts the sign-in screen in place of the top-most screen, from anywhere in the app, saying that
+ * the session has ended: it is called only when the server refused the token.
+ */
 export function redirectToSignIn(): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace('Login'));
+  if (navigationRef.isReady()) {
+    navigationRef.dispatch(StackActions.replace('Login', { sessionEnded: true }));
+  }
 }
 
 /**

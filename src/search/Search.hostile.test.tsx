@@ -211,7 +211,9 @@ async function expectDemoResults(category: Category, searchId: string | undefine
 
 async function expectOutcome(outcome: Outcome, category: Category) {
   if (outcome === 'sign-in') {
-    expect(await screen.findByTestId('route-probe', {}, LONG)).toHaveTextContent('Login {}');
+    expect(await screen.findByTestId('route-probe', {}, LONG)).toHaveTextContent(
+      'Login {"sessionEnded":true}',
+    );
     expect(stackRoutes()).toEqual(['Login']);
     return;
   }

@@ -159,6 +159,39 @@ test('"Search" with no category keeps "Select a category"', async () => {
   expect(requests).toEqual([]);
 });
 
+test.each([
+  {
+    name: 'a lone half of a surrogate pair',
+    typed: '15\ud83d',
+    line: 'The identifier holds a character that cannot be sent: delete it and type it again.',
+  },
+  {
+    name: 'an identifier of 257 characters',
+    typed: '1'.repeat(257),
+    line: 'An identifier is at most 256 characters long.',
+  },
+])('$name is refused under the field: nothing is sent, nothing waits', async ({ typed, line }) => {
+  const { requests } = renderSearch(schoolServer);
+  perform('Student');
+  await settle();
+  expect(rowsShown()).toEqual(['Mensah Ama, Form 1']);
+  perform({ type: typed });
+  perform('Search');
+  await settle();
+  expect(screen.getByTestId('identifier-problem')).toHaveTextContent(line);
+  expect(pathsOf(requests)).toEqual(['/api/students/']);
+  // The list shown before stays, with no loading dots in its place.
+  expect(rowsShown()).toEqual(['Mensah Ama, Form 1']);
+  expect(loadingShown()).toBe(false);
+
+  // Typing again takes the line away, and a good identifier is searched for.
+  perform({ type: '15' });
+  expect(screen.queryByTestId('identifier-problem')).toBeNull();
+  perform('Search');
+  await settle();
+  expect(pathsOf(requests)).toEqual(['/api/students/', '/api/students/15']);
+});
+
 test('the typed text survives a change of category', async () => {
   renderSearch(schoolServer);
   perform({ type: '15 b' });

@@ -18,6 +18,7 @@ import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
 import { IconTextField } from '@/ui/IconTextField';
 
 import { Decider, type Category } from './Decider';
+import { identifierProblem } from './identifierCheck';
 import { NOT_FILTER } from './records/personRecord';
 import { createResultsArea, ResultsAreaContext } from './results/resultsArea';
 
@@ -114,32 +115,58 @@ function SearchPage() {
  */
 const IdSearchRow = memo(function IdSearchRow({ onSearch }: { onSearch: (typed: string) => void }) {
   const [text, setText] = useState('');
+  // Why the text cannot be searched for; told under the field, and nothing is sent.
+  const [problem, setProblem] = useState<string | undefined>(undefined);
+  const colors = useAppColors();
+  const search = () => {
+    const found = identifierProblem(text);
+    setProblem(found);
+    if (found === undefined) onSearch(text);
+  };
+  const edit = (typed: string) => {
+    setText(typed);
+    // Once the text changes, the line may no longer be true.
+    setProblem(undefined);
+  };
   return (
-    <View style={styles.idRow}>
-      <IconTextField
-        icon="account"
-        containerStyle={styles.idField}
-        value={text}
-        onChangeText={setText}
-        placeholder="Enter id number"
-        accessibilityLabel="Enter id number"
-        keyboardType="default"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
-        // The keyboard's return key is the "Search" button.
-        returnKeyType="search"
-        onSubmitEditing={() => onSearch(text)}
-        dense
-      />
-      <Button
-        mode="contained"
-        style={styles.searchButton}
-        contentStyle={styles.touch}
-        onPress={() => onSearch(text)}
-      >
-        Search
-      </Button>
+    <View style={styles.idArea}>
+      <View style={styles.idRow}>
+        <IconTextField
+          icon="account"
+          containerStyle={styles.idField}
+          value={text}
+          onChangeText={edit}
+          placeholder="Enter id number"
+          accessibilityLabel="Enter id number"
+          keyboardType="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          // The keyboard's return key is the "Search" button.
+          returnKeyType="search"
+          onSubmitEditing={search}
+          error={problem !== undefined}
+          dense
+        />
+        <Button
+          mode="contained"
+          style={styles.searchButton}
+          contentStyle={styles.touch}
+          onPress={search}
+        >
+          Search
+        </Button>
+      </View>
+      {problem !== undefined ? (
+        <Text
+          style={[styles.idProblem, { color: colors.error }]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="identifier-problem"
+        >
+          {problem}
+        </Text>
+      ) : null}
     </View>
   );
 });
@@ -184,12 +211,9 @@ const DOT = 10;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  idRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingTop: spacing.md,
-  },
+  idArea: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
+  idRow: { flexDirection: 'row', alignItems: 'center' },
+  idProblem: { fontSize: fontSizes.small, paddingTop: spacing.xs },
   idField: { flex: 1 },
   searchButton: { marginLeft: spacing.sm },
   touch: { minHeight: MIN_TOUCH },

@@ -1,8 +1,10 @@
 import { RequestFailure } from '@/net/requestFailure';
 import { SettingsStore } from '@/net/settingsStore';
+import { navigationRef } from '@/root/navigation';
+import { redirectToSignIn } from '@/root/signInRedirect';
 import { answer, fakeTransport, type FakeAnswer, type PendingAnswer } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
-import { fireEvent, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
+import { act, fireEvent, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
 import { settle } from '@/test/settle';
 import { FAILURE_LINES, pressSignIn, typeCredentials } from '@/test/signInForm';
 
@@ -252,6 +254,41 @@ describe('the sign-in screen', () => {
     expect(password.props.contextMenuHidden).toBeFalsy();
     const username = screen.getByPlaceholderText('Enter username');
     expect(username.props.secureTextEntry).toBeFalsy();
+  });
+
+  describe('when a refused token led here', () => {
+    const SESSION_ENDED = 'Your session has ended. Sign in again.';
+
+    test('an ordinary sign-in screen says nothing of a session', () => {
+      renderLogin([]);
+      expect(screen.queryByText(SESSION_ENDED)).toBeNull();
+    });
+
+    test.each<{ name: string; reply: FakeAnswer | Error; shown: () => unknown }>([
+      {
+        name: 'a refusal',
+        reply: { status: 400, body: '{"error":"invalid_grant"}' },
+        shown: () => screen.findByText(FIRST_FAILURE_LINE),
+      },
+      {
+        name: 'a server that cannot be reached',
+        reply: new RequestFailure('unreachable'),
+        shown: () => screen.findByTestId('sign-in-problem'),
+      },
+    ])(
+      'the sign-in redirect says the session has ended, until a press gets $name',
+      async ({ reply, shown }) => {
+        renderLogin([reply]);
+        // The redirect every refused token takes, from wherever the request was made.
+        act(() => redirectToSignIn());
+        expect(await screen.findByText(SESSION_ENDED)).toBeOnTheScreen();
+        expect(navigationRef.getCurrentRoute()?.params).toEqual({ sessionEnded: true });
+        typeCredentials('admin', 'wrong');
+        pressSignIn();
+        await shown();
+        expect(screen.queryByText(SESSION_ENDED)).toBeNull();
+      },
+    );
   });
 
   test('the gear button puts the server setup in its place', async () => {

@@ -1,3 +1,4 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -11,6 +12,7 @@ import { Button, IconButton, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApiClient } from '@/net/ApiClientContext';
+import type { RootStackParamList } from '@/root/navigation';
 import { resetStackTo } from '@/root/resetStack';
 import { fontFamilies, fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 import { useStackNavigation } from '@/root/useStackNavigation';
@@ -23,6 +25,9 @@ import { configuredServer, signIn, signInProblemMessage } from './signInApi';
 /** The sign-in screen: user name and password, sent once for a token. */
 export function Login() {
   const navigation = useStackNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Login'>>();
+  // Why the screen came, until the first press says something of its own.
+  const [sessionEnded, setSessionEnded] = useState(params?.sessionEnded === true);
   const client = useApiClient();
   const colors = useAppColors();
   const layout = useSetupLayout();
@@ -53,6 +58,7 @@ export function Login() {
     presses.current.latest?.abort();
     const press = new AbortController();
     presses.current.latest = press;
+    setSessionEnded(false);
     setSigningIn(true);
     try {
       await answerPress(press.signal);
@@ -135,6 +141,14 @@ export function Login() {
                   Server setup
                 </Button>
               </View>
+            ) : sessionEnded ? (
+              <Text
+                style={[styles.sessionEnded, { color: colors.text }]}
+                accessibilityRole="alert"
+                testID="session-ended"
+              >
+                Your session has ended. Sign in again.
+              </Text>
             ) : (
               <Text style={styles.blankLine}> </Text>
             )}
@@ -220,6 +234,12 @@ const styles = StyleSheet.create({
   // Keeps the place of a failure line while there is none.
   blankLine: { fontSize: fontSizes.title, fontWeight: 'bold' },
   failedFirst: { fontSize: fontSizes.small, fontWeight: 'bold' },
+  sessionEnded: {
+    marginHorizontal: setupInsets.edge,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   failedSecond: { fontSize: fontSizes.body, fontWeight: 'bold' },
   problemRow: {
     flexDirection: 'row',

@@ -44,7 +44,7 @@ const longestToken = 'a'.repeat(MAX_BEARER_TOKEN_LENGTH);
 describe('the sign-in outcome', () => {
   test.each<{
     name: string;
-    reply: FakeAnswer | Error;
+    reply: (FakeAnswer & { retryAfter?: string }) | Error;
     outcome: SignInOutcome;
     stored: string | undefined;
   }>([
@@ -65,6 +65,36 @@ describe('the sign-in outcome', () => {
       reply: { body: `{"access_token":"${longestToken}"}` },
       outcome: SIGNED_IN,
       stored: `Bearer ${longestToken}`,
+    },
+    ...['bearer', 'Bearer', 'BEARER', 'bEaReR'].map((type) => ({
+      name: `a token of the type "${type}"`,
+      reply: { body: `{"access_token":"t","token_type":"${type}"}` },
+      outcome: SIGNED_IN,
+      stored: 'Bearer t',
+    })),
+    ...['"mac"', '"bearer "', '"DPoP"', '""', 'null', '1', '["bearer"]'].map((type) => ({
+      name: `a token of the type ${type}, which the app does not know`,
+      reply: { body: `{"access_token":"t","token_type":${type}}` },
+      outcome: FAILED({ kind: 'noToken', status: 200 }),
+      stored: undefined,
+    })),
+    {
+      name: '429 with a wait in seconds',
+      reply: { status: 429, body: '{"error":"slow_down"}', retryAfter: '42' },
+      outcome: FAILED({ kind: 'tooManyTries', retryAfterSeconds: 42 }),
+      stored: undefined,
+    },
+    {
+      name: '429 without a wait, even with a token',
+      reply: { status: 429, body: '{"access_token":"t"}' },
+      outcome: FAILED({ kind: 'tooManyTries', retryAfterSeconds: undefined }),
+      stored: undefined,
+    },
+    {
+      name: '429 with a body that is not JSON',
+      reply: { status: 429, contentType: 'text/plain', body: 'slow down', retryAfter: '5' },
+      outcome: FAILED({ kind: 'tooManyTries', retryAfterSeconds: 5 }),
+      stored: undefined,
     },
     {
       name: '400, a wrong password',
@@ -182,7 +212,12 @@ describe('the sign-in outcome', () => {
     },
   ])('$name', async ({ reply, outcome, stored }) => {
     installMemorySettings({ ip: '10.0.0.5', port: '8080' });
-    const { transport } = fakeTransport(() => (reply instanceof Error ? reply : answer(reply)));
+    const { transport } = fakeTransport(() => {
+      if (reply instanceof Error) return reply;
+      const made = answer(reply);
+      if (reply.retryAfter === undefined) return made;
+      return { ...made, headers: { ...made.headers, 'retry-after': reply.retryAfter } };
+    });
     await expect(signIn(testClient(transport), 'admin', 'secret')).resolves.toEqual(outcome);
     const store = await SettingsStore.open();
     expect(store.read('token')).toBe(stored);
@@ -268,6 +303,26 @@ describe('the line that tells why a sign-in failed', () => {
       name: 'an address that cannot be sent to',
       problem: { kind: 'badAddress' },
       line: 'The server address "10.0.0.5:5080" is not one the app can send to: correct it in Server setup.',
+    },
+    {
+      name: 'too many tries, with a wait',
+      problem: { kind: 'tooManyTries', retryAfterSeconds: 30 },
+      line: 'Too many attempts: try again in 30 seconds.',
+    },
+    {
+      name: 'too many tries, with a wait of a second',
+      problem: { kind: 'tooManyTries', retryAfterSeconds: 1 },
+      line: 'Too many attempts: try again in 1 second.',
+    },
+    {
+      name: 'too many tries, with no wait asked for',
+      problem: { kind: 'tooManyTries', retryAfterSeconds: 0 },
+      line: 'Too many attempts: try again in 1 second.',
+    },
+    {
+      name: 'too many tries, with no wait said',
+      problem: { kind: 'tooManyTries', retryAfterSeconds: undefined },
+      line: 'Too many attempts: try again later.',
     },
     {
       name: 'the storage not opening',

@@ -8,12 +8,16 @@ import { SettingsStore } from '@/net/settingsStore';
 import { keepToken } from '@/net/tokenBinding';
 import { problemMessage, type RequestProblem } from '@/shell/pageActions';
 
+import { retryAfterSeconds } from './retryAfter';
+
 /**
  * Why a sign-in came to nothing although the user name and password were not refused:
  * - a request problem (unreachable, time-out, dropped, too large, a redirect, or a status that is
  *   neither 2xx nor 400);
- * - `noToken`: a 2xx answer without a usable token (no JSON, no "access_token", or one outside
- *   the bearer-token syntax);
+ * - `noToken`: a 2xx answer without a usable token (no JSON, no "access_token", one outside
+ *   the bearer-token syntax, or a "token_type" other than "bearer");
+ * - `tooManyTries`: 429, the server wants no more tries for a while (`retryAfterSeconds`, when it
+ *   said how long in a way that can be read);
  * - `badAddress`: the stored address is none the requests may go to (one kept from before Server
  *   setup checked it); nothing was sent;
  * - `notKept`: the token came but the settings store would not open to keep it.
@@ -21,6 +25,7 @@ import { problemMessage, type RequestProblem } from '@/shell/pageActions';
 export type SignInProblem =
   | RequestProblem
   | { readonly kind: 'noToken'; readonly status: number }
+  | { readonly kind: 'tooManyTries'; readonly retryAfterSeconds: number | undefined }
   | { readonly kind: 'badAddress' }
   | { readonly kind: 'notKept' };
 
@@ -38,6 +43,17 @@ export type TokenAnswer =
   | { readonly kind: 'abandoned' };
 
 const succeeded = (status: number) => status >= 200 && status < 300;
+
+/**
+ * Whether the token is one to send as "Bearer": a client must not use a token of a type it does
+ * not know (RFC 6749, 7.1), such as a "mac" token, which needs a signature of each request. The
+ * type's name is compared without letter case (RFC 6749, 5.1); a server that names none is taken
+ * at its word that the token is a bearer one, as the school server's framework has always done.
+ */
+function isBearerType(json: JsonValue | undefined): boolean {
+  const type = member(json, 'token_type');
+  return type === undefined || (typeof type === 'string' && type.toLowerCase() === 'bearer');
+}
 
 /**
  * Asks the server for a token with the OAuth 2.0 password grant. The user name and password go as
@@ -81,12 +97,16 @@ export async function requestToken(
   // The token endpoint refuses credentials with 400 and a JSON error (RFC 6749, 5.2); a 400 page
   // that is not JSON comes from something else on the way and is no word on the password.
   if (answer.status === 400 && json !== undefined) return { kind: 'refused' };
+  if (answer.status === 429) {
+    const retryAfter = retryAfterSeconds(answer.headers['retry-after']);
+    return { kind: 'failed', problem: { kind: 'tooManyTries', retryAfterSeconds: retryAfter } };
+  }
   if (!succeeded(answer.status)) {
     return { kind: 'failed', problem: { kind: 'status', status: answer.status } };
   }
   const token = member(json, 'access_token');
   // A token outside the bearer syntax (a line break, a megabyte) would break every later request.
-  if (typeof token !== 'string' || !isBearerToken(token)) {
+  if (typeof token !== 'string' || !isBearerToken(token) || !isBearerType(json)) {
     return { kind: 'failed', problem: { kind: 'noToken', status: answer.status } };
   }
   return { kind: 'granted', token, issuedBy };
@@ -138,9 +158,18 @@ export function signInProblemMessage(problem: SignInProblem, server: string): st
       return `The server address "${server}" is not one the app can send to: correct it in Server setup.`;
     case 'notKept':
       return 'The sign-in could not be kept: the app’s storage on this device did not open.';
+    case 'tooManyTries':
+      return tooManyTriesMessage(problem.retryAfterSeconds);
     default:
       return problemMessage(problem, server);
   }
+}
+
+function tooManyTriesMessage(seconds: number | undefined): string {
+  if (seconds === undefined) return 'Too many attempts: try again later.';
+  // "In 0 seconds" reads as a fault: a server that asks for no wait still had the try refused.
+  const wait = Math.max(1, seconds);
+  return `Too many attempts: try again in ${wait} ${wait === 1 ? 'second' : 'seconds'}.`;
 }
 
 /** The server as the user configured it, "ip:port", for the failure line. */

@@ -26,6 +26,11 @@ jest.mock('@/dashboard/Dashboard', () => ({ Dashboard: mockPage('Dashboard') }))
 jest.mock('@/search/Search', () => ({ Search: mockPage('Search') }));
 jest.mock('@/performance/Performance', () => ({ Performance: mockPage('Performance') }));
 jest.mock('@/accounts/Accounts', () => ({ Accounts: mockPage('Accounts') }));
+jest.mock('@/performance/shareCsv', () => ({ deleteSharedFiles: jest.fn() }));
+const { deleteSharedFiles } = jest.requireMock<{ deleteSharedFiles: jest.Mock }>(
+  '@/performance/shareCsv',
+);
+beforeEach(() => deleteSharedFiles.mockClear());
 
 const PAGES = ['Dashboard', 'Search', 'Performance', 'Accounts'] as const;
 const TITLES = ['DASHBOARD', 'SEARCH', 'PERFORMANCE', 'ACCOUNTING'];
@@ -302,6 +307,7 @@ describe('the settings menu', () => {
     expect(settings.plain.items.has('tokenServer')).toBe(false);
     expect(settings.plain.items.get('ip')).toBe('10.0.0.5');
     expect(settings.plain.items.get('port')).toBe('8080');
+    expect(deleteSharedFiles).toHaveBeenCalledTimes(1);
   });
 
   test('a tap outside closes the menu and does nothing else', async () => {
@@ -315,7 +321,7 @@ describe('the settings menu', () => {
     expect(settings.secret.items.get('token')).toBe('Bearer t');
   });
 
-  test('"Log out" when the store cannot be opened leaves the menu open and goes nowhere', async () => {
+  test('"Log out" when the store cannot be opened leaves the menu open and goes nowhere, but deletes the shared files', async () => {
     const settings = installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
     settings.plain.failing = true;
     renderInApp(<MyHomePage />);
@@ -325,5 +331,6 @@ describe('the settings menu', () => {
     expect(screen.getByText('Log out')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['Home']);
     expect(settings.secret.items.get('token')).toBe('Bearer t');
+    expect(deleteSharedFiles).toHaveBeenCalledTimes(1);
   });
 });

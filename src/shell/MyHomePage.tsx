@@ -11,6 +11,7 @@ import { Dashboard } from '@/dashboard/Dashboard';
 import { SettingsStore } from '@/net/settingsStore';
 import { forgetToken } from '@/net/tokenBinding';
 import { Performance } from '@/performance/Performance';
+import { deleteSharedFiles } from '@/performance/shareCsv';
 import { resetStackTo } from '@/root/resetStack';
 import { MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 import { useStackNavigation } from '@/root/useStackNavigation';
@@ -82,7 +83,10 @@ export function MyHomePage() {
 
   const queryClient = useQueryClient();
   const logOut = () => {
-    // When the store cannot be opened nothing is removed and the menu stays open.
+    // Shared records are the session's too: none is left for the next person at the phone, even
+    // when the token cannot be removed.
+    deleteSharedFiles();
+    // When the store cannot be opened the token stays and the menu stays open.
     SettingsStore.open().then(
       (store) => {
         forgetToken(store);

@@ -111,7 +111,9 @@ describe('the academic session picker', () => {
 
   test('a 401 with a JSON body sends the user to sign in', async () => {
     renderPicker({ status: 401, body: '{"Message":"Authorization has been denied"}' });
-    expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {}');
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent(
+      'Login {"sessionEnded":true}',
+    );
   });
 
   test.each<{ name: string; reply: Parameters<typeof answer>[0] | Error }>([

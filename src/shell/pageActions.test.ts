@@ -157,6 +157,16 @@ describe('the notice names the server and the problem', () => {
       words: 'The school server at "10.0.0.5:5080" did not answer in time.',
     },
     {
+      problem: { kind: 'unreachableSecure' } as const,
+      words:
+        'The school server at "10.0.0.5:5080" could not be reached over a secure connection: check its certificate.',
+    },
+    {
+      problem: { kind: 'certificateRefused' } as const,
+      words:
+        'The school server at "10.0.0.5:5080" could not be reached over a secure connection: its certificate was refused.',
+    },
+    {
       problem: { kind: 'badAddress' } as const,
       words:
         'The school server\'s address "10.0.0.5:5080" is not a valid address: correct it in Server setup.',

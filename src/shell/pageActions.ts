@@ -173,6 +173,11 @@ export function problemMessage(problem: RequestProblem, server: string): string 
       return `${where} sent the app elsewhere; the request was stopped.`;
     case 'unreachable':
       return `${where} cannot be reached.`;
+    // Never a word of turning HTTPS off: that would send the password in the clear.
+    case 'unreachableSecure':
+      return `${where} could not be reached over a secure connection: check its certificate.`;
+    case 'certificateRefused':
+      return `${where} could not be reached over a secure connection: its certificate was refused.`;
     case 'badAddress':
       return `The school server's address "${server}" is not a valid address: correct it in Server setup.`;
   }

@@ -242,7 +242,9 @@ describe('a refused token', () => {
     },
   ])('$name: the sign-in screen takes the home page’s place', async ({ searchId, reply }) => {
     renderResults(SearchResults, searchId, () => reply);
-    expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {}');
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent(
+      'Login {"sessionEnded":true}',
+    );
     expect(stackRoutes()).toEqual(['Login']);
   });
 });
