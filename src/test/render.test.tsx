@@ -8,6 +8,6 @@ test('the sign-in redirect replaces the screen in view with the sign-in screen',
   renderInApp(<Text>home page</Text>);
   expect(await screen.findByText('home page')).toBeOnTheScreen();
   act(() => redirectToSignIn());
-  expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {}');
+  expect(await screen.findByTestId('route-probe')).toHaveTextContent('Login {"sessionEnded":true}');
   expect(screen.queryByText('home page')).toBeNull();
 });
