@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
@@ -40,9 +40,11 @@ declare global {
 
 /** Runs axe-core over the whole document as it is now. */
 async function runAxe(page: Page): Promise<AxeResults> {
-  // A reload drops the script, so it is added again whenever the page lacks it.
+  // A reload drops the script, so it is added again whenever the page lacks it. Evaluated from
+  // the test's side: a script tag of its text would be an inline script, which the page's
+  // Content-Security-Policy refuses.
   if (!(await page.evaluate(() => window.axe !== undefined))) {
-    await page.addScriptTag({ path: AXE_SCRIPT });
+    await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
   }
   return page.evaluate(async () => {
     const results = await (window.axe as NonNullable<Window['axe']>).run(document);

@@ -77,8 +77,8 @@ function joinChunks(chunks: readonly Uint8Array[], total: number): Uint8Array {
 
 /**
  * Reads a whole body. Rejects with a RequestFailure: `timeout` after `idleMs` without a byte or
- * past the deadline, `tooLarge` past `maxBytes` (nothing past the cap is kept), `dropped` when the stream breaks,
- * `aborted` when `signal` aborts. An error thrown by `onChunk` ends the read with that error
+ * past the deadline, `tooLarge` past `maxBytes` (nothing past the cap is kept), `dropped` when the
+ * stream breaks, `aborted` when `signal` aborts. An error thrown by `onChunk` ends the read with that error
  * (the reader is cancelled, `cancel` is not called: the transport has nothing to report).
  */
 export function readBody(source: BodySource, options: ReadBodyOptions): Promise<Uint8Array> {
