@@ -2,7 +2,7 @@ import type { JsonValue } from '@/net/json';
 import type { AnswerHead } from '@/net/transport';
 import { PersonKeys } from '@/search/records/personRecord';
 
-import { createRowStream, PIECE_BYTES, SCREEN_WAIT_MS, type RowStream } from './rowStream';
+import { createRowStream, PIECE_BYTES, type RowStream } from './rowStream';
 
 const keys = new PersonKeys<'surname' | 'id'>({
   surname: ['surname', 'text'],
@@ -34,6 +34,12 @@ function holdFrames() {
 /** Lets the slices of parsing and the stream's own turn run. */
 const turns = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// Slices without a time budget, and a screen's answer waited for long enough: what a test sees
+// then follows from the order of turns and frames alone, however busy the machine.
+const STEADY = { sliceMs: Number.POSITIVE_INFINITY, screenWaitMs: 60_000 };
+// The cap of a screen that never says it has taken the rows, waited for by the test.
+const SHORT_SCREEN_WAIT_MS = 1000;
+
 /** Ends the frames asked for so far, and lets the turn after their paint run. */
 async function drawFrame() {
   frames.pass();
@@ -57,6 +63,7 @@ function watch({ signal }: { signal?: AbortSignal } = {}): Watched {
       shown.push(rows);
     },
     signal,
+    pace: STEADY,
   });
   // The head comes once, with the first chunk; later chunks go to the same sink.
   let sink: ReturnType<RowStream<unknown>['onHead']>;
@@ -194,6 +201,7 @@ describe('the first rows’ frame', () => {
       show: (rows) => {
         shown.push(rows);
       },
+      pace: STEADY,
     });
     const sink = stream.onHead(UTF8);
     for (const chunk of chunks) {
@@ -213,13 +221,25 @@ describe('the first rows’ frame', () => {
   // How the screen answers the first hand-over: it says it has taken the rows, it fails, or it
   // never says (held back), when the stream asks for their frame after the cap.
   const screens = [
-    { name: 'says it has taken them', settle: (taken: Deferred) => taken.resolve() },
-    { name: 'fails to take them', settle: (taken: Deferred) => taken.reject(new Error('gone')) },
-    { name: 'never says', settle: () => new Promise((done) => setTimeout(done, SCREEN_WAIT_MS)) },
+    {
+      name: 'says it has taken them',
+      pace: STEADY,
+      settle: (taken: Deferred) => taken.resolve(),
+    },
+    {
+      name: 'fails to take them',
+      pace: STEADY,
+      settle: (taken: Deferred) => taken.reject(new Error('gone')),
+    },
+    {
+      name: 'never says',
+      pace: { ...STEADY, screenWaitMs: SHORT_SCREEN_WAIT_MS },
+      settle: () => new Promise((done) => setTimeout(done, SHORT_SCREEN_WAIT_MS)),
+    },
   ];
   test.each(screens)(
     'a screen that takes the first rows in a turn of its own and $name: their frame comes after',
-    async ({ settle }) => {
+    async ({ pace, settle }) => {
       const read = jest.fn((list: JsonValue[]) => keys.checkList(list));
       const handOvers: Deferred[] = [];
       const stream = createRowStream({
@@ -230,6 +250,7 @@ describe('the first rows’ frame', () => {
           handOvers.push(taken);
           return taken.promise;
         },
+        pace,
       });
       stream.onHead(UTF8)?.(whole);
       await turns();

@@ -58,6 +58,12 @@ export interface RowStreamOptions<Row> {
    */
   readonly show: (rows: readonly Row[]) => void | PromiseLike<void>;
   readonly signal?: AbortSignal;
+  /**
+   * A slice's time budget and the cap on the screen's answer; the defaults are `SLICE_MS` and
+   * `SCREEN_WAIT_MS`. Tests of the order of slices and frames set them, so that how busy the
+   * machine is cannot decide what they see.
+   */
+  readonly pace?: { readonly sliceMs: number; readonly screenWaitMs: number };
 }
 
 const EMPTY_BODY = new Uint8Array(0);
@@ -81,6 +87,7 @@ export function createRowStream<Row>({
   read,
   show,
   signal,
+  pace: { sliceMs, screenWaitMs } = { sliceMs: SLICE_MS, screenWaitMs: SCREEN_WAIT_MS },
 }: RowStreamOptions<Row>): RowStream<Row> {
   const rows: Row[] = [];
   // Chunks not yet decoded, in order, the first of them from `pieceStart` on.
@@ -154,7 +161,7 @@ export function createRowStream<Row>({
       clearTimeout(cap);
       askFrame();
     };
-    const cap = setTimeout(ask, SCREEN_WAIT_MS);
+    const cap = setTimeout(ask, screenWaitMs);
     taken.then(ask, ask);
   };
   const publish = () => {
@@ -232,7 +239,7 @@ export function createRowStream<Row>({
         fail();
         return;
       }
-      if (now() - started >= SLICE_MS) break;
+      if (now() - started >= sliceMs) break;
     }
     if (next >= waiting.length) {
       waiting = [];
