@@ -2,6 +2,7 @@ import { demoFigures } from '@/test/accountsDemoFigures';
 import { rowTexts } from '@/test/accountsTesting';
 import { HOSTILE_ANSWERS, type HostileAnswer } from '@/test/hostileAnswers';
 import {
+  allAnswered,
   CASE_TIMEOUT,
   expectNothingLeftRunning,
   expectTexts,
@@ -179,6 +180,7 @@ describe('the Accounts page when the server answers one request badly', () => {
       const traffic = trackTraffic(nodeTransport);
       let page = showAccounts(traffic);
       await loadSession(SESSIONS.before);
+      await allAnswered(traffic);
       await expectRows(figuresOf(SESSIONS.before));
 
       const address = target.address(SESSIONS.hostile);
@@ -194,6 +196,7 @@ describe('the Accounts page when the server answers one request badly', () => {
       }
       server().reset();
       await loadSession(SESSIONS.after);
+      await allAnswered(traffic);
       await expectRows(figuresOf(SESSIONS.after));
       page.unmount();
       await settle();

@@ -1,5 +1,6 @@
 import { HOSTILE_ANSWERS, type HostileAnswer } from '@/test/hostileAnswers';
 import {
+  allAnswered,
   CASE_TIMEOUT,
   expectNothingLeftRunning,
   expectTexts,
@@ -200,6 +201,7 @@ describe('the Dashboard when the server answers one request badly', () => {
       const traffic = trackTraffic(nodeTransport);
       let page = showDashboard(traffic);
       await loadSession(SESSIONS.before);
+      await allAnswered(traffic);
       await expectFigures(schoolFigures(SESSIONS.before));
 
       const address = request.address(SESSIONS.hostile);
@@ -223,6 +225,7 @@ describe('the Dashboard when the server answers one request badly', () => {
       }
       server().reset();
       await loadSession(SESSIONS.after);
+      await allAnswered(traffic);
       await expectFigures(schoolFigures(SESSIONS.after));
       page.unmount();
       await settle();

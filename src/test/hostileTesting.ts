@@ -86,8 +86,35 @@ export function trackTraffic(
 const endsWith = (address: string) => (entry: SentRequest) => entry.request.url.endsWith(address);
 
 /**
- * Waits until the hostile answer to `address` has been dealt with by the client: for one that never
- * comes, until the server holds the request; for any other, until it reached the client.
+ * Waits until the client has heard every answer it asked for, those of the requests after them
+ * too: each request sent has its answer or failure, and the page's redraws send nothing further.
+ * `held` picks requests the server holds on purpose, which are not waited for.
+ *
+ * What it waits for is the answers, within the test's own time limit, not the screen within a
+ * shorter one. A wait for the page's rows under a 10 s limit failed on busy machines: the page,
+ * its fetches and the demo server share one thread with the polling (a search of the whole tree
+ * every 5 ms), and a panel whose two requests go in turn could take longer than the limit. Once
+ * the answers are in, the screen is checked under the usual limit. (The list check is a waitFor
+ * for its act handling: the client's own steps after an answer update the page meanwhile.)
+ */
+export async function allAnswered(
+  traffic: Traffic,
+  held: (entry: SentRequest) => boolean = () => false,
+): Promise<void> {
+  const waitedFor = () => traffic.open().filter((entry) => !held(entry));
+  for (;;) {
+    await waitFor(() => expect(waitedFor()).toEqual([]), { timeout: CASE_TIMEOUT, interval: 10 });
+    const sent = traffic.sent.length;
+    // The answers' redraws, and the requests they start (a panel's next request in turn).
+    await settle();
+    if (traffic.sent.length === sent && waitedFor().length === 0) return;
+  }
+}
+
+/**
+ * Waits until the hostile answer to `address` has been dealt with by the client, and every other
+ * answer of the Load is in: for one that never comes, until the server holds the request; for any
+ * other, until it reached the client.
  */
 export async function hostileAnswerReached(
   traffic: Traffic,
@@ -96,15 +123,16 @@ export async function hostileAnswerReached(
   hostile: HostileAnswer,
 ): Promise<void> {
   if (hostile.neverCompletes) {
+    await allAnswered(traffic, endsWith(address));
+    expect(traffic.sent.some(endsWith(address))).toBe(true);
+    // Sent, so at the server in a moment: a check of a list, not of the screen.
     await waitFor(
       () => expect(server.requests.some((request) => request.url === address)).toBe(true),
       LONG,
     );
   } else {
-    await waitFor(() => {
-      const asked = traffic.sent.filter(endsWith(address));
-      expect(asked.length > 0 && asked.every((entry) => entry.settled)).toBe(true);
-    }, LONG);
+    await allAnswered(traffic);
+    expect(traffic.sent.some(endsWith(address))).toBe(true);
   }
   await settle();
 }
