@@ -23,8 +23,8 @@ interface Limits {
 }
 // Long enough never to decide a test about sizes on a busy machine, short enough to end a hang.
 const sizeLimits: Limits = {
-  headersMs: 2_000,
-  idleMs: 2_000,
+  headersMs: 10_000,
+  idleMs: 10_000,
   maxBytes: DEFAULT_REQUEST_LIMITS.maxBodyBytes,
 };
 const shortLimits: Limits = {
