@@ -1,7 +1,5 @@
-// Each icon family and font weight from its own module: the packages' index modules would bring
-// every family and weight into the download.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// Each font weight from its own module: the packages' index modules would bring every weight
+// into the download.
 import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script/400Regular';
 import { Gelasio_400Regular } from '@expo-google-fonts/gelasio/400Regular';
 import { RubikWetPaint_400Regular } from '@expo-google-fonts/rubik-wet-paint/400Regular';
@@ -27,6 +25,7 @@ import { TutorProfile, tutorProfileOptions } from '@/search/profiles/TutorProfil
 import { Config } from '@/setup/Config';
 import { Login } from '@/setup/Login';
 import { MyHomePage } from '@/shell/MyHomePage';
+import { PAPER_SETTINGS } from '@/ui/icons/PaperIcon';
 
 import { LaunchScreen } from './LaunchScreen';
 import { appLinking } from './linking';
@@ -37,16 +36,11 @@ import { darkTheme, lightTheme, makeNavigationTheme, themeForScheme } from './th
 
 export const APP_TITLE = 'Moravel Edition';
 
-/**
- * The app's fonts under the family names the screens ask for, and the icon fonts, which a web
- * export does not bundle by itself (icons would draw as empty boxes).
- */
+/** The app's fonts under the family names the screens ask for. Icons are drawings, not fonts. */
 export const APP_FONTS = {
   DeadheadScript: DancingScript_400Regular,
   WickedGrit: RubikWetPaint_400Regular,
   Georgia: Gelasio_400Regular,
-  ...MaterialCommunityIcons.font,
-  ...MaterialIcons.font,
 };
 
 // Kept up until the fonts are ready, so that no screen shows in the wrong letters first.
@@ -87,7 +81,7 @@ export function MyApp() {
   return (
     // The insets known at start-up, so the first screen is not drawn once without them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <QueryClientProvider client={queryClient}>
           <ApiClientProvider client={apiClient}>
             <NavigationContainer
