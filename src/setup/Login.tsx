@@ -12,7 +12,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApiClient } from '@/net/ApiClientContext';
 import { resetStackTo } from '@/root/resetStack';
-import { fontFamilies, fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
+import {
+  fontFamilies,
+  fontSizes,
+  MIN_TOUCH,
+  spacing,
+  useAppColors,
+  useFontsSettled,
+  WAITING_FOR_FONT,
+} from '@/root/theme';
 import { useStackNavigation } from '@/root/useStackNavigation';
 import { decorativeIcon } from '@/ui/decorativeIcon';
 import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
@@ -20,12 +28,19 @@ import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
 import { fieldOutline, keyboardBehavior, setupInsets, useSetupLayout } from './setupStyles';
 import { configuredServer, signIn, signInProblemMessage } from './signInApi';
 
+// The title's and the button's; their lines are of a fixed height, so nothing moves when they come.
+const TITLE_FONT = [fontFamilies.script] as const;
+const SIGN_IN_FONT = [fontFamilies.brush] as const;
+
 /** The sign-in screen: user name and password, sent once for a token. */
 export function Login() {
   const navigation = useStackNavigation();
   const client = useApiClient();
   const colors = useAppColors();
   const layout = useSetupLayout();
+  // The form is there at once; only the letters drawn in the screen's own fonts wait for them.
+  const titleHidden = !useFontsSettled(TITLE_FONT) && WAITING_FOR_FONT;
+  const signInHidden = !useFontsSettled(SIGN_IN_FONT) && WAITING_FOR_FONT;
   const failure = { color: colors.error };
   const field = [styles.field, { backgroundColor: colors.surface }];
   const [username, setUsername] = useState('');
@@ -113,6 +128,7 @@ export function Login() {
                   lineHeight: Math.round(layout.titleSize * 1.25),
                   marginVertical: layout.titleRoom,
                 },
+                titleHidden,
               ]}
               accessibilityRole="header"
             >
@@ -190,7 +206,7 @@ export function Login() {
             )}
             <Button
               mode="contained"
-              labelStyle={styles.signInLabel}
+              labelStyle={[styles.signInLabel, signInHidden]}
               style={styles.signIn}
               contentStyle={styles.touch}
               loading={signingIn}
