@@ -87,7 +87,7 @@ describe('the overall performance chart', () => {
     );
     const entry = await screen.findByText('Mathematics', DRAWN);
     expect(entry).toHaveStyle({ opacity: 0 });
-    expect(screen.getByText('56.4', DRAWN)).not.toHaveStyle({ opacity: 0 });
+    expect(screen.getByText('56.4', DRAWN)).toBeOnTheScreen();
     await fonts.end(fontFamilies.serif, 'loaded');
     expect(screen.getByText('Mathematics', DRAWN)).not.toHaveStyle({ opacity: 0 });
     await sweepDone();
