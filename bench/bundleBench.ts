@@ -41,13 +41,23 @@ module.exports = config;`,
   return dir;
 }
 
+interface ExportFile {
+  readonly name: string;
+  readonly bytes: number;
+}
+
 interface PhoneExport {
   readonly bytecode: number;
   readonly assets: number;
   readonly fonts: number;
   /** The font files shipped, by their file names in the packages. */
-  readonly fontFiles: readonly { readonly name: string; readonly bytes: number }[];
+  readonly fontFiles: readonly ExportFile[];
+  /** Every file a phone downloads, the largest first: bytecode by its own name, assets by theirs. */
+  readonly files: readonly ExportFile[];
 }
+
+/** The goal for the Android download, bytecode plus assets. */
+const ANDROID_EXPORT_GOAL_BYTES = 4_000_000;
 
 function folderBytes(folder: string): number {
   return readdirSync(folder, { withFileTypes: true }).reduce(
@@ -73,22 +83,30 @@ function phoneExport(distDir: string): PhoneExport {
     string,
     AssetMapEntry
   >;
-  const fontFiles = Object.values(assetMap)
-    .filter((asset) => FONT_TYPES.has(asset.type))
-    .flatMap((asset) =>
-      asset.fileHashes.map((hash, index) => ({
-        name: basename(asset.files[index] ?? `${asset.name}.${asset.type}`),
-        bytes: statSync(join(distDir, 'assets', hash)).size,
-      })),
-    )
-    .sort((a, b) => b.bytes - a.bytes);
+  const assetFiles = Object.values(assetMap).flatMap((asset) =>
+    asset.fileHashes.map((hash, index) => ({
+      name: basename(asset.files[index] ?? `${asset.name}.${asset.type}`),
+      bytes: statSync(join(distDir, 'assets', hash)).size,
+      font: FONT_TYPES.has(asset.type),
+    })),
+  );
+  const bytecodeFolder = join(distDir, '_expo', 'static', 'js', 'android');
+  const bytecodeFiles = readdirSync(bytecodeFolder).map((name) => ({
+    name,
+    bytes: statSync(join(bytecodeFolder, name)).size,
+  }));
+  const bySize = (a: ExportFile, b: ExportFile) => b.bytes - a.bytes;
+  const fontFiles = assetFiles.filter((file) => file.font).sort(bySize);
   return {
-    bytecode: folderBytes(join(distDir, '_expo', 'static', 'js', 'android')),
+    bytecode: folderBytes(bytecodeFolder),
     assets: folderBytes(join(distDir, 'assets')),
     fonts: fontFiles.reduce((sum, file) => sum + file.bytes, 0),
     fontFiles,
+    files: [...bytecodeFiles, ...assetFiles].sort(bySize),
   };
 }
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
 
@@ -112,10 +130,14 @@ function phoneFigures(work: string, bareDir: string): Figure[] {
       `assets ${mib(bare.assets)})`,
   );
   console.log(`fonts drawn: ${[...drawn].join(', ')}`);
+  console.log(
+    `Android export files (${app.files.length}):\n` +
+      app.files.map((file) => `  ${kib(file.bytes).padStart(11)}  ${file.name}`).join('\n'),
+  );
   if (extra.length > 0) {
     console.log(
       `fonts shipped but not drawn (${mib(extra.reduce((sum, file) => sum + file.bytes, 0))}): ` +
-        extra.map((file) => `${file.name} ${(file.bytes / 1024).toFixed(0)} KiB`).join(', '),
+        extra.map((file) => `${file.name} ${kib(file.bytes)}`).join(', '),
     );
   }
   return [
@@ -125,6 +147,14 @@ function phoneFigures(work: string, bareDir: string): Figure[] {
       floorValue: bare.bytecode + bare.assets,
       measuredValue: app.bytecode + app.assets,
       goal: 1.3,
+      unit: 'bytes',
+    },
+    {
+      name: `Android export at most ${(ANDROID_EXPORT_GOAL_BYTES / 1e6).toFixed(1)} MB`,
+      floor: 'the goal',
+      floorValue: ANDROID_EXPORT_GOAL_BYTES,
+      measuredValue: app.bytecode + app.assets,
+      goal: 1,
       unit: 'bytes',
     },
     {

@@ -1,9 +1,7 @@
 // The floor for the bundle figures: an Expo app that pulls in the same libraries as Moravel Edition
-// and draws next to nothing with them. It loads exactly the fonts the app draws (two icon families,
-// one weight of each text face), so its font assets are the floor for the app's: keep the two lists
-// alike when the app starts drawing another.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// and draws next to nothing with them. It loads exactly the fonts the app draws (one weight of each
+// text face; the icons are path data), so its font assets are the floor for the app's: keep the two
+// lists alike when the app starts drawing another.
 import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script/400Regular';
 import { Gelasio_400Regular } from '@expo-google-fonts/gelasio/400Regular';
 import { RubikWetPaint_400Regular } from '@expo-google-fonts/rubik-wet-paint/400Regular';
@@ -45,8 +43,6 @@ function Home() {
   return (
     <View>
       <Text>{used.length}</Text>
-      <MaterialCommunityIcons name="cog" size={24} />
-      <MaterialIcons name="search" size={24} />
       <Button>Bare</Button>
       <Svg width={10} height={10}>
         <Path d="M0 0 L10 10" stroke="black" />
@@ -60,8 +56,6 @@ function Bare() {
     a: DancingScript_400Regular,
     b: Gelasio_400Regular,
     c: RubikWetPaint_400Regular,
-    ...MaterialCommunityIcons.font,
-    ...MaterialIcons.font,
   });
   return (
     <SafeAreaProvider>

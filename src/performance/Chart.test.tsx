@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { RequestFailure } from '@/net/requestFailure';
+import { fontFamilies, FontLoadsContext } from '@/root/theme';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
 import { animationsDone } from '@/test/frames';
+import { heldFontLoads } from '@/test/heldFontLoads';
 import { installMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
 
@@ -70,6 +72,23 @@ describe('the overall performance chart', () => {
       fontSize: 19,
       color: '#9C27B0',
     });
+    await sweepDone();
+  });
+
+  test('keeps the legend’s names out of sight until Georgia has come, the ring drawn meanwhile', async () => {
+    const fonts = heldFontLoads([fontFamilies.serif]);
+    const fake = fakeTransport(() => answer({ body: MATHS_AND_ENGLISH }));
+    renderInApp(
+      <FontLoadsContext.Provider value={fonts.loads}>
+        <ChartBody year="3" term="2" />
+      </FontLoadsContext.Provider>,
+      { client: testClient(fake.transport), as: 'Chart' },
+    );
+    const entry = await screen.findByText('Mathematics', DRAWN);
+    expect(entry).toHaveStyle({ opacity: 0 });
+    expect(screen.getByText('56.4', DRAWN)).toBeOnTheScreen();
+    await fonts.end(fontFamilies.serif, 'loaded');
+    expect(screen.getByText('Mathematics', DRAWN)).not.toHaveStyle({ opacity: 0 });
     await sweepDone();
   });
 

@@ -1,7 +1,14 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { fontFamilies, fontSizes, spacing, useAppColors } from '@/root/theme';
+import {
+  fontFamilies,
+  fontSizes,
+  spacing,
+  useAppColors,
+  useFontsSettled,
+  WAITING_FOR_FONT,
+} from '@/root/theme';
 
 import type { PieSlice } from './chartSeries';
 import { legendColumns, legendRows } from './legendLayout';
@@ -16,6 +23,9 @@ export interface ChartLegendProps {
  */
 export function ChartLegend({ slices }: ChartLegendProps) {
   const colors = useAppColors();
+  // The names are measured in whatever letters they have and measured again when the font comes,
+  // so only the letters wait for it.
+  const lettersHidden = !useFontsSettled(LEGEND_FONTS) && WAITING_FOR_FONT;
   const [available, setAvailable] = useState<number | undefined>(undefined);
   const [widths, setWidths] = useState<readonly (number | undefined)[]>([]);
   const entryWidths = slices.map((_, index) => widths[index]);
@@ -49,7 +59,9 @@ export function ChartLegend({ slices }: ChartLegendProps) {
                 onLayout={(event) => measureEntry(index, event.nativeEvent.layout.width)}
               >
                 <View style={[styles.swatch, { backgroundColor: slice.color }]} />
-                <Text style={[styles.name, { color: colors.legend }]}>{slice.subject}</Text>
+                <Text style={[styles.name, { color: colors.legend }, lettersHidden]}>
+                  {slice.subject}
+                </Text>
               </View>
             );
           })}
@@ -59,6 +71,7 @@ export function ChartLegend({ slices }: ChartLegendProps) {
   );
 }
 
+const LEGEND_FONTS = [fontFamilies.serif] as const;
 const SWATCH = 12;
 
 const styles = StyleSheet.create({

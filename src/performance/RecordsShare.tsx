@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
+import { decorativeIcon } from '@/ui/decorativeIcon';
 
 import { SharingUnavailable } from './csvFile';
 import type { ShownRecords } from './RecordBody';
@@ -78,16 +78,7 @@ export function RecordsShare({ shown, academicYearText }: RecordsShareProps) {
       <Button
         mode="outlined"
         compact
-        icon={({ size, color }) => (
-          <MaterialCommunityIcons
-            name="share-variant"
-            size={size}
-            color={color}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-            aria-hidden
-          />
-        )}
+        icon={SHARE_ICON}
         accessibilityLabel="Share"
         disabled={state === 'sharing'}
         onPress={() => void share()}
@@ -99,6 +90,9 @@ export function RecordsShare({ shown, academicYearText }: RecordsShareProps) {
     </View>
   );
 }
+
+// The button is read by its label.
+const SHARE_ICON = decorativeIcon('share-variant');
 
 const styles = StyleSheet.create({
   row: {

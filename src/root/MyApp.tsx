@@ -1,14 +1,6 @@
-// Each icon family and font weight from its own module: the packages' index modules would bring
-// every family and weight into the download.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { DancingScript_400Regular } from '@expo-google-fonts/dancing-script/400Regular';
-import { Gelasio_400Regular } from '@expo-google-fonts/gelasio/400Regular';
-import { RubikWetPaint_400Regular } from '@expo-google-fonts/rubik-wet-paint/400Regular';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -27,30 +19,30 @@ import { TutorProfile, tutorProfileOptions } from '@/search/profiles/TutorProfil
 import { Config } from '@/setup/Config';
 import { Login } from '@/setup/Login';
 import { MyHomePage } from '@/shell/MyHomePage';
+import { PAPER_SETTINGS } from '@/ui/icons/PaperIcon';
 
 import { LaunchScreen } from './LaunchScreen';
 import { appLinking } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { endRefusedSession } from './signInRedirect';
 import { Splash } from './Splash';
-import { darkTheme, lightTheme, makeNavigationTheme, themeForScheme } from './theme';
+import {
+  darkTheme,
+  FontLoadsContext,
+  lightTheme,
+  makeNavigationTheme,
+  startFontLoads,
+  themeForScheme,
+} from './theme';
 
 export const APP_TITLE = 'Moravel Edition';
 
-/**
- * The app's fonts under the family names the screens ask for, and the icon fonts, which a web
- * export does not bundle by itself (icons would draw as empty boxes).
- */
-export const APP_FONTS = {
-  DeadheadScript: DancingScript_400Regular,
-  WickedGrit: RubikWetPaint_400Regular,
-  Georgia: Gelasio_400Regular,
-  ...MaterialCommunityIcons.font,
-  ...MaterialIcons.font,
-};
-
-// Kept up until the fonts are ready, so that no screen shows in the wrong letters first.
+// Kept up until the launch screen is drawn, so that a phone shows no blank frame between the two.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// As soon as the script runs, and each on its own: the launch screen draws no font and waits for
+// none, and a screen that draws one waits for its own alone (`useFontsSettled`).
+const fontLoads = startFontLoads();
 
 const apiClient = createApiClient({ transport: platformTransport });
 const queryClient = createAppQueryClient({ onTokenRefused: () => endRefusedSession(queryClient) });
@@ -74,54 +66,52 @@ const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
 export function MyApp() {
   // The appearance follows the system's setting, and changes with it while the app runs.
   const theme = themeForScheme(useColorScheme());
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  // A font that fails to load leaves the system fonts in its place rather than a hanging splash.
-  const fontsSettled = fontsLoaded || fontError !== null;
 
+  // The first commit holds the launch screen.
   useEffect(() => {
-    if (fontsSettled) SplashScreen.hideAsync().catch(() => undefined);
-  }, [fontsSettled]);
-
-  if (!fontsSettled) return null;
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
 
   return (
     // The insets known at start-up, so the first screen is not drawn once without them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
-        <QueryClientProvider client={queryClient}>
-          <ApiClientProvider client={apiClient}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={NAVIGATION_THEMES.get(theme)}
-              linking={appLinking}
-              documentTitle={DOCUMENT_TITLE}
-            >
-              <Stack.Navigator initialRouteName="Launch" screenOptions={{ title: APP_TITLE }}>
-                <Stack.Screen name="Launch" component={LaunchScreen} options={BARE} />
-                <Stack.Screen
-                  name="Splash"
-                  component={Splash}
-                  options={{ ...BARE, animation: 'slide_from_right' }}
-                />
-                <Stack.Screen name="Config" component={Config} options={BARE} />
-                <Stack.Screen name="Login" component={Login} options={BARE} />
-                <Stack.Screen name="Home" component={MyHomePage} options={BARE} />
-                <Stack.Screen name="Chart" component={Chart} options={chartOptions} />
-                <Stack.Screen name="Profile" component={Profile} options={profileOptions} />
-                <Stack.Screen
-                  name="TutorProfile"
-                  component={TutorProfile}
-                  options={tutorProfileOptions}
-                />
-                <Stack.Screen
-                  name="NonTutorProfile"
-                  component={NonTutorProfile}
-                  options={nonTutorProfileOptions}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ApiClientProvider>
-        </QueryClientProvider>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+        <FontLoadsContext.Provider value={fontLoads}>
+          <QueryClientProvider client={queryClient}>
+            <ApiClientProvider client={apiClient}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={NAVIGATION_THEMES.get(theme)}
+                linking={appLinking}
+                documentTitle={DOCUMENT_TITLE}
+              >
+                <Stack.Navigator initialRouteName="Launch" screenOptions={{ title: APP_TITLE }}>
+                  <Stack.Screen name="Launch" component={LaunchScreen} options={BARE} />
+                  <Stack.Screen
+                    name="Splash"
+                    component={Splash}
+                    options={{ ...BARE, animation: 'slide_from_right' }}
+                  />
+                  <Stack.Screen name="Config" component={Config} options={BARE} />
+                  <Stack.Screen name="Login" component={Login} options={BARE} />
+                  <Stack.Screen name="Home" component={MyHomePage} options={BARE} />
+                  <Stack.Screen name="Chart" component={Chart} options={chartOptions} />
+                  <Stack.Screen name="Profile" component={Profile} options={profileOptions} />
+                  <Stack.Screen
+                    name="TutorProfile"
+                    component={TutorProfile}
+                    options={tutorProfileOptions}
+                  />
+                  <Stack.Screen
+                    name="NonTutorProfile"
+                    component={NonTutorProfile}
+                    options={nonTutorProfileOptions}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ApiClientProvider>
+          </QueryClientProvider>
+        </FontLoadsContext.Provider>
       </PaperProvider>
       {/* Dark letters over the light appearance's bars, light ones over the dark's. */}
       <StatusBar style={theme.dark ? 'light' : 'dark'} />

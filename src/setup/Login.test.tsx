@@ -2,7 +2,9 @@ import { RequestFailure } from '@/net/requestFailure';
 import { SettingsStore } from '@/net/settingsStore';
 import { navigationRef } from '@/root/navigation';
 import { redirectToSignIn } from '@/root/signInRedirect';
+import { fontFamilies, FontLoadsContext } from '@/root/theme';
 import { answer, fakeTransport, type FakeAnswer, type PendingAnswer } from '@/test/fakeTransport';
+import { heldFontLoads } from '@/test/heldFontLoads';
 import { installMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
 import { settle } from '@/test/settle';
@@ -296,4 +298,29 @@ describe('the sign-in screen', () => {
     fireEvent.press(screen.getByLabelText('Server setup'));
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Config {}');
   });
+
+  test.each([{ how: 'loaded' as const }, { how: 'failed' as const }])(
+    'the form works before its fonts come; the title and the button show their letters once each font has $how',
+    async ({ how }) => {
+      const fonts = heldFontLoads([fontFamilies.script, fontFamilies.brush]);
+      renderInApp(
+        <FontLoadsContext.Provider value={fonts.loads}>
+          <Login />
+        </FontLoadsContext.Provider>,
+        { as: 'Login' },
+      );
+      const title = () => screen.getByRole('header', { name: 'Moravel Edition' });
+      const signInLabel = () => screen.getByText('Sign in');
+      expect(title()).toHaveStyle({ opacity: 0 });
+      expect(signInLabel()).toHaveStyle({ opacity: 0 });
+      typeCredentials('admin', 'moravel');
+      expect(screen.getByPlaceholderText('Enter password').props.value).toBe('moravel');
+
+      await fonts.end(fontFamilies.script, how);
+      expect(title()).not.toHaveStyle({ opacity: 0 });
+      expect(signInLabel()).toHaveStyle({ opacity: 0 });
+      await fonts.end(fontFamilies.brush, how);
+      expect(signInLabel()).not.toHaveStyle({ opacity: 0 });
+    },
+  );
 });

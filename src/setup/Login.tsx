@@ -14,13 +14,25 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useApiClient } from '@/net/ApiClientContext';
 import type { RootStackParamList } from '@/root/navigation';
 import { resetStackTo } from '@/root/resetStack';
-import { fontFamilies, fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
+import {
+  fontFamilies,
+  fontSizes,
+  MIN_TOUCH,
+  spacing,
+  useAppColors,
+  useFontsSettled,
+  WAITING_FOR_FONT,
+} from '@/root/theme';
 import { useStackNavigation } from '@/root/useStackNavigation';
 import { decorativeIcon } from '@/ui/decorativeIcon';
 import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
 
 import { fieldOutline, keyboardBehavior, setupInsets, useSetupLayout } from './setupStyles';
 import { configuredServer, signIn, signInProblemMessage } from './signInApi';
+
+// The title's and the button's; their lines are of a fixed height, so nothing moves when they come.
+const TITLE_FONT = [fontFamilies.script] as const;
+const SIGN_IN_FONT = [fontFamilies.brush] as const;
 
 /** The sign-in screen: user name and password, sent once for a token. */
 export function Login() {
@@ -31,6 +43,9 @@ export function Login() {
   const client = useApiClient();
   const colors = useAppColors();
   const layout = useSetupLayout();
+  // The form is there at once; only the letters drawn in the screen's own fonts wait for them.
+  const titleHidden = !useFontsSettled(TITLE_FONT) && WAITING_FOR_FONT;
+  const signInHidden = !useFontsSettled(SIGN_IN_FONT) && WAITING_FOR_FONT;
   const failure = { color: colors.error };
   const field = [styles.field, { backgroundColor: colors.surface }];
   const [username, setUsername] = useState('');
@@ -119,6 +134,7 @@ export function Login() {
                   lineHeight: Math.round(layout.titleSize * 1.25),
                   marginVertical: layout.titleRoom,
                 },
+                titleHidden,
               ]}
               accessibilityRole="header"
             >
@@ -204,7 +220,7 @@ export function Login() {
             )}
             <Button
               mode="contained"
-              labelStyle={styles.signInLabel}
+              labelStyle={[styles.signInLabel, signInHidden]}
               style={styles.signIn}
               contentStyle={styles.touch}
               loading={signingIn}

@@ -1,11 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { DECORATIVE } from '@/ui/decorative';
+import type { IconName } from '@/ui/icons/iconPaths';
+import { SvgIcon } from '@/ui/icons/SvgIcon';
 
 export type DotType = 'circle' | 'diamond' | 'icon';
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface DotProps {
   size: number;
@@ -32,7 +30,7 @@ export function Dot({ size, color, type, icon, opacity, style }: DotProps) {
     >
       {type === 'icon' ? (
         // The indicator is read as "Loading" as a whole.
-        <MaterialIcons name={icon} size={size * 1.3} color={color} {...DECORATIVE} />
+        <SvgIcon name={icon} size={size * 1.3} color={color} />
       ) : (
         <View
           style={{

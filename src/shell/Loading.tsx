@@ -2,8 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { spacing, useAppColors } from '@/root/theme';
+import type { IconName } from '@/ui/icons/iconPaths';
 
-import { Dot, type DotType, type IconName } from './Dot';
+import { Dot, type DotType } from './Dot';
 import { DOT_WINDOW_STARTS, opacityCurve, opacityKeyframes } from './dotWave';
 
 export interface LoadingProps {

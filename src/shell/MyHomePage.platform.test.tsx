@@ -1,9 +1,6 @@
 // The home page on a phone: the title bar, the settings menu and the bottom bar keep clear of the
 // status bar, the notch and the home indicator, and Android's back button closes what is open
 // before it moves the stack or leaves the app.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as Font from 'expo-font';
 import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
@@ -50,7 +47,6 @@ function stackRoutes() {
   return navigationRef.getRootState()?.routes.map((route) => route.name);
 }
 
-beforeAll(() => Font.loadAsync({ ...MaterialCommunityIcons.font, ...MaterialIcons.font }));
 beforeEach(() => {
   installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer t' });
 });

@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as Font from 'expo-font';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SettingsStore } from '@/net/settingsStore';
 import { navigationRef } from '@/root/navigation';
+import { lightColors } from '@/root/theme';
+import { drawnIcons } from '@/test/drawnIcons';
 import { installMemorySettings } from '@/test/memoryBackends';
 import { act, fireEvent, renderInApp, screen } from '@/test/render';
 
@@ -122,9 +121,6 @@ async function swipe(path: readonly (readonly [number, number])[], { lift = true
   }
 }
 
-// The icons draw once their fonts are known to be loaded; loading them first keeps that out of the tests.
-beforeAll(() => Font.loadAsync({ ...MaterialCommunityIcons.font, ...MaterialIcons.font }));
-
 describe('the home page', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -139,6 +135,22 @@ describe('the home page', () => {
     expect(screen.getByText('DASHBOARD')).toBeOnTheScreen();
     expect(highlighted()).toEqual(['Dashboard']);
     expect(livePages()).toEqual(['Dashboard']);
+  });
+
+  test('the title bar draws the cog, the bottom bar each page’s icon, the selected one green', () => {
+    renderHome();
+    expect(drawnIcons(screen.getByTestId('home-title-bar'))).toEqual([
+      { name: 'cog', color: lightColors.onTitleBar, size: [24, 24] },
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Performance' }));
+    const selected = { color: lightColors.tabSelected, size: [30, 30] };
+    const other = { color: lightColors.tabUnselected, size: [30, 30] };
+    expect(drawnIcons(screen.getByTestId('bottom-bar'))).toEqual([
+      { name: 'view-dashboard', ...other },
+      { name: 'magnify', ...other },
+      { name: 'chart-line', ...selected },
+      { name: 'monetization-on', ...other },
+    ]);
   });
 
   test.each([1, 2, 3])(

@@ -1,7 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,20 +14,18 @@ import { resetStackTo } from '@/root/resetStack';
 import { MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 import { useStackNavigation } from '@/root/useStackNavigation';
 import { Search } from '@/search/Search';
-import { DECORATIVE } from '@/ui/decorative';
+import { decorativeIcon } from '@/ui/decorativeIcon';
+import type { IconName } from '@/ui/icons/iconPaths';
+import { SvgIcon } from '@/ui/icons/SvgIcon';
 
 import { HomePager, type HomePagerHandle } from './HomePager';
 import { SettingsMenu } from './SettingsMenu';
-
-type Icon =
-  | { set: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] }
-  | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] };
 
 interface HomePageEntry {
   readonly title: string;
   /** Not shown under the icon; it is the item's name for screen readers. */
   readonly label: string;
-  readonly icon: Icon;
+  readonly icon: IconName;
   readonly Page: () => ReactNode;
 }
 
@@ -38,20 +34,20 @@ export const HOME_PAGES: readonly HomePageEntry[] = [
   {
     title: 'DASHBOARD',
     label: 'Dashboard',
-    icon: { set: 'community', name: 'view-dashboard' },
+    icon: 'view-dashboard',
     Page: Dashboard,
   },
-  { title: 'SEARCH', label: 'Search', icon: { set: 'community', name: 'magnify' }, Page: Search },
+  { title: 'SEARCH', label: 'Search', icon: 'magnify', Page: Search },
   {
     title: 'PERFORMANCE',
     label: 'Performance',
-    icon: { set: 'community', name: 'chart-line' },
+    icon: 'chart-line',
     Page: Performance,
   },
   {
     title: 'ACCOUNTING',
     label: 'Accounting',
-    icon: { set: 'material', name: 'monetization-on' },
+    icon: 'monetization-on',
     Page: Accounts,
   },
 ];
@@ -160,21 +156,7 @@ export function MyHomePage() {
               testID={`bottom-${entry.label}`}
             >
               {/* The item is read by its label; its icon is not read again. */}
-              {entry.icon.set === 'community' ? (
-                <MaterialCommunityIcons
-                  name={entry.icon.name}
-                  size={BOTTOM_ICON_SIZE}
-                  color={color}
-                  {...DECORATIVE}
-                />
-              ) : (
-                <MaterialIcons
-                  name={entry.icon.name}
-                  size={BOTTOM_ICON_SIZE}
-                  color={color}
-                  {...DECORATIVE}
-                />
-              )}
+              <SvgIcon name={entry.icon} size={BOTTOM_ICON_SIZE} color={color} />
             </TouchableRipple>
           );
         })}
@@ -193,13 +175,8 @@ export function MyHomePage() {
 
 const SETTINGS_ICON_SIZE = 24;
 
-/**
- * The cog drawn by the app's own icon module, hidden from screen readers: the button is read by
- * its label. (Paper's own icon marks itself as an image without a name in the browser.)
- */
-function SettingsIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialCommunityIcons name="cog" size={size} color={color} {...DECORATIVE} />;
-}
+/** The cog, hidden from screen readers: the button is read by its label. */
+const SettingsIcon = decorativeIcon('cog');
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -14,6 +14,7 @@ import type { Transport } from '@/net/transport';
 import { navigationRef, type RootStackParamList } from '@/root/navigation';
 import { endRefusedSession } from '@/root/signInRedirect';
 import { lightTheme, makeNavigationTheme } from '@/root/theme';
+import { PAPER_SETTINGS } from '@/ui/icons/PaperIcon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationTheme = makeNavigationTheme(lightTheme);
@@ -85,7 +86,7 @@ export function renderInApp(
   testQueryClient = queryClient;
   return render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <PaperProvider theme={lightTheme}>
+      <PaperProvider theme={lightTheme} settings={PAPER_SETTINGS}>
         <ThemeProvider theme={stillTheme}>
           <QueryClientProvider client={queryClient}>
             <ApiClientProvider client={requestLayer}>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import {
   FlatList,
@@ -13,7 +12,7 @@ import { Divider, Modal, Portal, TouchableRipple } from 'react-native-paper';
 
 import { fontSizes, MIN_TOUCH, spacing, themedStyles, useAppColors } from '@/root/theme';
 
-import { DECORATIVE } from './decorative';
+import { SvgIcon } from './icons/SvgIcon';
 
 export interface DropDownItem {
   /** What the choice stands for (an id); not shown. */
@@ -70,12 +69,7 @@ export function DropDown({
         >
           {shown}
         </Text>
-        <MaterialCommunityIcons
-          name="menu-down"
-          size={ARROW_SIZE}
-          color={colors.iconDim}
-          {...DECORATIVE}
-        />
+        <SvgIcon name="menu-down" size={ARROW_SIZE} color={colors.iconDim} />
       </Pressable>
       <Portal>
         <Modal
@@ -110,12 +104,7 @@ export function DropDown({
                     <Text style={[styles.itemText, tinted.item, itemTextStyle]}>{item.label}</Text>
                     {item.value === value ? (
                       // The item's selected state already says so.
-                      <MaterialCommunityIcons
-                        name="check"
-                        size={CHECK_SIZE}
-                        color={colors.tint}
-                        {...DECORATIVE}
-                      />
+                      <SvgIcon name="check" size={CHECK_SIZE} color={colors.tint} />
                     ) : null}
                   </View>
                 </TouchableRipple>

@@ -1,13 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { MIN_TOUCH, useAppTheme } from '@/root/theme';
 
 import { DECORATIVE } from './decorative';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from './icons/iconPaths';
+import { SvgIcon } from './icons/SvgIcon';
 
 export type IconTextFieldProps = Omit<TextInputProps, 'mode' | 'left'> & {
   /** Drawn at the field's start; it only decorates the field, which says what it is itself. */
@@ -24,8 +22,8 @@ const TEXT_START = 56;
 /**
  * Paper's outlined text field with an icon at its start, placed as Paper places its own. Paper's
  * field icon is an icon button (a surface, a ripple, a cross-fade) built with every field, and a
- * list's name filter is built anew with every list; this one is a glyph. The text box reaches under
- * the glyph, which lets presses through, so a press on the icon focuses the field as before.
+ * list's name filter is built anew with every list; this one is a drawing. The text box reaches under
+ * the icon, which lets presses through, so a press on the icon focuses the field as before.
  */
 export function IconTextField({
   icon,
@@ -45,13 +43,7 @@ export function IconTextField({
         contentStyle={[TEXT_AFTER_ICON, contentStyle]}
       />
       <View style={styles.icon} testID="field-icon" {...DECORATIVE}>
-        <MaterialCommunityIcons
-          name={icon}
-          size={ICON_SIZE}
-          color={colors.onSurfaceVariant}
-          // As Paper sets it: a phone's text line would otherwise move the glyph off the middle.
-          style={styles.glyph}
-        />
+        <SvgIcon name={icon} size={ICON_SIZE} color={colors.onSurfaceVariant} />
       </View>
     </View>
   );
@@ -71,5 +63,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  glyph: { lineHeight: ICON_SIZE },
 });

@@ -1,11 +1,11 @@
-// Icons inside buttons read by their own label: in the browser, Paper draws a named icon as an
-// image without a name, which screen readers announce as an unlabelled graphic (axe-core's
-// "role-img-alt"). The sign-in's gear and the profiles' call button are drawn without one.
+// Icons inside buttons read by their own label: in the browser, Paper's own icon is an image
+// without a name, which screen readers announce as an unlabelled graphic (axe-core's
+// "role-img-alt"). The app's icons, Paper's named ones included, are drawn without one.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, type ReactNode } from 'react';
-import { Platform } from 'react-native';
-import { Button, IconButton, PaperProvider } from 'react-native-paper';
+import { Platform, View } from 'react-native';
+import { IconButton, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createApiClient } from '@/net/apiClient';
@@ -15,21 +15,13 @@ import { ProfileLayout } from '@/search/profiles/ProfileLayout';
 import { Login } from '@/setup/Login';
 
 import { decorativeIcon } from './decorativeIcon';
+import { PAPER_SETTINGS } from './icons/PaperIcon';
 
 // The browser's own renderer, as the web build uses it; the project has no type package for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- typed by hand just below
 const { createRoot } = require('react-dom/client') as {
   createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
 };
-
-// The icon font is not loaded in a test's document; the glyph stands in for it, props and all.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  function Glyph({ name, ...props }: { name: string }) {
-    return <Text {...props}>{`[${name}]`}</Text>;
-  }
-  return { __esModule: true, default: Glyph };
-});
 
 const Stack = createNativeStackNavigator();
 const client = createApiClient({ transport: () => Promise.reject(new Error('no transport')) });
@@ -66,7 +58,7 @@ inBrowser('icons in the browser', () => {
             insets: { top: 0, left: 0, right: 0, bottom: 0 },
           }}
         >
-          <PaperProvider theme={lightTheme}>
+          <PaperProvider theme={lightTheme} settings={PAPER_SETTINGS}>
             <ApiClientProvider client={client}>
               <NavigationContainer>
                 <Stack.Navigator screenOptions={{ animation: 'none' }}>
@@ -89,7 +81,7 @@ inBrowser('icons in the browser', () => {
       .map((image) => image.outerHTML.slice(0, 80));
   }
 
-  test("Paper's own named icon is an image without a name, the decorative one is hidden", async () => {
+  test("a named icon of Paper's and a decorative one are both drawn and hidden", async () => {
     await draw(
       <>
         <IconButton icon="cog" accessibilityLabel="Plain" onPress={() => undefined} />
@@ -100,11 +92,16 @@ inBrowser('icons in the browser', () => {
         />
       </>,
     );
-    const [plain, decorative] = Array.from(container.querySelectorAll('[role="button"]'));
-    expect(plain?.querySelector('[role="img"]:not([aria-hidden="true"])')).not.toBeNull();
-    expect(decorative?.querySelector('[role="img"]:not([aria-hidden="true"])')).toBeNull();
-    expect(decorative?.querySelector('[aria-hidden="true"]')).not.toBeNull();
-    expect(decorative?.getAttribute('aria-label')).toBe('Decorative');
+    const buttons = Array.from(container.querySelectorAll('[role="button"]'));
+    expect(buttons).toHaveLength(2);
+    for (const button of buttons) {
+      expect(button.querySelector('[aria-hidden="true"] svg path')).not.toBeNull();
+      expect(button.querySelector('[role="img"]:not([aria-hidden="true"])')).toBeNull();
+    }
+    expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Plain',
+      'Decorative',
+    ]);
   });
 
   test.each([
@@ -129,10 +126,10 @@ inBrowser('icons in the browser', () => {
     await draw(
       <>
         {ui}
-        <Button icon="phone">Unnamed on purpose</Button>
+        <View role="img" testID="unnamed-on-purpose" />
       </>,
     );
-    // The probe's Paper icon shows the check can see an unnamed image on this page.
+    // The probe shows the check can see an unnamed image on this page.
     expect(unnamedImages()).toHaveLength(1);
     const named = Array.from(container.querySelectorAll('[role="button"]')).filter((element) =>
       (element.getAttribute('aria-label') ?? element.textContent)?.includes(button),

@@ -19,6 +19,14 @@ export { contrastRatio, shownOver } from './contrast';
 export { darkColors, lightColors, withAlpha, type AppColors } from './colors';
 export { MIN_TOUCH, spacing, type Spacing } from './spacing';
 export { themedStyles } from './themedStyles';
+export {
+  FontLoadsContext,
+  startFontLoads,
+  useFontsSettled,
+  WAITING_FOR_FONT,
+  type FontFamily,
+  type FontLoads,
+} from './fontLoads';
 export { fontFamilies, fontSizes, type FontSize } from './typography';
 
 /** Paper's theme with the app's own roles beside Paper's, so that one provider hands out both. */

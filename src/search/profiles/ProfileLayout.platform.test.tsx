@@ -18,15 +18,6 @@ const { createRoot } = require('react-dom/client') as {
   createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
 };
 
-// The icon font is not loaded in a test's document; the glyph stands in for it.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  function Glyph({ name, ...props }: { name: string }) {
-    return <Text {...props}>{`[${name}]`}</Text>;
-  }
-  return { __esModule: true, default: Glyph };
-});
-
 const inBrowser = Platform.OS === 'web' ? describe : describe.skip;
 const onPhones = Platform.OS === 'web' ? describe.skip : describe;
 
