@@ -6,6 +6,7 @@ import { shareCsv } from './shareCsv';
 
 /** The files the app wrote through the file system, by address. */
 const mockWritten = new Map<string, { bytes: Uint8Array | string; createdWith: unknown }>();
+const mockWriteFailure: { current?: Error } = {};
 
 jest.mock('expo-file-system', () => {
   class File {
@@ -16,7 +17,10 @@ jest.mock('expo-file-system', () => {
     create(options: unknown) {
       mockWritten.set(this.uri, { bytes: '', createdWith: options });
     }
-    write(content: Uint8Array | string) {
+    // As the file system does, the bytes land after the call has returned.
+    async write(content: Uint8Array | string) {
+      await Promise.resolve();
+      if (mockWriteFailure.current) throw mockWriteFailure.current;
       const file = mockWritten.get(this.uri);
       if (!file) throw new Error(`${this.uri} was written before it was created`);
       file.bytes = content;
@@ -58,15 +62,22 @@ const inBrowsers = Platform.OS === 'web' ? describe : describe.skip;
 onPhones('sharing a CSV file on a phone', () => {
   beforeEach(() => {
     mockWritten.clear();
+    mockWriteFailure.current = undefined;
     Sharing.isAvailableAsync.mockResolvedValue(true);
     Sharing.shareAsync.mockClear();
+    Sharing.shareAsync.mockImplementation(async (uri) => {
+      sharedBytes = mockWritten.get(uri)?.bytes;
+    });
   });
+  /** What the file held when the share sheet was opened on it. */
+  let sharedBytes: Uint8Array | string | undefined;
 
   test('writes the file to the cache, BOM and UTF-8, and opens the share sheet on it', async () => {
     await shareCsv(NAME, TEXT);
     const file = mockWritten.get(`file:///data/cache/${NAME}`);
     expect(file).toBeDefined();
-    expect(Array.from(file?.bytes as Uint8Array)).toEqual(BOM_AND_UTF8);
+    // The share sheet opens on the whole file, not on one still being written.
+    expect(Array.from(sharedBytes as Uint8Array)).toEqual(BOM_AND_UTF8);
     // Sharing the same course twice replaces the earlier file.
     expect(file?.createdWith).toEqual({ overwrite: true });
     expect(Sharing.shareAsync.mock.calls).toEqual([
@@ -84,6 +95,12 @@ onPhones('sharing a CSV file on a phone', () => {
     Sharing.isAvailableAsync.mockResolvedValue(false);
     await expect(shareCsv(NAME, TEXT)).rejects.toBeInstanceOf(SharingUnavailable);
     expect(mockWritten.size).toBe(0);
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+  });
+
+  test('a file that cannot be written: the failure reaches the caller, nothing is shared', async () => {
+    mockWriteFailure.current = new Error('disk full');
+    await expect(shareCsv(NAME, TEXT)).rejects.toThrow('disk full');
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });
 

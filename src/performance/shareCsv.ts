@@ -12,7 +12,7 @@ export async function shareCsv(fileName: string, text: string): Promise<void> {
   const file = new File(Paths.cache, fileName);
   // A file of the same name from an earlier share is replaced, never appended to.
   file.create({ overwrite: true });
-  file.write(csvFileBytes(text));
+  await file.write(csvFileBytes(text));
   await Sharing.shareAsync(file.uri, {
     mimeType: CSV_MIME,
     UTI: CSV_UTI,
