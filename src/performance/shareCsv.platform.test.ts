@@ -10,6 +10,8 @@ const mockCache = {
   folders: new Set<string>(),
   /** Set to make every deletion fail, as a file system can. */
   refusing: false,
+  /** Set to make every write fail, as a full disk does. */
+  writeFailure: undefined as Error | undefined,
 };
 
 jest.mock('expo-file-system', () => {
@@ -30,7 +32,10 @@ jest.mock('expo-file-system', () => {
       }
       mockCache.files.set(this.uri, { bytes: '', createdWith: options });
     }
-    write(content: Uint8Array | string) {
+    // As the file system does, the bytes land after the call has returned.
+    async write(content: Uint8Array | string) {
+      await Promise.resolve();
+      if (mockCache.writeFailure) throw mockCache.writeFailure;
       const file = mockCache.files.get(this.uri);
       if (!file) throw new Error(`${this.uri} was written before it was created`);
       file.bytes = content;
@@ -104,15 +109,23 @@ onPhones('sharing a CSV file on a phone', () => {
     mockCache.files.clear();
     mockCache.folders.clear();
     mockCache.refusing = false;
+    mockCache.writeFailure = undefined;
     Sharing.isAvailableAsync.mockResolvedValue(true);
     Sharing.shareAsync.mockClear();
+    Sharing.shareAsync.mockImplementation(async (uri) => {
+      sharedBytes = mockCache.files.get(uri)?.bytes;
+    });
   });
+  /** What the file held when the share sheet was opened on it. */
+  let sharedBytes: Uint8Array | string | undefined;
 
   test('writes the file to the cache, BOM and UTF-8, and opens the share sheet on it', async () => {
     await shareCsv(NAME, TEXT);
     const file = mockCache.files.get(`${SHARED}${NAME}`);
     expect(file).toBeDefined();
     expect(Array.from(file?.bytes as Uint8Array)).toEqual(BOM_AND_UTF8);
+    // The share sheet opens on the whole file, not on one still being written.
+    expect(Array.from(sharedBytes as Uint8Array)).toEqual(BOM_AND_UTF8);
     expect(file?.createdWith).toEqual({ overwrite: true });
     expect(Sharing.shareAsync.mock.calls).toEqual([
       [
@@ -163,6 +176,12 @@ onPhones('sharing a CSV file on a phone', () => {
     Sharing.isAvailableAsync.mockResolvedValue(false);
     await expect(shareCsv(NAME, TEXT)).rejects.toBeInstanceOf(SharingUnavailable);
     expect(mockCache.files.size).toBe(0);
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+  });
+
+  test('a file that cannot be written: the failure reaches the caller, nothing is shared', async () => {
+    mockCache.writeFailure = new Error('disk full');
+    await expect(shareCsv(NAME, TEXT)).rejects.toThrow('disk full');
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });
 

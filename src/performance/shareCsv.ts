@@ -41,7 +41,7 @@ export async function shareCsv(fileName: string, text: string): Promise<void> {
   folder.create({ intermediates: true, idempotent: true });
   const file = new File(folder, fileName);
   file.create({ overwrite: true });
-  file.write(csvFileBytes(text));
+  await file.write(csvFileBytes(text));
   await Sharing.shareAsync(file.uri, {
     mimeType: CSV_MIME,
     UTI: CSV_UTI,

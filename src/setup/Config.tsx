@@ -9,7 +9,7 @@ import {
   Text,
   View,
   type KeyboardTypeOptions,
-  type TextInput as NativeTextInput,
+  type TextInputInstance,
 } from 'react-native';
 import { Button, Card, Switch, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -57,7 +57,7 @@ export function Config() {
   const [port, setPort] = useState('');
   const [secure, setSecure] = useState(false);
   const [warnings, setWarnings] = useState<Warnings>(NO_WARNINGS);
-  const portField = useRef<NativeTextInput>(null);
+  const portField = useRef<TextInputInstance>(null);
   const shown = useRef(true);
   const switchTouched = useRef(false);
   useEffect(() => {

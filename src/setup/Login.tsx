@@ -6,7 +6,7 @@ import {
   StyleSheet,
   Text,
   View,
-  type TextInput as NativeTextInput,
+  type TextInputInstance,
 } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -55,7 +55,7 @@ export function Login() {
   const [problem, setProblem] = useState<string | undefined>(undefined);
   // A press waiting for its answer, which may take up to the request's time limit.
   const [signingIn, setSigningIn] = useState(false);
-  const passwordField = useRef<NativeTextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   // Only the newest press counts: pressing again, or leaving the screen, stops the press before,
   // so an answer that comes late neither stores a token nor changes what the screen shows.
   const presses = useRef<{ latest?: AbortController }>({});

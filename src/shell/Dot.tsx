@@ -17,32 +17,27 @@ export interface DotProps {
 
 /** One dot of the loading indicator, centred in its place. */
 export function Dot({ size, color, type, icon, opacity, style }: DotProps) {
+  const placeStyle = [styles.place, { width: size, height: size }, style];
+  const mark =
+    type === 'icon' ? (
+      // The indicator is read as "Loading" as a whole.
+      <SvgIcon name={icon} size={size * 1.3} color={color} />
+    ) : (
+      <View
+        style={{
+          width: size,
+          height: size,
+          backgroundColor: color,
+          borderRadius: type === 'circle' ? size / 2 : 0,
+          transform: type === 'diamond' ? [{ rotate: `${Math.PI / 4}rad` }] : [],
+        }}
+      />
+    );
   // A dot with no value to follow needs none of an animated view's upkeep.
-  const Place = opacity === undefined ? View : Animated.View;
-  return (
-    <Place
-      style={[
-        styles.place,
-        { width: size, height: size },
-        style,
-        opacity !== undefined && { opacity },
-      ]}
-    >
-      {type === 'icon' ? (
-        // The indicator is read as "Loading" as a whole.
-        <SvgIcon name={icon} size={size * 1.3} color={color} />
-      ) : (
-        <View
-          style={{
-            width: size,
-            height: size,
-            backgroundColor: color,
-            borderRadius: type === 'circle' ? size / 2 : 0,
-            transform: type === 'diamond' ? [{ rotate: `${Math.PI / 4}rad` }] : [],
-          }}
-        />
-      )}
-    </Place>
+  return opacity === undefined ? (
+    <View style={placeStyle}>{mark}</View>
+  ) : (
+    <Animated.View style={[placeStyle, { opacity }]}>{mark}</Animated.View>
   );
 }
 

@@ -257,8 +257,8 @@ describe.each<{
     expect(pictureShown()).toBe(expectedPicture);
   });
 
-  test.each<{ name: string; launch: (url: string) => Promise<true>; refused: boolean }>([
-    { name: 'opens', launch: () => Promise.resolve(true), refused: false },
+  test.each<{ name: string; launch: (url: string) => Promise<void>; refused: boolean }>([
+    { name: 'opens', launch: () => Promise.resolve(), refused: false },
     {
       name: 'rejects',
       launch: () => Promise.reject(new Error('nothing can dial')),
@@ -306,7 +306,7 @@ describe('a number that cannot be dialled here', () => {
   // Whether the notice is to be shown; once not, Paper fades it out by itself.
   const noticeWanted = () => screen.UNSAFE_getByType(Snackbar).props.visible as boolean;
 
-  test.each<{ name: string; phonenumber: string; launch: () => Promise<true>; shown: string }>([
+  test.each<{ name: string; phonenumber: string; launch: () => Promise<void>; shown: string }>([
     {
       name: 'a browser with nothing to dial with',
       phonenumber: '+233 24 111 2222',
@@ -316,13 +316,13 @@ describe('a number that cannot be dialled here', () => {
     {
       name: 'a number with a word in it, never handed over',
       phonenumber: '024 111 2222 ext 4',
-      launch: () => Promise.resolve(true),
+      launch: () => Promise.resolve(),
       shown: '024 111 2222 ext 4',
     },
     {
       name: 'no number on record',
       phonenumber: ' ',
-      launch: () => Promise.resolve(true),
+      launch: () => Promise.resolve(),
       shown: 'No number on record',
     },
   ])(
@@ -368,7 +368,7 @@ describe('a number that cannot be dialled here', () => {
     const openURL = jest
       .spyOn(Linking, 'openURL')
       .mockRejectedValueOnce(new Error('busy'))
-      .mockResolvedValue(true);
+      .mockResolvedValue(undefined);
     try {
       await renderProfile('Profile', Profile, student);
       fireEvent.press(screen.getByRole('button', { name: 'Call Guardian' }));

@@ -88,7 +88,7 @@ inBrowser('calling from the browser', () => {
 
 onPhones('calling from a phone', () => {
   test('a dialler that opens leaves nothing on the screen', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     try {
       renderInApp(profile('+233 24 111 2222'));
       await settle();

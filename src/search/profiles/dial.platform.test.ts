@@ -53,7 +53,7 @@ inBrowser('dialling in the browser', () => {
 
 onPhones('dialling on a phone', () => {
   test('hands the address to the URL launcher', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await expect(dial('(024) 111-2222')).resolves.toBe(true);
     expect(openURL.mock.calls).toEqual([['tel://0241112222']]);
     openURL.mockRestore();

@@ -46,8 +46,8 @@ describe('dialling', () => {
   beforeEach(() => jest.clearAllMocks());
   afterEach(() => jest.restoreAllMocks());
 
-  test.each<{ name: string; launch: () => Promise<true>; started: boolean }>([
-    { name: 'a launcher that opens', launch: () => Promise.resolve(true), started: true },
+  test.each<{ name: string; launch: () => Promise<void>; started: boolean }>([
+    { name: 'a launcher that opens', launch: () => Promise.resolve(), started: true },
     {
       name: 'a launcher that rejects',
       launch: () => Promise.reject(new Error('no handler')),
@@ -67,7 +67,7 @@ describe('dialling', () => {
   });
 
   test('a number with nothing to dial is refused without asking the launcher', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await expect(dial(' ')).resolves.toBe(false);
     expect(openURL).not.toHaveBeenCalled();
   });
