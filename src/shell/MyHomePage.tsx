@@ -16,6 +16,7 @@ import { MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 import { useStackNavigation } from '@/root/useStackNavigation';
 import { Search } from '@/search/Search';
 import { DECORATIVE } from '@/ui/decorative';
+import { useWindowLayout } from '@/ui/windowLayout';
 
 import { HomePager, type HomePagerHandle } from './HomePager';
 import { SettingsMenu } from './SettingsMenu';
@@ -58,6 +59,10 @@ export const HOME_PAGES: readonly HomePageEntry[] = [
 const BOTTOM_ICON_SIZE = 30;
 /** The title bar's own height, under the status bar's inset. */
 export const TITLE_BAR_HEIGHT = 64;
+/** In a short window (a phone turned) the bar is Material's compact one, leaving rows to the lists. */
+export const SHORT_TITLE_BAR_HEIGHT = 48;
+/** In a short window the tabs stand in a rail at the side, which costs no height. */
+export const RAIL_WIDTH = 72;
 
 /** The signed-in home: a title bar with the settings menu, the four pages and the bottom bar. */
 export function MyHomePage() {
@@ -67,6 +72,8 @@ export function MyHomePage() {
   const pager = useRef<HomePagerHandle>(null);
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
+  const { short } = useWindowLayout();
+  const titleBarHeight = short ? SHORT_TITLE_BAR_HEIGHT : TITLE_BAR_HEIGHT;
 
   // The title always names the selected page (the last tapped or the last come into view), so one
   // index serves both.
@@ -97,10 +104,16 @@ export function MyHomePage() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      style={[
+        styles.screen,
+        { backgroundColor: colors.background },
+        short && { paddingRight: RAIL_WIDTH + insets.right },
+      ]}
+    >
       {/* Paper's header pads itself by the status bar's inset (and the notch's at the sides). */}
       <Appbar.Header
-        style={{ backgroundColor: colors.titleBar, height: TITLE_BAR_HEIGHT }}
+        style={{ backgroundColor: colors.titleBar, height: titleBarHeight }}
         elevated
         testID="home-title-bar"
       >
@@ -138,6 +151,15 @@ export function MyHomePage() {
             backgroundColor: colors.background,
             borderTopColor: colors.divider,
           },
+          // The same tabs, in the same order, in a rail down the right edge.
+          short && [
+            styles.rail,
+            {
+              paddingTop: insets.top,
+              width: RAIL_WIDTH + insets.right,
+              borderLeftColor: colors.divider,
+            },
+          ],
         ]}
         accessibilityRole="tablist"
         testID="bottom-bar"
@@ -176,8 +198,8 @@ export function MyHomePage() {
         })}
       </View>
       <SettingsMenu
-        top={insets.top + TITLE_BAR_HEIGHT}
-        right={insets.right}
+        top={insets.top + titleBarHeight}
+        right={insets.right + (short ? RAIL_WIDTH : 0)}
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         onServerSetup={serverSetup}
@@ -202,6 +224,15 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold' },
   settings: { width: MIN_TOUCH, height: MIN_TOUCH },
   bottomBar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
+  rail: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    flexDirection: 'column',
+    borderTopWidth: 0,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+  },
   bottomItem: {
     flex: 1,
     alignItems: 'center',
