@@ -2,10 +2,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApiClient } from '@/net/ApiClientContext';
+import { spacing } from '@/root/theme';
 import { useStackNavigation } from '@/root/useStackNavigation';
 import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { SessionPicker } from '@/shell/SessionPicker';
 import { usePageLoad } from '@/shell/usePageLoad';
+import { useWindowLayout } from '@/ui/windowLayout';
 
 import { Header } from './Header';
 import { RecordBody, type RecordsLoad, type ShownRecords } from './RecordBody';
@@ -41,6 +43,7 @@ function PerformancePage({
   const [course, setCourse] = useState<string | undefined>(undefined);
   const [loadedCourse, setLoadedCourse] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState<ShownRecords | undefined>(undefined);
+  const { wide } = useWindowLayout();
 
   const loadAction = useCallback(() => {
     const pressed = selection;
@@ -67,8 +70,21 @@ function PerformancePage({
 
   return (
     <View style={styles.page}>
-      <SessionPicker selection={selection} onSelectionChange={setSelection} onLoad={loadAction} />
-      <Header course={course} onCourseChange={setCourse} onOpenChart={openChart} />
+      {/* With the width, the picker and the course share one row: the rows below get the height. */}
+      <View style={wide ? styles.controlsRow : undefined}>
+        <SessionPicker
+          selection={selection}
+          onSelectionChange={setSelection}
+          onLoad={loadAction}
+          style={wide ? styles.pickerInRow : undefined}
+        />
+        <Header
+          course={course}
+          onCourseChange={setCourse}
+          onOpenChart={openChart}
+          style={wide ? styles.headerInRow : undefined}
+        />
+      </View>
       {shown && shown.rows.length > 0 ? (
         <RecordsShare shown={shown} academicYearText={academicYearText} />
       ) : null}
@@ -80,4 +96,8 @@ function PerformancePage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%' },
+  controlsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  pickerInRow: { width: 'auto', flexWrap: 'nowrap', paddingVertical: spacing.xs },
+  // The course keeps room for a course's name; with less, the row breaks under the picker.
+  headerInRow: { width: 'auto', flexGrow: 1, flexBasis: 320, paddingVertical: spacing.xs },
 });

@@ -7,6 +7,8 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -16,6 +18,7 @@ import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { DECORATIVE } from '@/ui/decorative';
 import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
 import { IconTextField } from '@/ui/IconTextField';
+import { useWindowLayout } from '@/ui/windowLayout';
 
 import { Decider, type Category } from './Decider';
 import { NOT_FILTER } from './records/personRecord';
@@ -51,6 +54,7 @@ function SearchPage() {
   );
   const { runAction } = usePageActions();
   const colors = useAppColors();
+  const { wide } = useWindowLayout();
   // Read by "Search" when pressed, so that the identifier row need not be redrawn with each
   // choice of category: its field is the costliest part of the page to draw.
   const category = useRef(selectedRadio);
@@ -87,16 +91,19 @@ function SearchPage() {
       {/* A browser puts the keyboard away itself, and there a press handler around the field
           would take the field's own clicks. */}
       <DismissKeyboardArea phonesOnly style={styles.page} testID="search-background">
-        <IdSearchRow onSearch={sendID} />
-        <View style={styles.radioRow} role="radiogroup" aria-label="Category">
-          {CATEGORIES.map(({ value, label }) => (
-            <CategoryRadio
-              key={value}
-              label={label}
-              checked={selectedRadio === value}
-              onPress={() => setSelectedRadio(value)}
-            />
-          ))}
+        {/* With the width, the field and the categories share one row: the list gets the height. */}
+        <View style={wide ? styles.controlsRow : undefined}>
+          <IdSearchRow onSearch={sendID} style={wide ? styles.idRowInRow : undefined} />
+          <View style={styles.radioRow} role="radiogroup" aria-label="Category">
+            {CATEGORIES.map(({ value, label }) => (
+              <CategoryRadio
+                key={value}
+                label={label}
+                checked={selectedRadio === value}
+                onPress={() => setSelectedRadio(value)}
+              />
+            ))}
+          </View>
         </View>
         <View style={styles.page} onLayout={measureResults} testID="search-results-area">
           <ResultsAreaContext.Provider value={resultsArea}>
@@ -112,10 +119,16 @@ function SearchPage() {
  * The identifier field and "Search". The typed text stays here until it is sent, so typing
  * redraws this row alone.
  */
-const IdSearchRow = memo(function IdSearchRow({ onSearch }: { onSearch: (typed: string) => void }) {
+const IdSearchRow = memo(function IdSearchRow({
+  onSearch,
+  style,
+}: {
+  onSearch: (typed: string) => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   const [text, setText] = useState('');
   return (
-    <View style={styles.idRow}>
+    <View style={[styles.idRow, style]}>
       <IconTextField
         icon="account"
         containerStyle={styles.idField}
@@ -190,6 +203,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingTop: spacing.md,
   },
+  controlsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  // The field keeps room for an id; with less, the categories go under it.
+  idRowInRow: { flexGrow: 1, flexBasis: 320, paddingTop: spacing.xs },
   idField: { flex: 1 },
   searchButton: { marginLeft: spacing.sm },
   touch: { minHeight: MIN_TOUCH },
