@@ -18,6 +18,7 @@ import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { DECORATIVE } from '@/ui/decorative';
 import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
 import { IconTextField } from '@/ui/IconTextField';
+import { ScrollAwayContext, useScrollAway } from '@/ui/scrollAway';
 import { useWindowLayout } from '@/ui/windowLayout';
 
 import { Decider, type Category } from './Decider';
@@ -55,6 +56,7 @@ function SearchPage() {
   const { runAction } = usePageActions();
   const colors = useAppColors();
   const { wide } = useWindowLayout();
+  const scrollAway = useScrollAway();
   // Read by "Search" when pressed, so that the identifier row need not be redrawn with each
   // choice of category: its field is the costliest part of the page to draw.
   const category = useRef(selectedRadio);
@@ -92,7 +94,11 @@ function SearchPage() {
           would take the field's own clicks. */}
       <DismissKeyboardArea phonesOnly style={styles.page} testID="search-background">
         {/* With the width, the field and the categories share one row: the list gets the height. */}
-        <View style={wide ? styles.controlsRow : undefined}>
+        {/* Out of the way while the results are scrolled, in a window short of height. */}
+        <View
+          style={[wide && styles.controlsRow, scrollAway.away && styles.away]}
+          onLayout={scrollAway.onControlsLayout}
+        >
           <IdSearchRow onSearch={sendID} style={wide ? styles.idRowInRow : undefined} />
           <View style={styles.radioRow} role="radiogroup" aria-label="Category">
             {CATEGORIES.map(({ value, label }) => (
@@ -107,7 +113,9 @@ function SearchPage() {
         </View>
         <View style={styles.page} onLayout={measureResults} testID="search-results-area">
           <ResultsAreaContext.Provider value={resultsArea}>
-            <Decider selectedRadio={selectedRadio} searchId={searchId} draw={draw} />
+            <ScrollAwayContext.Provider value={scrollAway}>
+              <Decider selectedRadio={selectedRadio} searchId={searchId} draw={draw} />
+            </ScrollAwayContext.Provider>
           </ResultsAreaContext.Provider>
         </View>
       </DismissKeyboardArea>
@@ -203,6 +211,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingTop: spacing.md,
   },
+  away: { display: 'none' },
   controlsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   // The field keeps room for an id; with less, the categories go under it.
   idRowInRow: { flexGrow: 1, flexBasis: 320, paddingTop: spacing.xs },
