@@ -28,6 +28,7 @@ import { Config } from '@/setup/Config';
 import { Login } from '@/setup/Login';
 import { MyHomePage } from '@/shell/MyHomePage';
 
+import { BACK_ARROW_OPTIONS } from './backArrow';
 import { LaunchScreen } from './LaunchScreen';
 import { appLinking } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
@@ -96,7 +97,10 @@ export function MyApp() {
               linking={appLinking}
               documentTitle={DOCUMENT_TITLE}
             >
-              <Stack.Navigator initialRouteName="Launch" screenOptions={{ title: APP_TITLE }}>
+              <Stack.Navigator
+                initialRouteName="Launch"
+                screenOptions={{ title: APP_TITLE, ...BACK_ARROW_OPTIONS }}
+              >
                 <Stack.Screen name="Launch" component={LaunchScreen} options={BARE} />
                 <Stack.Screen
                   name="Splash"
