@@ -35,11 +35,27 @@ export const KEEP_CONTROLS: ScrollAway = {
 /** The page's controls and list agree through this, however deep the list sits. */
 export const ScrollAwayContext = createContext<ScrollAway>(KEEP_CONTROLS);
 
+/** Where a list stands after a scroll. */
+export interface ListScroll {
+  readonly offset: number;
+  readonly contentHeight: number;
+  readonly viewHeight: number;
+}
+
 /**
- * Whether the controls above a page's list are out of the way. They go once the list is scrolled,
- * if it stays scrollable with their room added (else it would fall back to its top and bring them
- * back at once), and come back when it is at its top again. They stay drawn meanwhile, only
- * hidden, so what they hold (a typed id, a choice) is kept.
+ * Whether the controls go after a scroll (`true`), come back (`false`), or stay as they are
+ * (`undefined`). They come back at the list's top; they go once it is scrolled, if it stays
+ * scrollable with their room added (else it would fall back to its top and bring them back at
+ * once, over and over).
+ */
+export function awayAfter(scroll: ListScroll, controlsHeight: number): boolean | undefined {
+  if (!(scroll.offset > 0)) return false;
+  return scroll.contentHeight > scroll.viewHeight + controlsHeight ? true : undefined;
+}
+
+/**
+ * Whether the controls above a page's list are out of the way (see `awayAfter`). They stay drawn
+ * meanwhile, only hidden, so what they hold (a typed id, a choice) is kept.
  */
 export function useScrollAway(): ScrollAway {
   const { height } = useWindowLayout();
@@ -48,8 +64,15 @@ export function useScrollAway(): ScrollAway {
   const controlsHeight = useRef(0);
   const onListScroll = useCallback<ListScrollHandler>((event) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (!(contentOffset.y > 0)) setAway(false);
-    else if (contentSize.height > layoutMeasurement.height + controlsHeight.current) setAway(true);
+    const next = awayAfter(
+      {
+        offset: contentOffset.y,
+        contentHeight: contentSize.height,
+        viewHeight: layoutMeasurement.height,
+      },
+      controlsHeight.current,
+    );
+    if (next !== undefined) setAway(next);
   }, []);
   const onControlsLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
