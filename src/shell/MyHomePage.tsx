@@ -16,6 +16,7 @@ import { MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 import { useStackNavigation } from '@/root/useStackNavigation';
 import { Search } from '@/search/Search';
 import { DECORATIVE } from '@/ui/decorative';
+import { RAIL_WIDTH } from '@/ui/windowClasses';
 import { useWindowLayout } from '@/ui/windowLayout';
 
 import { HomePager, type HomePagerHandle } from './HomePager';
@@ -61,8 +62,6 @@ const BOTTOM_ICON_SIZE = 30;
 export const TITLE_BAR_HEIGHT = 64;
 /** In a short window (a phone turned) the bar is Material's compact one, leaving rows to the lists. */
 export const SHORT_TITLE_BAR_HEIGHT = 48;
-/** In a short window the tabs stand in a rail at the side, which costs no height. */
-export const RAIL_WIDTH = 72;
 
 /** The signed-in home: a title bar with the settings menu, the four pages and the bottom bar. */
 export function MyHomePage() {

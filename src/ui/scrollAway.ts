@@ -1,13 +1,10 @@
 import { createContext, useCallback, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { SCROLL_AWAY_BELOW } from './windowClasses';
 import { useWindowLayout } from './windowLayout';
 
-/**
- * Below this height (the smallest phones, a phone turned) the controls above a list give their
- * place to its rows once the list is scrolled, and come back when it is scrolled to its top.
- */
-export const SCROLL_AWAY_BELOW = 700;
+export { SCROLL_AWAY_BELOW } from './windowClasses';
 
 export type ListScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 

@@ -1,18 +1,9 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-/**
- * From this width on (a tablet, the inner screen of a foldable, a phone turned) a page has room for
- * its cards side by side; Android 16 shows the app full screen and turnable at such widths whatever
- * the app asks for. Material's "medium" window class starts here too.
- */
-export const WIDE_FROM = 600;
+import { SHORT_BELOW, WIDE_FROM } from './windowClasses';
 
-/**
- * Below this height (a phone turned, a tablet in split screen) the bars and the controls above a list
- * would leave it a few rows: they are drawn compact.
- */
-export const SHORT_BELOW = 500;
+export { columnsFor, SCROLL_AWAY_BELOW, SHORT_BELOW, WIDE_FROM } from './windowClasses';
 
 export interface WindowLayout {
   readonly width: number;
@@ -31,19 +22,4 @@ export function windowLayoutOf({ width, height }: { width: number; height: numbe
 export function useWindowLayout(): WindowLayout {
   const { width, height } = useWindowDimensions();
   return useMemo(() => windowLayoutOf({ width, height }), [width, height]);
-}
-
-/**
- * How many columns `count` cards take in a row `available` points wide, each at least `minWidth`:
- * as many as fit, but a number that divides the cards evenly (four cards go 1, 2 or 4 a row, never
- * three over one), and one below the wide width, where the phone's single column stays.
- */
-export function columnsFor(available: number, minWidth: number, count: number): number {
-  if (!(available >= WIDE_FROM) || count <= 1 || !(minWidth > 0)) return 1;
-  const fit = Math.max(1, Math.floor(available / minWidth));
-  for (let columns = Math.min(fit, count); columns > 1; columns -= 1) {
-    if (count % columns === 0) return columns;
-  }
-  // No even split fits (three cards in room for two): as many as fit, the last row shorter.
-  return Math.min(fit, count);
 }
