@@ -21,7 +21,8 @@ function Counter({ name }: { name: string }) {
   );
 }
 
-const cards = (
+// A new element each time, as the page's redraw on a turn makes one.
+const cards = () => (
   <CardColumns minColumnWidth={260} testID="cards">
     <Counter name="teaching" />
     <Counter name="non-teaching" />
@@ -47,12 +48,12 @@ describe('a page of cards', () => {
     },
   ])('$name', ({ size, side }) => {
     mockWindowSize = size;
-    render(cards);
+    render(cards());
     expect(rowsOf()?.flexDirection === 'row').toBe(side);
   });
 
   test('turning the device keeps what each card holds', () => {
-    const { rerender } = render(cards);
+    const { rerender } = render(cards());
     fireEvent.press(screen.getByText('students 0'));
     fireEvent.press(screen.getByText('students 1'));
     fireEvent.press(screen.getByText('teaching 0'));
@@ -61,7 +62,7 @@ describe('a page of cards', () => {
       { width: 390, height: 844 },
     ]) {
       mockWindowSize = size;
-      act(() => rerender(cards));
+      act(() => rerender(cards()));
       expect(screen.getByText('students 2')).toBeTruthy();
       expect(screen.getByText('teaching 1')).toBeTruthy();
       expect(screen.getByText('non-teaching 0')).toBeTruthy();
