@@ -3,13 +3,18 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/findChromium';
 
 /**
- * The phones the journeys are run on: the common large phone, the common small Android and the
- * smallest screen still sold (iPhone SE 1st generation). Each is a Playwright project of its own name.
+ * The windows the journeys are run in, each a Playwright project of its own name: the common large
+ * phone, the common small Android and the smallest screen still sold (iPhone SE 1st generation);
+ * a tablet held upright and turned, and a phone turned (or a tablet in split screen), the windows
+ * a large screen gives the app whatever orientation it asks for.
  */
-const PHONE_SIZES = [
+const WINDOW_SIZES = [
   { width: 390, height: 844 },
   { width: 360, height: 800 },
   { width: 320, height: 568 },
+  { width: 820, height: 1180 },
+  { width: 1180, height: 820 },
+  { width: 844, height: 390 },
 ] as const;
 
 const sizeName = ({ width, height }: { width: number; height: number }) => `${width}x${height}`;
@@ -35,7 +40,7 @@ export default defineConfig({
   },
   // A journey tagged `@only-<size>` (one whose outcome cannot depend on the screen) runs at the
   // sizes it is tagged with alone; every other journey runs at every size.
-  projects: PHONE_SIZES.map((size) => ({
+  projects: WINDOW_SIZES.map((size) => ({
     name: sizeName(size),
     use: { viewport: { ...size } },
     grep: new RegExp(`^(?!.*@only-)|@only-${sizeName(size)}\\b`),

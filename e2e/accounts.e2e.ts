@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { credentials, expect, openApp, snap, test } from './fixtures';
 import { demoFigures } from '../src/test/accountsDemoFigures';
+import { columnsFor, RAIL_WIDTH, SHORT_BELOW } from '../src/ui/windowClasses';
 
 /** Every figure row of the Accounting page, top to bottom. */
 const figureRows = (page: Page) =>
@@ -18,10 +19,23 @@ const edges = (page: Page) =>
       }),
     );
 
-/** Each of the four cards spans the screen but for a 10-point margin each side. */
+/** The narrowest the page draws a card beside another. */
+const MIN_CARD_WIDTH = 280;
+
+/**
+ * On a phone each of the four cards spans the screen but for a 10-point margin each side; in a
+ * wide window they stand in columns of equal width, each with the same margins in its column.
+ */
 function cardEdges(page: Page): number[][] {
-  const width = page.viewportSize()?.width ?? 0;
-  return Array.from({ length: 4 }, () => [10, width - 10]);
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  const columns = columnsFor(width, MIN_CARD_WIDTH, 4);
+  // A short window gives the tabs' rail its width at the right.
+  const pageWidth = height < SHORT_BELOW ? width - RAIL_WIDTH : width;
+  const column = pageWidth / columns;
+  return Array.from({ length: 4 }, (_, index) => {
+    const left = (index % columns) * column;
+    return [Math.round(left + 10), Math.round(left + column - 10)];
+  });
 }
 
 async function choose(page: Page, dropDown: 'Year' | 'Term', label: string) {

@@ -127,17 +127,23 @@ export async function screenShot(
  * Swipes the pager sideways with touch events, as a finger would: `left` moves to the next page,
  * `right` to the previous one. The stroke spans most of the screen's width, whatever the phone.
  */
-export async function swipe(page: Page, direction: 'left' | 'right', y = 400) {
-  const width = page.viewportSize()?.width ?? 390;
+export async function swipe(page: Page, direction: 'left' | 'right', y?: number) {
+  // Across the pages, wherever they are: a turned phone has a rail of tabs at the right, and is
+  // less than 400 tall.
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const pager = await page.getByTestId('home-pager').boundingBox();
+  const left = pager?.x ?? 0;
+  const right = pager ? pager.x + pager.width : viewport.width;
+  const at = y ?? Math.min(400, viewport.height - 120);
   const steps = 6;
-  const from = direction === 'left' ? width - 50 : 50;
-  const to = direction === 'left' ? 50 : width - 50;
+  const from = direction === 'left' ? right - 50 : left + 50;
+  const to = direction === 'left' ? left + 50 : right - 50;
   const points = Array.from({ length: steps + 1 }, (_, i) => from + ((to - from) * i) / steps);
   const session = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     session.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
     });
   await touch('touchStart', points[0] as number);
   for (const x of points.slice(1)) await touch('touchMove', x);
@@ -146,4 +152,4 @@ export async function swipe(page: Page, direction: 'left' | 'right', y = 400) {
 }
 
 /** Swipes the pager from right to left (to the next page). */
-export const swipeLeft = (page: Page, y = 400) => swipe(page, 'left', y);
+export const swipeLeft = (page: Page, y?: number) => swipe(page, 'left', y);

@@ -122,8 +122,9 @@ test('the records’ column titles, a record’s values and every picker’s val
 });
 
 /**
- * The controls of the screen in view that cannot be scrolled wholly into the screen, or that
- * something else covers there (a tap would land on the other thing).
+ * The controls of the screen in view that cannot be scrolled wholly into the screen, that are
+ * smaller than a finger's press, or that something else covers there (a tap would land on the
+ * other thing).
  */
 async function outOfReach(page: Page, screen: string): Promise<string[]> {
   return page.evaluate((screen) => {
@@ -155,6 +156,24 @@ async function outOfReach(page: Page, screen: string): Promise<string[]> {
             `${Math.round(box.right)},${Math.round(box.bottom)} cannot be brought into view`,
         );
         continue;
+      }
+      // A finger's press: 44 points either way, measured on what takes the press: a text field's
+      // outlined box, or the row around a switch that toggles it (drawn with a pointer cursor).
+      let pressed: HTMLElement = control;
+      if (control.tagName === 'TEXTAREA' || control.getAttribute('type') === 'text') {
+        pressed = control.parentElement ?? control;
+      }
+      while (
+        pressed.parentElement &&
+        getComputedStyle(pressed.parentElement).cursor === 'pointer'
+      ) {
+        pressed = pressed.parentElement;
+      }
+      const target = pressed.getBoundingClientRect();
+      if (target.width < 43.5 || target.height < 43.5) {
+        problems.push(
+          `${screen}: "${name}" is ${Math.round(target.width)}×${Math.round(target.height)}, under 44×44`,
+        );
       }
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (hit === null || !(control.contains(hit) || hit.contains(control))) {
@@ -214,6 +233,11 @@ test('every control of every screen can be brought into view and tapped', async 
   await expect(page.getByTestId('person-row').first()).toBeVisible();
   await page.waitForTimeout(600);
   problems.push(...(await outOfReach(page, 'Search')));
+  // Bringing each control into view scrolled the list; at its top again, its controls are back.
+  await page.getByTestId('student-results').evaluate((list) => {
+    list.scrollTop = 0;
+  });
+  await page.waitForTimeout(400);
   await page.getByTestId('person-row').first().click();
   await expect(page.getByRole('button', { name: 'Call Guardian' })).toBeAttached();
   problems.push(...(await outOfReach(page, 'Student profile')));
@@ -269,4 +293,167 @@ test('the server setup’s and the sign-in’s fields and buttons are all on the
   keep(testInfo, 'fold', problems);
 
   expect(problems, 'form controls below the first screen').toEqual([]);
+});
+
+/** Where a list is scrolled to when its rows in view are counted. */
+const SCROLL_POSITIONS = ['top', 'middle', 'end'] as const;
+
+/**
+ * How many of the list's rows are wholly in view at each scroll position: inside the list's box
+ * and the window, and not under a bar (what is drawn at the row's middle is the row).
+ */
+async function rowsInView(page: Page, listTestId: string, rowSelector: string) {
+  const counts = {} as Record<ScrollPosition, number>;
+  for (const position of SCROLL_POSITIONS) {
+    await page.getByTestId(listTestId).evaluate((list, position) => {
+      const end = list.scrollHeight - list.clientHeight;
+      list.scrollTop = position === 'top' ? 0 : position === 'middle' ? end / 2 : end;
+    }, position);
+    // The list builds the rows that scroll into view a frame or two later.
+    await page.waitForTimeout(400);
+    counts[position] = await page.getByTestId(listTestId).evaluate((list, rowSelector) => {
+      const area = list.getBoundingClientRect();
+      const top = Math.max(area.top, 0);
+      const bottom = Math.min(area.bottom, innerHeight);
+      return Array.from(list.querySelectorAll<HTMLElement>(rowSelector)).filter((row) => {
+        const box = row.getBoundingClientRect();
+        if (box.height === 0 || box.top < top - 0.5 || box.bottom > bottom + 0.5) return false;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && row.contains(hit);
+      }).length;
+    }, rowSelector);
+  }
+  return counts;
+}
+
+type ScrollPosition = (typeof SCROLL_POSITIONS)[number];
+
+/**
+ * The fewest rows a window shows of the records and of a search's results, at the scroll positions
+ * named. A phone turned shows them wherever the list is scrolled; the smallest phone once the list
+ * is scrolled and the controls above it have gone (at the top they take 270 of its 568 points).
+ */
+const FEWEST_ROWS: Record<
+  string,
+  { records?: number; results?: number; at: readonly ScrollPosition[] }
+> = {
+  '844x390': { records: 4, results: 3, at: SCROLL_POSITIONS },
+  '320x568': { records: 5, at: ['middle', 'end'] },
+};
+
+test('the records and a search’s results keep rows in view at every scroll position', async ({
+  page,
+  demo,
+}, testInfo) => {
+  await openApp(page, demo, 'signed-in');
+  await expect(page.getByRole('tab', { name: 'Performance' })).toBeVisible(FIRST_SCREEN);
+  await openTab(page, 'Performance');
+  await choose(page, 'Year', YEAR);
+  await choose(page, 'Term', '2');
+  await choose(page, 'Course', 'Core Mathematics');
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  await expect(page.getByRole('group', { name: /^Student 1, course / })).toBeVisible();
+  const records = await rowsInView(page, 'records-list', '[role="group"][aria-label^="Student "]');
+
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await page.getByRole('radio', { name: 'Student' }).click();
+  await expect(page.getByTestId('person-row').first()).toBeVisible();
+  await page.waitForTimeout(600);
+  const results = await rowsInView(page, 'student-results', '[data-testid="person-row"]');
+
+  const rows = { records, results };
+  keep(testInfo, 'rows', rows);
+  await testInfo.attach('rows in view', { body: JSON.stringify(rows) });
+  // Every window shows a row of each, wherever the list is scrolled.
+  const fewest = FEWEST_ROWS[testInfo.project.name];
+  for (const position of SCROLL_POSITIONS) {
+    const counted = fewest?.at.includes(position) === true;
+    expect(records[position], `records in view at the ${position}`).toBeGreaterThanOrEqual(
+      counted ? (fewest?.records ?? 1) : 1,
+    );
+    expect(results[position], `results in view at the ${position}`).toBeGreaterThanOrEqual(
+      counted ? (fewest?.results ?? 1) : 1,
+    );
+  }
+});
+
+/** The farthest any row of label and figure on the screen draws its figure from its label. */
+const FARTHEST_FIGURE = 480;
+
+/**
+ * The rows of the screen whose figure is drawn more than `FARTHEST_FIGURE` from its label: a row
+ * is a group read as "label: figure", its first text the label and its last the figure.
+ */
+async function farFigures(page: Page, screen: string): Promise<string[]> {
+  const gaps = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="group"][aria-label*=": "]'))
+      .filter((row) => row.children.length >= 2 && row.getClientRects().length > 0)
+      .map((row) => {
+        const label = (row.firstElementChild as HTMLElement).getBoundingClientRect();
+        const figure = (row.lastElementChild as HTMLElement).getBoundingClientRect();
+        // The gap between the two boxes, along either axis (a figure may wrap under its label).
+        const across = Math.max(0, figure.left - label.right, label.left - figure.right);
+        const down = Math.max(0, figure.top - label.bottom, label.top - figure.bottom);
+        return { name: row.getAttribute('aria-label') ?? '', gap: Math.hypot(across, down) };
+      }),
+  );
+  expect(gaps.length, `${screen}: rows of label and figure measured`).toBeGreaterThan(0);
+  return gaps
+    .filter(({ gap }) => gap > FARTHEST_FIGURE)
+    .map(({ name, gap }) => `${screen}: "${name}" drawn ${Math.round(gap)} from its label`);
+}
+
+test('no row’s figure is drawn more than 480 points from its label', async ({ page, demo }) => {
+  await openApp(page, demo, 'signed-in');
+  await expect(page.getByRole('button', { name: 'Year: Select Year' })).toBeVisible(FIRST_SCREEN);
+  await choose(page, 'Year', YEAR);
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  await expect(page.getByRole('group', { name: /^Total Tutors: [1-9]/ })).toBeVisible();
+  const problems = await farFigures(page, 'Dashboard');
+
+  await openTab(page, 'Accounting');
+  await choose(page, 'Year', YEAR);
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  await expect(page.getByRole('group', { name: /^Cash At Bank: GH/ })).toBeVisible();
+  problems.push(...(await farFigures(page, 'Accounting')));
+
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await page.getByRole('radio', { name: 'Tutor' }).click();
+  await page.getByTestId('person-row').first().click();
+  await expect(page.getByRole('button', { name: 'Call Tutor' })).toBeVisible();
+  problems.push(...(await farFigures(page, 'Tutor profile')));
+
+  expect(problems, 'figures far from their labels').toEqual([]);
+});
+
+test('the call notice covers neither the number it is about nor the call button', async ({
+  page,
+  demo,
+}) => {
+  // Nothing is dialled: the browser's notice comes whether or not an app opened.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await openApp(page, demo, 'signed-in');
+  await expect(page.getByRole('tab', { name: 'Search' })).toBeVisible(FIRST_SCREEN);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await page.getByRole('radio', { name: 'Student' }).click();
+  await page.getByTestId('person-row').first().click();
+  const call = page.getByRole('button', { name: 'Call Guardian' });
+  await call.click();
+  const notice = page.getByTestId('dial-refused-number');
+  await expect(notice).toBeVisible();
+  // The notice fades in, and the page scrolls to make room for it.
+  await page.waitForTimeout(800);
+  const number = page.getByTestId('profile-lines').getByLabel(/^Telephone Number: /);
+  const uncovered = (target: Locator) =>
+    target.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return box.bottom <= innerHeight && hit !== null && element.contains(hit);
+    });
+  expect(await uncovered(number), 'the telephone number is in view, not under the notice').toBe(
+    true,
+  );
+  expect(await uncovered(call), 'the call button is in view, not under the notice').toBe(true);
 });

@@ -9,6 +9,7 @@ import {
   type TermName,
 } from '../server/sampleData';
 import { figureLabel } from '../src/performance/figureLabel';
+import { SCROLL_AWAY_BELOW } from '../src/ui/windowClasses';
 
 const YEAR = { id: 3, label: '2019/2020' };
 const TERM: TermName = '2';
@@ -34,6 +35,9 @@ async function openPerformancePage(page: Page) {
   await page.getByRole('tab', { name: 'Performance' }).click();
   await expect(page.getByText('SUBJECT :')).toBeVisible();
 }
+
+/** In a window short of height the controls above the records go while the list is scrolled. */
+const controlsScrollAway = (page: Page) => (page.viewportSize()?.height ?? 0) < SCROLL_AWAY_BELOW;
 
 async function loadMathematics(page: Page) {
   await choose(page, /^Year: /, YEAR.label);
@@ -65,11 +69,21 @@ test('the records of a chosen year, term and course, and the chart of that term 
   await scrollRecordsUntil(page, () => isOnScreen(page, last));
   await expect(last).toBeInViewport();
   await expect(first).not.toBeInViewport();
-  await expect(page.getByText('SUBJECT :')).toBeInViewport();
+  // The header stays above the list, or gives the rows its place where the window is short.
+  if (controlsScrollAway(page)) await expect(page.getByText('SUBJECT :')).toBeHidden();
+  else await expect(page.getByText('SUBJECT :')).toBeInViewport();
   await snap(page, testInfo, 'records');
 
   const statistics = performanceOf(termOf(YEAR.id, TERM));
   expect(statistics.length).toBeGreaterThan(2);
+  // Where the header went with the scroll, it is back at the list's top, to press "Chart" there.
+  const place = controlsScrollAway(page) ? first : last;
+  if (controlsScrollAway(page)) {
+    await page.getByTestId('records-list').evaluate((list) => {
+      list.scrollTop = 0;
+    });
+    await expect(first).toBeInViewport();
+  }
   await page.getByRole('button', { name: 'Chart', exact: true }).click();
   await expect(page.getByText('Overall Performance Chart')).toBeVisible();
   await expect(page.getByText('Subjects Perfomance', { exact: true })).toBeVisible();
@@ -99,14 +113,14 @@ test('the records of a chosen year, term and course, and the chart of that term 
     ).length;
   const before = recordRequests();
   await page.getByRole('link', { name: /back/i }).click();
+  // Scrolled where it was, with no new request.
+  await expect(place).toBeInViewport();
+  expect(recordRequests()).toBe(before);
+  await snap(page, testInfo, 'back');
   await expect(page.getByText('SUBJECT :')).toBeVisible();
   await expect(page.getByRole('button', { name: `Year: ${YEAR.label}` })).toBeVisible();
   await expect(page.getByRole('button', { name: `Term: ${TERM}` })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Course: Core Mathematics' })).toBeVisible();
-  // Scrolled where it was, with no new request.
-  await expect(last).toBeInViewport();
-  expect(recordRequests()).toBe(before);
-  await snap(page, testInfo, 'back');
 });
 
 /**

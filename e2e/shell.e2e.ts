@@ -149,7 +149,11 @@ test('"Log out" keeps the server, and a reload then opens the sign-in', async ({
   // Under the gear that opened it (no longer 40 from the top, inside a notched phone's status bar).
   const gear = await page.getByRole('button', { name: 'Settings' }).boundingBox();
   expect(box?.y).toBeGreaterThanOrEqual((gear?.y ?? 0) + (gear?.height ?? 0));
-  expect(Math.round((box?.x ?? 0) + (box?.width ?? 0))).toBe(page.viewportSize()?.width);
+  // Its right edge at the title bar's, which is the screen's but where the tabs stand in a rail.
+  const titleBar = await page.getByTestId('home-title-bar').boundingBox();
+  expect(Math.round((box?.x ?? 0) + (box?.width ?? 0))).toBe(
+    Math.round((titleBar?.x ?? 0) + (titleBar?.width ?? 0)),
+  );
 
   await logOut.click();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();

@@ -2,6 +2,7 @@ import { PageRequestsProvider } from '@/shell/PageRequests';
 import { PageScrollView } from '@/shell/PageScrollView';
 import { SessionPicker } from '@/shell/SessionPicker';
 import { usePageLoad } from '@/shell/usePageLoad';
+import { CardColumns } from '@/ui/CardColumns';
 
 import { AvailableCash } from './AvailableCash';
 import { Books } from './Books';
@@ -28,10 +29,15 @@ function AccountsPage() {
   return (
     <PageScrollView testID="accounts-page">
       <SessionPicker selection={selection} onSelectionChange={setSelection} onLoad={loadAction} />
-      <AvailableCash load={load} />
-      <Books load={load} />
-      <Fees load={load} />
-      <LastDate load={load} />
+      <CardColumns minColumnWidth={MIN_CARD_WIDTH}>
+        <AvailableCash load={load} />
+        <Books load={load} />
+        <Fees load={load} />
+        <LastDate load={load} />
+      </CardColumns>
     </PageScrollView>
   );
 }
+
+// The longest line, a last transaction's label and its date, with the card's padding.
+const MIN_CARD_WIDTH = 280;

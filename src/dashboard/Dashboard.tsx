@@ -5,6 +5,7 @@ import { PageRequestsProvider } from '@/shell/PageRequests';
 import { PageScrollView } from '@/shell/PageScrollView';
 import { SessionPicker } from '@/shell/SessionPicker';
 import { usePageLoad } from '@/shell/usePageLoad';
+import { CardColumns } from '@/ui/CardColumns';
 import { PanelCard } from '@/ui/PanelCard';
 
 import { NonTeaching } from './NonTeaching';
@@ -30,22 +31,27 @@ function DashboardPage() {
   return (
     <PageScrollView testID="dashboard-page">
       <SessionPicker selection={selection} onSelectionChange={setSelection} onLoad={loadAction} />
-      <PanelCard style={styles.card} testID="teaching-staff" accessibilityLabel="Teaching staff">
-        <TeachStaff load={load} />
-      </PanelCard>
-      <PanelCard
-        style={styles.card}
-        testID="non-teaching-staff"
-        accessibilityLabel="Non-teaching staff"
-      >
-        <NonTeaching load={load} />
-      </PanelCard>
-      <PanelCard style={styles.card} testID="students" accessibilityLabel="Students">
-        <StudentsPopPanel load={load} />
-      </PanelCard>
+      <CardColumns minColumnWidth={MIN_CARD_WIDTH}>
+        <PanelCard style={styles.card} testID="teaching-staff" accessibilityLabel="Teaching staff">
+          <TeachStaff load={load} />
+        </PanelCard>
+        <PanelCard
+          style={styles.card}
+          testID="non-teaching-staff"
+          accessibilityLabel="Non-teaching staff"
+        >
+          <NonTeaching load={load} />
+        </PanelCard>
+        <PanelCard style={styles.card} testID="students" accessibilityLabel="Students">
+          <StudentsPopPanel load={load} />
+        </PanelCard>
+      </CardColumns>
     </PageScrollView>
   );
 }
+
+// A panel's widest row ("Male Tutors" and its figure at the title size) and the card's padding.
+const MIN_CARD_WIDTH = 260;
 
 const styles = StyleSheet.create({
   // The gap below the picker and between the cards.

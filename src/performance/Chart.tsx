@@ -12,6 +12,7 @@ import type { RootStackParamList } from '@/root/navigation';
 import { fontSizes, spacing, useAppColors } from '@/root/theme';
 import { Loading } from '@/shell/Loading';
 import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
+import { useWindowLayout } from '@/ui/windowLayout';
 
 import { ChartLegend } from './ChartLegend';
 import { overallPerformanceSeries, type PieSlice, type SubjectFigure } from './chartSeries';
@@ -50,6 +51,9 @@ export function ChartBody({ year, term }: StatsRequest) {
     { initial: undefined, onFailure: () => undefined },
   );
   const colors = useAppColors();
+  // A window wider than tall puts the legend beside the ring, which then has the height.
+  const { width, height } = useWindowLayout();
+  const besides = width > height;
   const slices = useMemo(
     () =>
       figures === undefined ? undefined : overallPerformanceSeries(figures, colors)[0]?.slices,
@@ -69,12 +73,14 @@ export function ChartBody({ year, term }: StatsRequest) {
         Subjects Perfomance
       </Text>
       <View
-        style={styles.chart}
+        style={[styles.chart, besides && styles.chartBesides]}
         accessible
         accessibilityRole="image"
         accessibilityLabel={chartDescription(slices)}
       >
-        <ChartLegend slices={slices} />
+        <View style={besides ? styles.legendBesides : undefined}>
+          <ChartLegend slices={slices} />
+        </View>
         <PieArea slices={slices} />
       </View>
     </View>
@@ -119,5 +125,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm + spacing.xxs,
   },
   chart: { flex: 1, width: '100%' },
+  chartBesides: { flexDirection: 'row-reverse' },
+  legendBesides: { width: '40%' },
   pieArea: { flex: 1, alignItems: 'center', paddingTop: PIE_TOP_GAP },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useApiClient } from '@/net/ApiClientContext';
@@ -15,12 +15,14 @@ export interface HeaderProps {
   onCourseChange: (course: string) => void;
   /** "Chart" was pressed: the page opens the chart of its last "Load". */
   onOpenChart: () => void;
+  /** Where the row sits: beside the session picker when the window has the width. */
+  style?: StyleProp<ViewStyle>;
 }
 
 const NO_COURSES: DropDownItem[] = [];
 
 /** The course drop-down and the "Chart" button, between the session picker and the records. */
-export function Header({ course, onCourseChange, onOpenChart }: HeaderProps) {
+export function Header({ course, onCourseChange, onOpenChart, style }: HeaderProps) {
   const client = useApiClient();
   const colors = useAppColors();
   // The course list is fetched when the header is created, and again only when the page's Retry
@@ -31,7 +33,7 @@ export function Header({ course, onCourseChange, onOpenChart }: HeaderProps) {
   );
 
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <Text style={[styles.label, { color: colors.text }]}>SUBJECT : </Text>
       <View style={styles.courseField}>
         <DropDown

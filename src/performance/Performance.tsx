@@ -1,11 +1,14 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApiClient } from '@/net/ApiClientContext';
+import { spacing } from '@/root/theme';
 import { useStackNavigation } from '@/root/useStackNavigation';
 import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { SessionPicker } from '@/shell/SessionPicker';
 import { usePageLoad } from '@/shell/usePageLoad';
+import { useScrollAway } from '@/ui/scrollAway';
+import { useWindowLayout } from '@/ui/windowLayout';
 
 import { Header } from './Header';
 import { RecordBody, type RecordsLoad, type ShownRecords } from './RecordBody';
@@ -41,6 +44,12 @@ function PerformancePage({
   const [course, setCourse] = useState<string | undefined>(undefined);
   const [loadedCourse, setLoadedCourse] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState<ShownRecords | undefined>(undefined);
+  const { wide } = useWindowLayout();
+  const { away, onListScroll, onControlsLayout, listGone } = useScrollAway();
+  // Without rows on screen there is no list to scroll back up: the controls come back.
+  useEffect(() => {
+    if (shown === undefined) listGone();
+  }, [shown, listGone]);
 
   const loadAction = useCallback(() => {
     const pressed = selection;
@@ -67,17 +76,38 @@ function PerformancePage({
 
   return (
     <View style={styles.page}>
-      <SessionPicker selection={selection} onSelectionChange={setSelection} onLoad={loadAction} />
-      <Header course={course} onCourseChange={setCourse} onOpenChart={openChart} />
-      {shown && shown.rows.length > 0 ? (
-        <RecordsShare shown={shown} academicYearText={academicYearText} />
-      ) : null}
+      {/* Out of the way while the records are scrolled, in a window short of height. */}
+      <View onLayout={onControlsLayout} style={away ? styles.away : undefined}>
+        {/* With the width, the picker and the course share one row: the rows below get the height. */}
+        <View style={wide ? styles.controlsRow : undefined}>
+          <SessionPicker
+            selection={selection}
+            onSelectionChange={setSelection}
+            onLoad={loadAction}
+            style={wide ? styles.pickerInRow : undefined}
+          />
+          <Header
+            course={course}
+            onCourseChange={setCourse}
+            onOpenChart={openChart}
+            style={wide ? styles.headerInRow : undefined}
+          />
+        </View>
+        {shown && shown.rows.length > 0 ? (
+          <RecordsShare shown={shown} academicYearText={academicYearText} />
+        ) : null}
+      </View>
       <RecordHeader />
-      <RecordBody load={recordsLoad} onShownChange={setShown} />
+      <RecordBody load={recordsLoad} onShownChange={setShown} onScroll={onListScroll} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%' },
+  away: { display: 'none' },
+  controlsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  pickerInRow: { width: 'auto', flexWrap: 'nowrap', paddingVertical: spacing.xs },
+  // The course keeps room for a course's name; with less, the row breaks under the picker.
+  headerInRow: { width: 'auto', flexGrow: 1, flexBasis: 320, paddingVertical: spacing.xs },
 });

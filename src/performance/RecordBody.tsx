@@ -8,6 +8,7 @@ import { pressQuery, usePanelQuery } from '@/net/usePanelQuery';
 import { spacing } from '@/root/theme';
 import { Loading } from '@/shell/Loading';
 import { usePageRequests } from '@/shell/PageRequests';
+import type { ListScrollHandler } from '@/ui/scrollAway';
 
 import { fetchCourseRecords, type RecordsRequest } from './performanceApi';
 import type { RecordRow } from './recordRows';
@@ -30,6 +31,8 @@ export interface RecordBodyProps {
    * `undefined` while the indicator is shown.
    */
   onShownChange?: (shown: ShownRecords | undefined) => void;
+  /** Told as the list scrolls, for the page to move its controls out of the way. */
+  onScroll?: ListScrollHandler;
 }
 
 /** What the newest completed fetch came to, and for which Load. */
@@ -64,7 +67,7 @@ const layoutOfRecord = (_data: ArrayLike<RecordRow> | null | undefined, index: n
  * near the visible part are built, so a course with thousands of students scrolls as lightly as one
  * with ten.
  */
-export function RecordBody({ load, onShownChange }: RecordBodyProps) {
+export function RecordBody({ load, onShownChange, onScroll }: RecordBodyProps) {
   const client = useApiClient();
   const { refreshing, refresh } = usePageRequests();
   // The rows of the Load under way that have arrived so far.
@@ -109,6 +112,7 @@ export function RecordBody({ load, onShownChange }: RecordBodyProps) {
       maxToRenderPerBatch={16}
       windowSize={7}
       contentContainerStyle={styles.content}
+      onScroll={onScroll}
       // Pulling the list down repeats the page's last Load, as the failure notice's Retry does.
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     />

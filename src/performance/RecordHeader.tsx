@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing, useAppColors } from '@/root/theme';
+import { useWindowLayout } from '@/ui/windowLayout';
 
 import { COLUMN_STYLES, RECORD_COLUMNS, RECORD_GUTTER, columnStyles } from './recordColumns';
 
@@ -10,8 +11,13 @@ import { COLUMN_STYLES, RECORD_COLUMNS, RECORD_GUTTER, columnStyles } from './re
  */
 export function RecordHeader() {
   const colors = useAppColors();
+  // A short window keeps its height for the rows.
+  const { short } = useWindowLayout();
   return (
-    <View style={[styles.band, { backgroundColor: colors.titleBand }]} accessibilityRole="header">
+    <View
+      style={[styles.band, short && styles.shortBand, { backgroundColor: colors.titleBand }]}
+      accessibilityRole="header"
+    >
       {RECORD_COLUMNS.map((title, index) => (
         <Text
           key={title}
@@ -32,4 +38,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm + spacing.xxs,
     paddingHorizontal: RECORD_GUTTER,
   },
+  shortBand: { paddingVertical: spacing.xs },
 });

@@ -21,6 +21,7 @@ import { Login } from '@/setup/Login';
 import { MyHomePage } from '@/shell/MyHomePage';
 import { PAPER_SETTINGS } from '@/ui/icons/PaperIcon';
 
+import { BACK_ARROW_OPTIONS } from './backArrow';
 import { LaunchScreen } from './LaunchScreen';
 import { appLinking } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
@@ -85,7 +86,10 @@ export function MyApp() {
                 linking={appLinking}
                 documentTitle={DOCUMENT_TITLE}
               >
-                <Stack.Navigator initialRouteName="Launch" screenOptions={{ title: APP_TITLE }}>
+                <Stack.Navigator
+                  initialRouteName="Launch"
+                  screenOptions={{ title: APP_TITLE, ...BACK_ARROW_OPTIONS }}
+                >
                   <Stack.Screen name="Launch" component={LaunchScreen} options={BARE} />
                   <Stack.Screen
                     name="Splash"

@@ -7,6 +7,8 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -16,6 +18,8 @@ import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { DECORATIVE } from '@/ui/decorative';
 import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
 import { IconTextField } from '@/ui/IconTextField';
+import { ScrollAwayContext, useScrollAway } from '@/ui/scrollAway';
+import { useWindowLayout } from '@/ui/windowLayout';
 
 import { Decider, type Category } from './Decider';
 import { identifierProblem } from './identifierCheck';
@@ -52,6 +56,8 @@ function SearchPage() {
   );
   const { runAction } = usePageActions();
   const colors = useAppColors();
+  const { wide } = useWindowLayout();
+  const scrollAway = useScrollAway();
   // Read by "Search" when pressed, so that the identifier row need not be redrawn with each
   // choice of category: its field is the costliest part of the page to draw.
   const category = useRef(selectedRadio);
@@ -88,20 +94,29 @@ function SearchPage() {
       {/* A browser puts the keyboard away itself, and there a press handler around the field
           would take the field's own clicks. */}
       <DismissKeyboardArea phonesOnly style={styles.page} testID="search-background">
-        <IdSearchRow onSearch={sendID} />
-        <View style={styles.radioRow} role="radiogroup" aria-label="Category">
-          {CATEGORIES.map(({ value, label }) => (
-            <CategoryRadio
-              key={value}
-              label={label}
-              checked={selectedRadio === value}
-              onPress={() => setSelectedRadio(value)}
-            />
-          ))}
+        {/* With the width, the field and the categories share one row: the list gets the height. */}
+        {/* Out of the way while the results are scrolled, in a window short of height. */}
+        <View
+          style={[wide && styles.controlsRow, scrollAway.away && styles.away]}
+          onLayout={scrollAway.onControlsLayout}
+        >
+          <IdSearchRow onSearch={sendID} style={wide ? styles.idRowInRow : undefined} />
+          <View style={styles.radioRow} role="radiogroup" aria-label="Category">
+            {CATEGORIES.map(({ value, label }) => (
+              <CategoryRadio
+                key={value}
+                label={label}
+                checked={selectedRadio === value}
+                onPress={() => setSelectedRadio(value)}
+              />
+            ))}
+          </View>
         </View>
         <View style={styles.page} onLayout={measureResults} testID="search-results-area">
           <ResultsAreaContext.Provider value={resultsArea}>
-            <Decider selectedRadio={selectedRadio} searchId={searchId} draw={draw} />
+            <ScrollAwayContext.Provider value={scrollAway}>
+              <Decider selectedRadio={selectedRadio} searchId={searchId} draw={draw} />
+            </ScrollAwayContext.Provider>
           </ResultsAreaContext.Provider>
         </View>
       </DismissKeyboardArea>
@@ -113,7 +128,13 @@ function SearchPage() {
  * The identifier field and "Search". The typed text stays here until it is sent, so typing
  * redraws this row alone.
  */
-const IdSearchRow = memo(function IdSearchRow({ onSearch }: { onSearch: (typed: string) => void }) {
+const IdSearchRow = memo(function IdSearchRow({
+  onSearch,
+  style,
+}: {
+  onSearch: (typed: string) => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   const [text, setText] = useState('');
   // Why the text cannot be searched for; told under the field, and nothing is sent.
   const [problem, setProblem] = useState<string | undefined>(undefined);
@@ -129,7 +150,7 @@ const IdSearchRow = memo(function IdSearchRow({ onSearch }: { onSearch: (typed: 
     setProblem(undefined);
   };
   return (
-    <View style={styles.idArea}>
+    <View style={[styles.idArea, style]}>
       <View style={styles.idRow}>
         <IconTextField
           icon="account"
@@ -214,6 +235,10 @@ const styles = StyleSheet.create({
   idArea: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
   idRow: { flexDirection: 'row', alignItems: 'center' },
   idProblem: { fontSize: fontSizes.small, paddingTop: spacing.xs },
+  away: { display: 'none' },
+  controlsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  // The field keeps room for an id; with less, the categories go under it.
+  idRowInRow: { flexGrow: 1, flexBasis: 320, paddingTop: spacing.xs },
   idField: { flex: 1 },
   searchButton: { marginLeft: spacing.sm },
   touch: { minHeight: MIN_TOUCH },

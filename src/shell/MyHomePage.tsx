@@ -17,6 +17,8 @@ import { Search } from '@/search/Search';
 import { decorativeIcon } from '@/ui/decorativeIcon';
 import type { IconName } from '@/ui/icons/iconPaths';
 import { SvgIcon } from '@/ui/icons/SvgIcon';
+import { RAIL_WIDTH } from '@/ui/windowClasses';
+import { useWindowLayout } from '@/ui/windowLayout';
 
 import { HomePager, type HomePagerHandle } from './HomePager';
 import { SettingsMenu } from './SettingsMenu';
@@ -55,6 +57,8 @@ export const HOME_PAGES: readonly HomePageEntry[] = [
 const BOTTOM_ICON_SIZE = 30;
 /** The title bar's own height, under the status bar's inset. */
 export const TITLE_BAR_HEIGHT = 64;
+/** In a short window (a phone turned) the bar is Material's compact one, leaving rows to the lists. */
+export const SHORT_TITLE_BAR_HEIGHT = 48;
 
 /** The signed-in home: a title bar with the settings menu, the four pages and the bottom bar. */
 export function MyHomePage() {
@@ -64,6 +68,8 @@ export function MyHomePage() {
   const pager = useRef<HomePagerHandle>(null);
   const insets = useSafeAreaInsets();
   const colors = useAppColors();
+  const { short } = useWindowLayout();
+  const titleBarHeight = short ? SHORT_TITLE_BAR_HEIGHT : TITLE_BAR_HEIGHT;
 
   // The title always names the selected page (the last tapped or the last come into view), so one
   // index serves both.
@@ -97,10 +103,16 @@ export function MyHomePage() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      style={[
+        styles.screen,
+        { backgroundColor: colors.background },
+        short && { paddingRight: RAIL_WIDTH + insets.right },
+      ]}
+    >
       {/* Paper's header pads itself by the status bar's inset (and the notch's at the sides). */}
       <Appbar.Header
-        style={{ backgroundColor: colors.titleBar, height: TITLE_BAR_HEIGHT }}
+        style={{ backgroundColor: colors.titleBar, height: titleBarHeight }}
         elevated
         testID="home-title-bar"
       >
@@ -138,6 +150,15 @@ export function MyHomePage() {
             backgroundColor: colors.background,
             borderTopColor: colors.divider,
           },
+          // The same tabs, in the same order, in a rail down the right edge.
+          short && [
+            styles.rail,
+            {
+              paddingTop: insets.top,
+              width: RAIL_WIDTH + insets.right,
+              borderLeftColor: colors.divider,
+            },
+          ],
         ]}
         accessibilityRole="tablist"
         testID="bottom-bar"
@@ -162,8 +183,8 @@ export function MyHomePage() {
         })}
       </View>
       <SettingsMenu
-        top={insets.top + TITLE_BAR_HEIGHT}
-        right={insets.right}
+        top={insets.top + titleBarHeight}
+        right={insets.right + (short ? RAIL_WIDTH : 0)}
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         onServerSetup={serverSetup}
@@ -183,6 +204,15 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold' },
   settings: { width: MIN_TOUCH, height: MIN_TOUCH },
   bottomBar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
+  rail: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    flexDirection: 'column',
+    borderTopWidth: 0,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+  },
   bottomItem: {
     flex: 1,
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useApiClient } from '@/net/ApiClientContext';
@@ -17,13 +17,15 @@ export interface SessionPickerProps {
   onSelectionChange: (selection: SessionSelection) => void;
   /** "Load" was pressed: the page's `loadAction`. */
   onLoad: () => void;
+  /** Where the row sits: a page that has the width puts more beside it. */
+  style?: StyleProp<ViewStyle>;
 }
 
 const TERM_ITEMS: DropDownItem[] = TERMS.map((term) => ({ value: term, label: term }));
 const NO_SESSIONS: AcademicSession[] = [];
 
 /** The year and term row at the top of the Dashboard, Performance and Accounting pages. */
-export function SessionPicker({ selection, onSelectionChange, onLoad }: SessionPickerProps) {
+export function SessionPicker({ selection, onSelectionChange, onLoad, style }: SessionPickerProps) {
   const client = useApiClient();
   const colors = useAppColors();
   // Fetched when the picker is created, and again when the page's Retry repeats its first fetch.
@@ -39,7 +41,7 @@ export function SessionPicker({ selection, onSelectionChange, onLoad }: SessionP
 
   // On a narrow screen the term and "Load" go under the year rather than cut the year short.
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <View style={styles.group}>
         <Text style={label}>Year : </Text>
         <View style={styles.yearField}>

@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
 import {
@@ -13,8 +20,10 @@ import {
 } from '@/root/theme';
 import { decorativeIcon } from '@/ui/decorativeIcon';
 import { FigureRow } from '@/ui/FigureRow';
+import { useWindowLayout } from '@/ui/windowLayout';
 
 import { dial, dialIsConfirmed } from './dial';
+import { profilePictureBox, type Size } from './profilePictureBox';
 
 export type ProfileLine =
   | { readonly label: string; readonly value: string | undefined; readonly valueSize?: FontSize }
@@ -29,15 +38,37 @@ export interface ProfileLayoutProps {
   readonly phonenumber: string;
 }
 
-const PICTURE_HEIGHT = 300;
+/** The most of the window's height the picture takes, so the name and first lines are in view. */
+const PICTURE_SHARE_OF_HEIGHT = 0.4;
+/** In a wide window the picture stands beside the lines and takes at most this share of the width. */
+const PICTURE_SHARE_OF_WIDTH = 0.4;
 const LABEL_SIZE: FontSize = 'subtitle';
 const VALUE_SIZE: FontSize = 'body';
 
 /** The one design of the three profiles: the picture, a labelled line each, the call button. */
 export function ProfileLayout({ picture, lines, callLabel, phonenumber }: ProfileLayoutProps) {
-  const { width } = useWindowDimensions();
+  const { width, height, wide } = useWindowLayout();
   const colors = useAppColors();
   const [notice, setNotice] = useState<DialNoticeKind | undefined>(undefined);
+  // The picture's own size once it has loaded, with the address it is of.
+  const [loaded, setLoaded] = useState<{ uri: string; size: Size } | undefined>(undefined);
+  const pictureSize = loaded !== undefined && loaded.uri === picture ? loaded.size : undefined;
+  const box = profilePictureBox(
+    {
+      width: (wide ? width * PICTURE_SHARE_OF_WIDTH : width) - 2 * spacing.md,
+      height: height * PICTURE_SHARE_OF_HEIGHT,
+    },
+    pictureSize,
+  );
+  // The notice stands over the foot of the page: while it is up, the page can be scrolled on by
+  // its height, and is, so that it covers no line (the number it is about least of all).
+  const [noticeHeight, setNoticeHeight] = useState(0);
+  const scroll = useRef<ScrollViewInstance>(null);
+  const measureNotice = (event: LayoutChangeEvent) => {
+    const measured = Math.ceil(event.nativeEvent.layout.height);
+    setNoticeHeight(measured);
+    if (measured > 0) requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: true }));
+  };
   const call = async () => {
     setNotice(undefined);
     if (!(await dial(phonenumber))) setNotice('refused');
@@ -46,54 +77,74 @@ export function ProfileLayout({ picture, lines, callLabel, phonenumber }: Profil
   return (
     <View style={styles.page}>
       <ScrollView
+        ref={scroll}
         style={[styles.page, { backgroundColor: colors.background }]}
-        contentContainerStyle={styles.column}
+        contentContainerStyle={[
+          styles.column,
+          wide && styles.besides,
+          { paddingBottom: spacing.xl + noticeHeight },
+        ]}
       >
         <Image
           source={picture === undefined ? null : { uri: picture }}
           cachePolicy="memory"
           contentFit="cover"
-          style={[styles.picture, { width }]}
+          onLoad={(event) =>
+            picture !== undefined &&
+            setLoaded({
+              uri: picture,
+              size: { width: event.source.width, height: event.source.height },
+            })
+          }
+          style={[styles.picture, wide && styles.pictureBeside, box]}
           accessible={false}
           // The title and the lines name the person; an empty label keeps a browser from reading
           // out the file name.
           accessibilityLabel=""
           testID="profile-picture"
         />
-        <View style={styles.lines} testID="profile-lines">
-          {lines.map((line, index) =>
-            'heading' in line ? (
-              <Text
-                key={index}
-                style={[styles.heading, { color: colors.text }]}
-                accessibilityRole="header"
-              >
-                {line.heading}
-              </Text>
-            ) : (
-              <FigureRow
-                key={index}
-                testID="profile-line"
-                label={line.label}
-                value={line.value ?? ''}
-                labelSize={fontSizes[LABEL_SIZE]}
-                valueSize={fontSizes[line.valueSize ?? VALUE_SIZE]}
-                valueColor={colors.text}
-              />
-            ),
-          )}
+        <View style={wide ? styles.particulars : undefined}>
+          <View style={styles.lines} testID="profile-lines">
+            {lines.map((line, index) =>
+              'heading' in line ? (
+                <Text
+                  key={index}
+                  style={[styles.heading, { color: colors.text }]}
+                  accessibilityRole="header"
+                >
+                  {line.heading}
+                </Text>
+              ) : (
+                <FigureRow
+                  key={index}
+                  testID="profile-line"
+                  label={line.label}
+                  value={line.value ?? ''}
+                  labelSize={fontSizes[LABEL_SIZE]}
+                  valueSize={fontSizes[line.valueSize ?? VALUE_SIZE]}
+                  valueColor={colors.text}
+                />
+              ),
+            )}
+          </View>
+          <Button
+            mode="contained"
+            style={styles.call}
+            contentStyle={styles.callContent}
+            icon={PhoneIcon}
+            onPress={() => void call()}
+          >
+            {callLabel}
+          </Button>
         </View>
-        <Button
-          mode="contained"
-          style={styles.call}
-          contentStyle={styles.callContent}
-          icon={PhoneIcon}
-          onPress={() => void call()}
-        >
-          {callLabel}
-        </Button>
       </ScrollView>
-      <DialNotice kind={notice} phonenumber={phonenumber} onDismiss={() => setNotice(undefined)} />
+      <View style={styles.notice} onLayout={measureNotice} pointerEvents="box-none">
+        <DialNotice
+          kind={notice}
+          phonenumber={phonenumber}
+          onDismiss={() => setNotice(undefined)}
+        />
+      </View>
     </View>
   );
 }
@@ -143,6 +194,8 @@ function DialNotice({
       }}
       accessibilityLiveRegion="polite"
       testID="dial-refused"
+      // In the flow of its place at the foot of the page, which measures it.
+      wrapperStyle={styles.noticeWrapper}
     >
       <Text style={{ color }}>{NOTICE_TEXT[shownKind]}</Text>
       <Text style={[styles.refusedNumber, { color }]} selectable testID="dial-refused-number">
@@ -157,8 +210,14 @@ const PhoneIcon = decorativeIcon('phone');
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { paddingBottom: spacing.xl },
-  picture: { height: PICTURE_HEIGHT, alignSelf: 'center' },
+  column: { paddingTop: spacing.md },
+  // A wide window: the picture at the left, the lines and the call button beside it.
+  besides: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.md },
+  picture: { alignSelf: 'center' },
+  pictureBeside: { alignSelf: 'flex-start' },
+  particulars: { flex: 1, minWidth: 0 },
+  notice: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  noticeWrapper: { position: 'relative' },
   lines: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
   heading: {
     fontSize: fontSizes[LABEL_SIZE],

@@ -1,4 +1,12 @@
-import { memo, useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -14,6 +22,7 @@ import { NameIndex } from '@/search/nameFilter';
 import { Loading } from '@/shell/Loading';
 import { usePageRequests } from '@/shell/PageRequests';
 import { IconTextField } from '@/ui/IconTextField';
+import { ScrollAwayContext } from '@/ui/scrollAway';
 
 import { ResultsAreaContext } from './resultsArea';
 import type { SearchOutcome } from './searchOutcome';
@@ -74,6 +83,7 @@ export function PeopleResults<Person>({
 }: PeopleResultsProps<Person>) {
   const [query, setQuery] = useState('');
   const resultsArea = useContext(ResultsAreaContext);
+  const { away, onListScroll, listGone } = useContext(ScrollAwayContext);
   const { busy, retry } = usePageRequests();
   const colors = useAppColors();
   const base = outcome.kind === 'list' || outcome.kind === 'found' ? outcome.base : '';
@@ -97,6 +107,13 @@ export function PeopleResults<Person>({
     }),
     [rowHeight],
   );
+
+  // Without a list there is nothing to scroll back up: the page's controls come back.
+  const listShown = outcome.kind === 'list' && outcome.entries.length > 0;
+  useEffect(() => {
+    if (!listShown) listGone();
+    return listGone;
+  }, [listShown, listGone]);
 
   switch (outcome.kind) {
     case 'waiting':
@@ -125,7 +142,10 @@ export function PeopleResults<Person>({
       }
       return (
         <View style={styles.area}>
-          <NameFilterField value={query} onChange={setQuery} />
+          {/* Goes with the page's controls while the list is scrolled; its words stay. */}
+          <View style={away ? styles.away : undefined}>
+            <NameFilterField value={query} onChange={setQuery} />
+          </View>
           <FlatList
             testID={testID}
             style={styles.area}
@@ -141,6 +161,7 @@ export function PeopleResults<Person>({
             keyboardDismissMode="on-drag"
             ListEmptyComponent={<NoMatch query={query} />}
             refreshControl={refreshControl}
+            onScroll={onListScroll}
           />
         </View>
       );
@@ -216,6 +237,7 @@ function CentredLoading() {
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
+  away: { display: 'none' },
   centred: { justifyContent: 'center', alignItems: 'center' },
   notFound: {
     textAlign: 'center',
