@@ -50,7 +50,7 @@ export function recordsFileName({ courseCode, year, term }: RecordsFile): string
   return `records-${fileSafe(courseCode)}-${fileSafe(year)}-term-${fileSafe(term)}.csv`;
 }
 
-function fileSafe(part: string): string {
+export function fileSafe(part: string): string {
   const safe = part
     // "Koné" becomes "Kone" rather than "Kon-": the letter is kept without its accent.
     .normalize('NFD')

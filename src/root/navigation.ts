@@ -61,6 +61,7 @@ export type RootStackParamList = {
   Login: undefined;
   Home: undefined;
   Chart: { year: string | undefined; term: string | undefined };
+  Trends: undefined;
   Profile: StudentProfileParams;
   TutorProfile: TutorProfileParams;
   NonTutorProfile: NonTutorProfileParams;

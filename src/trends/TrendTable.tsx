@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fontSizes, spacing, useAppColors } from '@/root/theme';
+
+import { termName, type GroupTable } from './trendSeries';
+
+export interface TrendTableProps {
+  readonly table: GroupTable;
+}
+
+// A browser's screen reader names a cell by its column's header itself; a phone's reads the cell
+// alone, so there the series' name goes with it.
+const NAMES_CELLS = Platform.OS !== 'web';
+
+/**
+ * The text form of a chart: every term with every figure as its panel writes it, gaps included.
+ * Its text can be selected and copied; it scrolls sideways where the columns do not fit.
+ */
+export const TrendTable = memo(function TrendTable({ table }: TrendTableProps) {
+  const colors = useAppColors();
+  const cellText = [styles.cell, { color: colors.text, borderColor: colors.divider }];
+  return (
+    <ScrollView horizontal>
+      <View role="table" aria-label={`${table.group.title} by term`} style={styles.table}>
+        <View role="row" style={styles.row}>
+          <Text role="columnheader" style={[cellText, styles.termCell, styles.header]}>
+            Term
+          </Text>
+          {table.series.map((name) => (
+            <Text key={name} role="columnheader" style={[cellText, styles.header]} selectable>
+              {name}
+            </Text>
+          ))}
+        </View>
+        {table.rows.map((row) => {
+          const term = termName(row.term);
+          return (
+            <View key={term} role="row" style={styles.row}>
+              <Text role="rowheader" style={[cellText, styles.termCell]} selectable>
+                {term}
+              </Text>
+              {row.cells.map((cell, index) => (
+                <Text
+                  key={table.series[index]}
+                  role="cell"
+                  style={[cellText, cell.value === undefined && { color: colors.textDim }]}
+                  selectable
+                  accessibilityLabel={
+                    NAMES_CELLS ? `${term}, ${table.series[index]}: ${cell.text}` : undefined
+                  }
+                >
+                  {cell.text}
+                </Text>
+              ))}
+            </View>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  table: { marginTop: spacing.xs },
+  row: { flexDirection: 'row' },
+  cell: {
+    width: 112,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.xs,
+    fontSize: fontSizes.small,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  termCell: { width: 124 },
+  header: { fontWeight: 'bold' },
+});

@@ -1,0 +1,207 @@
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useApiClient } from '@/net/ApiClientContext';
+import { configuredServer } from '@/net/settingsStore';
+import type { RootStackParamList } from '@/root/navigation';
+import { fontSizes, spacing, useAppColors } from '@/root/theme';
+import { problemMessage } from '@/shell/pageActions';
+import { FailureNotice } from '@/ui/FailureNotice';
+
+import type { RequestProgress } from './requestProgress';
+import { TrendChart } from './TrendChart';
+import { trendsCsv, trendsFileName } from './trendsCsv';
+import { groupTable, TREND_GROUPS, type GroupTable, type TermOutcome } from './trendSeries';
+import { TrendsShare } from './TrendsShare';
+import { TrendTable } from './TrendTable';
+import { useTrendFigures, type TermQuery } from './useTrendFigures';
+
+export type TrendsProps = NativeStackScreenProps<RootStackParamList, 'Trends'>;
+
+/** The title bar of this screen; the stack gives it the back arrow to the page it came from. */
+export function trendsOptions(_props: TrendsProps): NativeStackNavigationOptions {
+  return { title: 'Trends' };
+}
+
+/** Said when figures failed for a reason the page notice has no words for (an unreadable answer). */
+const UNREADABLE = 'Some figures could not be read from the school server\u2019s answers.';
+
+/**
+ * How the school's figures move from term to term: every term of every academic session, each
+ * panel's figures as a chart with its table. Figures arrive as their answers do.
+ */
+export function Trends() {
+  const client = useApiClient();
+  const colors = useAppColors();
+  const figures = useTrendFigures(client);
+  const { terms, queries } = figures;
+  const server = useServerName(figures.anyFailed);
+  const [pulled, setPulled] = useState(false);
+  const fetching = queries.some((query) => query.fetching);
+
+  const tables = useMemo(() => {
+    if (terms === undefined) return [];
+    const outcomes = new Map<string, TermOutcome>(
+      queries.map((query) => [
+        `${query.resource.name} ${query.term.year} ${query.term.term}`,
+        query.outcome,
+      ]),
+    );
+    return TREND_GROUPS.map((group) =>
+      groupTable(
+        group,
+        terms,
+        (term, resource) =>
+          outcomes.get(`${resource} ${term.year} ${term.term}`) ?? { state: 'pending' },
+      ),
+    );
+  }, [terms, queries]);
+
+  const notice = figures.anyFailed
+    ? figures.problem
+      ? server === undefined
+        ? undefined
+        : problemMessage(figures.problem, server)
+      : UNREADABLE
+    : undefined;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <FailureNotice
+        message={notice}
+        onRetry={() => {
+          // The pull's spinner is for a pull's requests, not a Retry's.
+          setPulled(false);
+          figures.retry();
+        }}
+      />
+      <ScrollView
+        testID="trends-screen"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulled && fetching}
+            onRefresh={() => {
+              setPulled(true);
+              figures.refreshAll();
+            }}
+          />
+        }
+      >
+        <ProgressLine
+          queries={queries}
+          planned={figures.planned}
+          progress={figures.progress}
+          waitingForSessions={terms === undefined && !figures.sessionsFailed}
+        />
+        {terms !== undefined && terms.length === 0 ? (
+          <Text style={[styles.note, { color: colors.text }]}>
+            The school server lists no academic sessions.
+          </Text>
+        ) : null}
+        {tables.length > 0 && terms !== undefined && terms.length > 0 ? (
+          <TrendsShare
+            disabled={false}
+            file={() => ({ name: trendsFileName(terms), text: trendsCsv(tables) })}
+          />
+        ) : null}
+        {tables.map((table) => (
+          <GroupSection key={table.group.id} table={table} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function GroupSection({ table }: { table: GroupTable }) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.section} testID={`trends-${table.group.id}`}>
+      <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+        {table.group.title}
+      </Text>
+      {table.series.length === 0 ? (
+        <Text style={[styles.note, { color: colors.textDim }]}>No figures yet.</Text>
+      ) : (
+        <>
+          <TrendChart table={table} />
+          <TrendTable table={table} />
+        </>
+      )}
+    </View>
+  );
+}
+
+interface ProgressLineProps {
+  readonly queries: readonly TermQuery[];
+  readonly planned: number;
+  readonly progress: RequestProgress;
+  readonly waitingForSessions: boolean;
+}
+
+/** "Loading 24 of 108" while requests are answered; redrawn per answer, the charts are not. */
+function ProgressLine({ queries, planned, progress, waitingForSessions }: ProgressLineProps) {
+  const colors = useAppColors();
+  useSyncExternalStore(progress.subscribe, progress.snapshot);
+  const answered = answeredRequests(queries, progress);
+  const fetching = queries.some((query) => query.fetching);
+  const text = waitingForSessions
+    ? 'Loading the academic sessions'
+    : fetching
+      ? `Loading ${answered} of ${planned}`
+      : planned > 0
+        ? `Loaded ${answered} of ${planned}`
+        : '';
+  return (
+    <Text
+      style={[styles.progress, { color: colors.textDim }]}
+      accessibilityLiveRegion="polite"
+      testID="trends-progress"
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** Requests answered so far: all of a settled fetch's, and those of a fetch under way. */
+export function answeredRequests(queries: readonly TermQuery[], progress: RequestProgress): number {
+  let answered = 0;
+  for (const query of queries) {
+    const { requests } = query.resource;
+    if (query.fetching) answered += Math.min(requests, progress.answeredOf(query.key));
+    else if (query.outcome.state !== 'pending') answered += requests;
+  }
+  return answered;
+}
+
+/**
+ * "ip:port" as configured, read when a problem is to be told; `undefined` until read, so that a
+ * notice is never drawn without the server's name.
+ */
+function useServerName(wanted: boolean): string | undefined {
+  const [name, setName] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!wanted) return undefined;
+    let live = true;
+    void configuredServer().then((read) => {
+      if (live) setName(read);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return name;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: spacing.sm, paddingBottom: spacing.xl },
+  progress: { fontSize: fontSizes.small, minHeight: 18 },
+  note: { fontSize: fontSizes.body, marginTop: spacing.sm },
+  section: { marginTop: spacing.lg },
+  heading: { fontSize: fontSizes.subtitle, fontWeight: 'bold', marginBottom: spacing.xs },
+});
