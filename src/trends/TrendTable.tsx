@@ -23,7 +23,7 @@ export const TrendTable = memo(function TrendTable({ table }: TrendTableProps) {
   return (
     <ScrollView horizontal>
       <View role="table" aria-label={`${table.group.title} by term`} style={styles.table}>
-        <View role="row" style={styles.row}>
+        <View role="row" style={styles.row} testID="trends-row">
           <Text role="columnheader" style={[cellText, styles.termCell, styles.header]}>
             Term
           </Text>
@@ -36,7 +36,7 @@ export const TrendTable = memo(function TrendTable({ table }: TrendTableProps) {
         {table.rows.map((row) => {
           const term = termName(row.term);
           return (
-            <View key={term} role="row" style={styles.row}>
+            <View key={term} role="row" style={styles.row} testID="trends-row">
               <Text role="rowheader" style={[cellText, styles.termCell]} selectable>
                 {term}
               </Text>

@@ -1,0 +1,189 @@
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { RequestFailure } from '@/net/requestFailure';
+import type { HttpRequest } from '@/net/transport';
+import { answer, fakeTransport } from '@/test/fakeTransport';
+import { useMemorySettings } from '@/test/memoryBackends';
+import { SETTINGS } from '@/test/panelSettings';
+import { act, fireEvent, renderInApp, screen, testClient, within } from '@/test/render';
+import { REQUESTS_PER_TERM, trendsSchool } from '@/test/trendsSchool';
+
+import { Trends } from './Trends';
+
+beforeEach(() => {
+  useMemorySettings(SETTINGS);
+});
+
+/** Trends as a screen that can be left and opened again, over one query cache. */
+function Reopenable() {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(!open)}>
+        <Text>{open ? 'Leave' : 'Open'}</Text>
+      </Pressable>
+      {open ? <Trends /> : null}
+    </>
+  );
+}
+
+async function settle() {
+  for (let round = 0; round < 20; round += 1) await act(async () => undefined);
+}
+
+function showTrends(
+  respond: (request: HttpRequest) => ReturnType<typeof trendsSchool> | Error | undefined,
+) {
+  const fake = fakeTransport(respond);
+  renderInApp(<Reopenable />, { client: testClient(fake.transport) });
+  return fake;
+}
+
+const figureRequests = (requests: readonly HttpRequest[]) =>
+  requests.filter((request) => !request.url.endsWith('/api/academicsessions/'));
+
+/** The texts of a group's table, row by row. */
+function tableOf(groupId: string): string[][] {
+  const section = screen.getByTestId(`trends-${groupId}`);
+  return within(section)
+    .getAllByTestId('trends-row')
+    .map((row) =>
+      within(row)
+        .queryAllByText(/.*/)
+        .map((cell) => String(cell.props.children)),
+    );
+}
+
+test('every term of every session, oldest first, each figure as its panel writes it', async () => {
+  const fake = showTrends(trendsSchool);
+  await settle();
+  expect(screen.getByTestId('trends-progress')).toHaveTextContent(
+    `Loaded ${6 * REQUESTS_PER_TERM} of ${6 * REQUESTS_PER_TERM}`,
+  );
+  expect(figureRequests(fake.requests)).toHaveLength(6 * REQUESTS_PER_TERM);
+  expect(tableOf('students')).toEqual([
+    ['Term', 'Males', 'Females', 'Total'],
+    ['2018/2019 term 1', '61', '161', '222'],
+    ['2018/2019 term 2', '62', '162', '224'],
+    ['2018/2019 term 3', '63', '163', '226'],
+    ['2019/2020 term 1', '71', '171', '242'],
+    ['2019/2020 term 2', '72', '172', '244'],
+    ['2019/2020 term 3', '73', '173', '246'],
+  ]);
+  expect(tableOf('money')[1]).toEqual([
+    '2018/2019 term 1',
+    'GH\u00A2 6100.0',
+    'GH\u00A2 5',
+    'GH\u00A2 100',
+    'GH\u00A2 20.5',
+    'GH\u00A2 900.00',
+    'GH\u00A2 400',
+  ]);
+  expect(tableOf('performance').slice(0, 2)).toEqual([
+    ['Term', 'Mathematics', 'English'],
+    ['2018/2019 term 1', '61.5', '61.0'],
+  ]);
+});
+
+test('a figure its panel shows as "Not Available" is a gap, and so is the total it spoils', async () => {
+  showTrends((request) =>
+    request.url.includes('/api/tblstudentsattendances?year=7&term=2&gender=Male')
+      ? answer({ status: 404, body: '' })
+      : trendsSchool(request),
+  );
+  await settle();
+  expect(tableOf('students')[5]).toEqual([
+    '2019/2020 term 2',
+    'Not Available',
+    '172',
+    'Not Available',
+  ]);
+  expect(screen.queryByTestId('failure-notice')).toBeNull();
+});
+
+test('failed requests are gaps with the page notice, and Retry asks only for what failed', async () => {
+  let down = true;
+  const fake = showTrends((request) =>
+    down && /year=6&term=3/.test(request.url) && request.url.includes('/api/tbl')
+      ? new RequestFailure('unreachable')
+      : trendsSchool(request),
+  );
+  await settle();
+  expect(screen.getByTestId('failure-notice')).toHaveTextContent(
+    /^The school server at "10\.0\.0\.5:8080" cannot be reached\./,
+  );
+  expect(tableOf('money')[3]).toEqual(['2018/2019 term 3', ...Array(6).fill('Not loaded')]);
+  // The students of that term were asked for elsewhere than /api/tbl: still there.
+  expect(tableOf('teaching-staff')[3]).toEqual(['2018/2019 term 3', '63', '163', '226']);
+
+  down = false;
+  const before = fake.requests.length;
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await settle();
+  const asked = fake.requests.slice(before).map((request) => request.url.replace(/^.*\/api\//, ''));
+  // Those that failed: the student counts, the non-teaching census and three money fetches.
+  expect(asked.every((url) => url.includes('year=6&term=3'))).toBe(true);
+  expect(asked.filter((url) => url.startsWith('tblNonTeachingCensus'))).toHaveLength(3);
+  expect(asked.some((url) => url.startsWith('TeachingStaffPopulation'))).toBe(false);
+  expect(tableOf('money')[3]?.[1]).toBe('GH\u00A2 6300.0');
+  expect(screen.queryByTestId('failure-notice')).toBeNull();
+});
+
+test('a server error is told, and Retry asks for that fetch again', async () => {
+  let failing = true;
+  const fake = showTrends((request) =>
+    failing && request.url.endsWith('tblFeesUpdates?year=7&term=1')
+      ? answer({ status: 503, body: '' })
+      : trendsSchool(request),
+  );
+  await settle();
+  expect(screen.getByTestId('failure-notice')).toHaveTextContent(
+    /answered with an error \(status 503\)/,
+  );
+  expect(tableOf('money')[4]?.slice(3, 5)).toEqual(['Not Available', 'Not Available']);
+  failing = false;
+  const before = fake.requests.length;
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await settle();
+  expect(fake.requests.slice(before).map((request) => request.url)).toEqual([
+    'http://10.0.0.5:8080/api/tblFeesUpdates?year=7&term=1',
+  ]);
+  expect(tableOf('money')[4]?.slice(3, 5)).toEqual(['GH\u00A2 100', 'GH\u00A2 20.5']);
+});
+
+test('opening Trends again sends nothing for the terms already loaded', async () => {
+  const fake = showTrends(trendsSchool);
+  await settle();
+  const before = fake.requests.length;
+  fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+  await settle();
+  expect(fake.requests.length).toBe(before);
+  expect(tableOf('students')[1]).toEqual(['2018/2019 term 1', '61', '161', '222']);
+});
+
+test('at most six requests are under way, and leaving aborts them and sends no more', async () => {
+  const fake = fakeTransport((request) =>
+    request.url.endsWith('/api/academicsessions/') ? trendsSchool(request) : undefined,
+  );
+  renderInApp(<Reopenable />, { client: testClient(fake.transport) });
+  await settle();
+  expect(fake.pending).toHaveLength(6);
+  // Answered one at a time: each answer lets exactly one more request through.
+  for (let round = 0; round < 10; round += 1) {
+    const next = fake.pending.shift();
+    await act(async () => next?.resolve(trendsSchool(next.request)));
+    await settle();
+    const underWay = fake.pending.filter((pending) => !pending.request.signal?.aborted);
+    expect(underWay).toHaveLength(6);
+  }
+  expect(screen.getByTestId('trends-progress')).toHaveTextContent(
+    `Loading 10 of ${6 * REQUESTS_PER_TERM}`,
+  );
+  const sent = fake.requests.length;
+  fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+  await settle();
+  expect(fake.pending.every((pending) => pending.request.signal?.aborted)).toBe(true);
+  expect(fake.requests.length).toBe(sent);
+});
