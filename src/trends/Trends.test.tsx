@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { press, type Press } from '@/net/press';
 import { RequestFailure } from '@/net/requestFailure';
 import type { HttpRequest } from '@/net/transport';
+import type { SessionSelection } from '@/shell/sessionSelection';
 import { answer, fakeTransport } from '@/test/fakeTransport';
 import { useMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
@@ -10,6 +12,7 @@ import { act, fireEvent, renderInApp, screen, testClient, within } from '@/test/
 import { REQUESTS_PER_TERM, trendsSchool } from '@/test/trendsSchool';
 
 import { Trends } from './Trends';
+import { ACCOUNTS_TRENDS, DASHBOARD_TRENDS, useTrendsFollowLoad } from './useTrendsFollowLoad';
 
 beforeEach(() => {
   useMemorySettings(SETTINGS);
@@ -24,6 +27,23 @@ function Reopenable() {
         <Text>{open ? 'Leave' : 'Open'}</Text>
       </Pressable>
       {open ? <Trends /> : null}
+    </>
+  );
+}
+
+/** A page's Load of year 6 term 2 beside Trends, as the Dashboard or the Accounting page makes it. */
+function WithPageLoad({ resources }: { resources: typeof DASHBOARD_TRENDS }) {
+  const [load, setLoad] = useState<Press<SessionSelection> | undefined>(undefined);
+  useTrendsFollowLoad(load, resources);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setLoad(press({ year: '6', term: '2' }))}
+      >
+        <Text>Load</Text>
+      </Pressable>
+      <Reopenable />
     </>
   );
 }
@@ -186,4 +206,49 @@ test('at most six requests are under way, and leaving aborts them and sends no m
   await settle();
   expect(fake.pending.every((pending) => pending.request.signal?.aborted)).toBe(true);
   expect(fake.requests.length).toBe(sent);
+});
+
+test.each([
+  {
+    name: 'a Dashboard Load of a term asks Trends again for that term\u2019s populations alone',
+    resources: DASHBOARD_TRENDS,
+    asked: ['tblstudentsattendances', 'TeachingStaffPopulation', 'tblNonTeachingCensus'],
+    shown: ['students', ['2018/2019 term 2', '90', '162', '252']] as const,
+  },
+  {
+    name: 'an Accounting Load of a term asks Trends again for that term\u2019s money alone',
+    resources: ACCOUNTS_TRENDS,
+    asked: ['tblAccounts', 'tblFeesUpdates', 'tblIncome'],
+    shown: ['money', ['2018/2019 term 2', 'GH\u00A2 9000.0']] as const,
+  },
+])('$name', async ({ resources, asked, shown }) => {
+  let later = false;
+  const fake = fakeTransport((request) => {
+    if (later && /year=6&term=2/.test(request.url)) {
+      if (request.url.includes('gender=Male'))
+        return answer({ contentType: 'text/plain', body: '90' });
+      if (request.url.includes('tblAccounts')) {
+        return answer({ body: '{"transactionID": 1, "cashAtHand": 9000.0, "cashAtBank": 5}' });
+      }
+    }
+    return trendsSchool(request);
+  });
+  renderInApp(<WithPageLoad resources={resources} />, { client: testClient(fake.transport) });
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+  later = true;
+  fireEvent.press(screen.getByRole('button', { name: 'Load' }));
+  await settle();
+  // Nothing is sent for Trends while it is closed.
+  const before = fake.requests.length;
+  expect(before).toBe(1 + 6 * REQUESTS_PER_TERM);
+  fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+  await settle();
+  const sent = fake.requests.slice(before).map((request) => request.url);
+  expect(sent.every((url) => url.includes('year=6&term=2'))).toBe(true);
+  expect([...new Set(sent.map((url) => /\/api\/(\w+)/.exec(url)?.[1]))].sort()).toEqual(
+    [...asked].sort(),
+  );
+  const [group, row] = shown;
+  expect(tableOf(group)[2]?.slice(0, row.length)).toEqual(row);
 });
