@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { fontSizes, spacing, useAppColors } from '@/root/theme';
@@ -71,6 +71,7 @@ export const TrendChart = memo(function TrendChart({ table }: TrendChartProps) {
                   x={scale.x(0) - 12}
                   y={scale.y(tick) + 4}
                   fontSize={fontSizes.caption}
+                  fontFamily={SVG_FONT}
                   fill={colors.textDim}
                   textAnchor="end"
                 >
@@ -84,22 +85,26 @@ export const TrendChart = memo(function TrendChart({ table }: TrendChartProps) {
                   x={scale.x(index)}
                   y={PLOT_TOP + PLOT_HEIGHT + 14}
                   fontSize={fontSizes.caption}
+                  fontFamily={SVG_FONT}
                   fill={colors.textDim}
                   textAnchor="middle"
                 >
                   {`T${row.term.term}`}
                 </SvgText>
-                {index === 0 || table.rows[index - 1]?.term.year !== row.term.year ? (
-                  <SvgText
-                    x={scale.x(index) - 10}
-                    y={PLOT_TOP + PLOT_HEIGHT + 30}
-                    fontSize={fontSizes.caption}
-                    fill={colors.text}
-                  >
-                    {row.term.academicYear}
-                  </SvgText>
-                ) : null}
               </G>
+            ))}
+            {yearSpans(table).map(({ academicYear, first, last }) => (
+              <SvgText
+                key={`${academicYear}-${first}`}
+                x={(scale.x(first) + scale.x(last)) / 2}
+                y={PLOT_TOP + PLOT_HEIGHT + 30}
+                fontSize={fontSizes.caption}
+                fontFamily={SVG_FONT}
+                fill={colors.text}
+                textAnchor="middle"
+              >
+                {academicYear}
+              </SvgText>
             ))}
             {columns.map((cells, index) => {
               const color = seriesColor(colors.series, index);
@@ -135,6 +140,20 @@ export const TrendChart = memo(function TrendChart({ table }: TrendChartProps) {
 });
 
 const EMPTY = { text: '', value: undefined };
+
+// A browser draws SVG text in its serif font unless told; the app's own letters are sans-serif.
+const SVG_FONT = Platform.OS === 'web' ? 'sans-serif' : undefined;
+
+/** The terms of each academic year, as first and last index: its label goes under their middle. */
+function yearSpans(table: GroupTable) {
+  const spans: { academicYear: string; first: number; last: number }[] = [];
+  table.rows.forEach((row, index) => {
+    const current = spans[spans.length - 1];
+    if (current && table.rows[current.first]?.term.year === row.term.year) current.last = index;
+    else spans.push({ academicYear: row.term.academicYear, first: index, last: index });
+  });
+  return spans;
+}
 
 const styles = StyleSheet.create({
   legend: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: spacing.xs },

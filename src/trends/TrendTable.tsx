@@ -19,6 +19,12 @@ const NAMES_CELLS = Platform.OS !== 'web';
  */
 export const TrendTable = memo(function TrendTable({ table }: TrendTableProps) {
   const colors = useAppColors();
+  const widths = table.series.map((name, index) =>
+    columnWidth(
+      name,
+      table.rows.map((row) => row.cells[index]?.text ?? ''),
+    ),
+  );
   const cellText = [styles.cell, { color: colors.text, borderColor: colors.divider }];
   return (
     <ScrollView horizontal>
@@ -27,8 +33,13 @@ export const TrendTable = memo(function TrendTable({ table }: TrendTableProps) {
           <Text role="columnheader" style={[cellText, styles.termCell, styles.header]}>
             Term
           </Text>
-          {table.series.map((name) => (
-            <Text key={name} role="columnheader" style={[cellText, styles.header]} selectable>
+          {table.series.map((name, index) => (
+            <Text
+              key={name}
+              role="columnheader"
+              style={[cellText, styles.header, { width: widths[index] }]}
+              selectable
+            >
               {name}
             </Text>
           ))}
@@ -44,7 +55,11 @@ export const TrendTable = memo(function TrendTable({ table }: TrendTableProps) {
                 <Text
                   key={table.series[index]}
                   role="cell"
-                  style={[cellText, cell.value === undefined && { color: colors.textDim }]}
+                  style={[
+                    cellText,
+                    { width: widths[index] },
+                    cell.value === undefined && { color: colors.textDim },
+                  ]}
                   selectable
                   accessibilityLabel={
                     NAMES_CELLS ? `${term}, ${table.series[index]}: ${cell.text}` : undefined
@@ -61,16 +76,29 @@ export const TrendTable = memo(function TrendTable({ table }: TrendTableProps) {
   );
 });
 
+// About the width of a character at the table's size, and a cell's padding on both sides.
+const CHARACTER = 7;
+const PADDING = 2 * spacing.xs + 4;
+
+/**
+ * Wide enough for the column's longest figure on one line, and for the longest word of its title
+ * (a title of several words may take two lines).
+ */
+function columnWidth(title: string, texts: readonly string[]): number {
+  const longestWord = Math.max(...title.split(' ').map((word) => word.length));
+  const longestText = Math.max(0, ...texts.map((text) => text.length));
+  return Math.max(64, Math.max(longestWord + 1, longestText) * CHARACTER + PADDING);
+}
+
 const styles = StyleSheet.create({
   table: { marginTop: spacing.xs },
   row: { flexDirection: 'row' },
   cell: {
-    width: 112,
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.xs,
     fontSize: fontSizes.small,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  termCell: { width: 124 },
+  termCell: { width: 120 },
   header: { fontWeight: 'bold' },
 });

@@ -3,7 +3,14 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useApiClient } from '@/net/ApiClientContext';
 import { configuredServer } from '@/net/settingsStore';
@@ -117,20 +124,32 @@ export function Trends() {
   );
 }
 
+/** From this width (a tablet, a phone on its side) a chart's table stands beside it. */
+const SIDE_BY_SIDE_WIDTH = 720;
+
 function GroupSection({ table }: { table: GroupTable }) {
   const colors = useAppColors();
+  const wide = useWindowDimensions().width >= SIDE_BY_SIDE_WIDTH;
   return (
     <View style={styles.section} testID={`trends-${table.group.id}`}>
-      <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
+      <Text
+        style={[styles.heading, { color: colors.text }]}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {table.group.title}
       </Text>
       {table.series.length === 0 ? (
         <Text style={[styles.note, { color: colors.textDim }]}>No figures yet.</Text>
       ) : (
-        <>
-          <TrendChart table={table} />
-          <TrendTable table={table} />
-        </>
+        <View style={wide ? styles.sideBySide : undefined}>
+          <View style={wide ? styles.half : undefined}>
+            <TrendChart table={table} />
+          </View>
+          <View style={wide ? [styles.half, styles.tableBeside] : undefined}>
+            <TrendTable table={table} />
+          </View>
+        </View>
       )}
     </View>
   );
@@ -203,5 +222,8 @@ const styles = StyleSheet.create({
   progress: { fontSize: fontSizes.small, minHeight: 18 },
   note: { fontSize: fontSizes.body, marginTop: spacing.sm },
   section: { marginTop: spacing.lg },
+  sideBySide: { flexDirection: 'row', alignItems: 'flex-start' },
+  half: { flex: 1, minWidth: 0 },
+  tableBeside: { marginLeft: spacing.lg },
   heading: { fontSize: fontSizes.subtitle, fontWeight: 'bold', marginBottom: spacing.xs },
 });

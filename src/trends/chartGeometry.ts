@@ -5,7 +5,7 @@ import type { TrendCell } from './trendSeries';
 /** Room for the value labels at the left of the plot. */
 export const AXIS_WIDTH = 56;
 /** The least room between two terms: below it the chart scrolls sideways. */
-export const TERM_STEP = 36;
+export const TERM_STEP = 26;
 export const PLOT_HEIGHT = 160;
 export const PLOT_TOP = 8;
 /** Below the plot: the term's number, then its academic year under the first term of a year. */
