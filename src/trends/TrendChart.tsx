@@ -35,7 +35,7 @@ export const TrendChart = memo(function TrendChart({ table }: TrendChartProps) {
     () => table.series.map((_, index) => table.rows.map((row) => row.cells[index] ?? EMPTY)),
     [table],
   );
-  const scale = chartScale(columns, table.rows.length, available);
+  const scale = chartScale(columns, table.rows.length, available, table.group.fromZero);
   const height = PLOT_TOP + PLOT_HEIGHT + LABELS_HEIGHT;
   const plotRight = scale.width;
 

@@ -11,15 +11,23 @@ export const PLOT_TOP = 8;
 /** Below the plot: the term's number, then its academic year under the first term of a year. */
 export const LABELS_HEIGHT = 36;
 
-/** Round steps for the value axis: 1, 2 and 5 times a power of ten. */
-export function niceTicks(max: number, count = 4): number[] {
-  if (!(max > 0)) return [0, 1];
-  const rough = max / count;
+/** A round step for the value axis, 1, 2 or 5 times a power of ten, of about a quarter of `span`. */
+function niceStep(span: number, count = 4): number {
+  const rough = span / count;
   const power = 10 ** Math.floor(Math.log10(rough));
-  const step = [1, 2, 5, 10].map((m) => m * power).find((candidate) => candidate >= rough) ?? rough;
+  return [1, 2, 5, 10].map((m) => m * power).find((candidate) => candidate >= rough) ?? rough;
+}
+
+/** The value axis's labels: round steps from at or below `low` to at or above `high`. */
+export function niceTicks(low: number, high: number): number[] {
+  if (!(high > low)) return low === 0 && high === 0 ? [0, 1] : niceTicks(low - 1, high + 1);
+  const step = niceStep(high - low);
   const ticks: number[] = [];
-  for (let tick = 0; tick < max + step / 2; tick += step) ticks.push(tick);
-  if ((ticks[ticks.length - 1] ?? 0) < max) ticks.push(ticks.length * step);
+  for (let tick = Math.floor(low / step) * step; ; tick += step) {
+    // Rounded, so that 0.1 + 0.2 steps do not print as 0.30000000000000004.
+    ticks.push(Number((Math.round(tick / step) * step).toPrecision(12)));
+    if (tick >= high - step / 1e6) break;
+  }
   return ticks;
 }
 
@@ -31,28 +39,23 @@ export interface ChartScale {
 }
 
 /**
- * Where the terms and values fall in a chart `available` wide. The value axis starts at zero (or
- * below it, for a negative figure), so that a line's height reads as the figure's size.
+ * Where the terms and values fall in a chart `available` wide. A count's or an amount's axis
+ * starts at zero (or below it, for a negative figure), so that a line's height reads as the
+ * figure's size; a chart `fromZero: false` (marks out of a hundred that move by a few) spans its
+ * figures alone, so that their movement shows.
  */
 export function chartScale(
   columns: readonly (readonly TrendCell[])[],
   terms: number,
   available: number,
+  fromZero = true,
 ): ChartScale {
   const values = columns.flatMap((cells) =>
     cells.flatMap((cell) => (cell.value === undefined ? [] : [cell.value])),
   );
-  const high = Math.max(0, ...values);
-  const low = Math.min(0, ...values);
-  const ticksUp = niceTicks(high);
-  const ticksDown =
-    low < 0
-      ? niceTicks(-low)
-          .slice(1)
-          .map((tick) => -tick)
-          .reverse()
-      : [];
-  const ticks = [...ticksDown, ...ticksUp];
+  const high = values.length === 0 ? 0 : Math.max(...values);
+  const low = values.length === 0 ? 0 : Math.min(...values);
+  const ticks = fromZero ? niceTicks(Math.min(0, low), Math.max(0, high)) : niceTicks(low, high);
   const top = ticks[ticks.length - 1] ?? 1;
   const bottom = ticks[0] ?? 0;
   const plotWidth = Math.max(available - AXIS_WIDTH, terms * TERM_STEP);

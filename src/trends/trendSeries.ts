@@ -18,14 +18,26 @@ export interface TrendGroup {
   readonly id: string;
   readonly title: string;
   readonly resources: readonly ResourceName[];
+  /** Whether the chart's value axis starts at zero (see `chartScale`). */
+  readonly fromZero: boolean;
 }
 
 export const TREND_GROUPS: readonly TrendGroup[] = [
-  { id: 'students', title: 'Students', resources: ['students'] },
-  { id: 'teaching-staff', title: 'Teaching staff', resources: ['teachingStaff'] },
-  { id: 'non-teaching-staff', title: 'Non-teaching staff', resources: ['nonTeachingStaff'] },
-  { id: 'money', title: 'Money (GH\u00A2)', resources: ['availableCash', 'fees', 'books'] },
-  { id: 'performance', title: 'Overall performance', resources: ['performance'] },
+  { id: 'students', title: 'Students', resources: ['students'], fromZero: true },
+  { id: 'teaching-staff', title: 'Teaching staff', resources: ['teachingStaff'], fromZero: true },
+  {
+    id: 'non-teaching-staff',
+    title: 'Non-teaching staff',
+    resources: ['nonTeachingStaff'],
+    fromZero: true,
+  },
+  {
+    id: 'money',
+    title: 'Money (GH\u00A2)',
+    resources: ['availableCash', 'fees', 'books'],
+    fromZero: true,
+  },
+  { id: 'performance', title: 'Overall performance', resources: ['performance'], fromZero: false },
 ];
 
 /** One figure of the table: its text as written, and its value unless it is a gap. */
