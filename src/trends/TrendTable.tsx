@@ -47,7 +47,12 @@ export const TrendTable = memo(function TrendTable({ table }: TrendTableProps) {
         {table.rows.map((row) => {
           const term = termName(row.term);
           return (
-            <View key={term} role="row" style={styles.row} testID="trends-row">
+            <View
+              key={`${row.term.year} ${row.term.term}`}
+              role="row"
+              style={styles.row}
+              testID="trends-row"
+            >
               <Text role="rowheader" style={[cellText, styles.termCell]} selectable>
                 {term}
               </Text>

@@ -2,7 +2,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -21,8 +21,15 @@ import { FailureNotice } from '@/ui/FailureNotice';
 
 import type { RequestProgress } from './requestProgress';
 import { TrendChart } from './TrendChart';
+import type { ResourceName, TrendTerm } from './trendsApi';
 import { trendsCsv, trendsFileName } from './trendsCsv';
-import { groupTable, TREND_GROUPS, type GroupTable, type TermOutcome } from './trendSeries';
+import {
+  groupTable,
+  TREND_GROUPS,
+  type OutcomeOf,
+  type TermOutcome,
+  type TrendGroup,
+} from './trendSeries';
 import { TrendsShare } from './TrendsShare';
 import { TrendTable } from './TrendTable';
 import { useTrendFigures, type TermQuery } from './useTrendFigures';
@@ -50,23 +57,11 @@ export function Trends() {
   const [pulled, setPulled] = useState(false);
   const fetching = queries.some((query) => query.fetching);
 
-  const tables = useMemo(() => {
-    if (terms === undefined) return [];
-    const outcomes = new Map<string, TermOutcome>(
-      queries.map((query) => [
-        `${query.resource.name} ${query.term.year} ${query.term.term}`,
-        query.outcome,
-      ]),
-    );
-    return TREND_GROUPS.map((group) =>
-      groupTable(
-        group,
-        terms,
-        (term, resource) =>
-          outcomes.get(`${resource} ${term.year} ${term.term}`) ?? { state: 'pending' },
-      ),
-    );
-  }, [terms, queries]);
+  // The charts follow the answers a step behind, in renders that give way to the network's
+  // callbacks: an answer that arrives while they are drawn is not held up, and answers that come
+  // together are drawn together.
+  const shown = useDeferredValue(queries);
+  const outcomeOf = useMemo(() => outcomeLookup(shown), [shown]);
 
   const notice = figures.anyFailed
     ? figures.problem
@@ -110,15 +105,29 @@ export function Trends() {
             The school server lists no academic sessions.
           </Text>
         ) : null}
-        {tables.length > 0 && terms !== undefined && terms.length > 0 ? (
+        {terms !== undefined && terms.length > 0 ? (
           <TrendsShare
             disabled={false}
-            file={() => ({ name: trendsFileName(terms), text: trendsCsv(tables) })}
+            file={() => ({
+              name: trendsFileName(terms),
+              text: trendsCsv(
+                TREND_GROUPS.map((group) => groupTable(group, terms, outcomeLookup(queries))),
+              ),
+            })}
           />
         ) : null}
-        {tables.map((table) => (
-          <GroupSection key={table.group.id} table={table} />
-        ))}
+        {terms === undefined
+          ? null
+          : TREND_GROUPS.map((group) => (
+              <GroupSection
+                key={group.id}
+                group={group}
+                terms={terms}
+                outcomes={terms.flatMap((term) =>
+                  group.resources.map((resource) => outcomeOf(term, resource)),
+                )}
+              />
+            ))}
       </ScrollView>
     </View>
   );
@@ -127,8 +136,33 @@ export function Trends() {
 /** From this width (a tablet, a phone on its side) a chart's table stands beside it. */
 const SIDE_BY_SIDE_WIDTH = 720;
 
-function GroupSection({ table }: { table: GroupTable }) {
+/** Where each panel's figures of each term stand, by term and panel. */
+function outcomeLookup(queries: readonly TermQuery[]): OutcomeOf {
+  const outcomes = new Map<string, TermOutcome>(
+    queries.map((query) => [
+      `${query.resource.name} ${query.term.year} ${query.term.term}`,
+      query.outcome,
+    ]),
+  );
+  return (term, resource) => outcomes.get(`${resource} ${term.year} ${term.term}`) ?? PENDING;
+}
+
+const PENDING: TermOutcome = { state: 'pending' };
+
+interface GroupSectionProps {
+  readonly group: TrendGroup;
+  readonly terms: readonly TrendTerm[];
+  /** Every term's outcome of each of the group's panels: the section is drawn again only when one changes. */
+  readonly outcomes: readonly TermOutcome[];
+}
+
+const GroupSection = memo(function GroupSection({ group, terms, outcomes }: GroupSectionProps) {
   const colors = useAppColors();
+  const table = useMemo(() => {
+    const index = (term: TrendTerm, resource: ResourceName) =>
+      terms.indexOf(term) * group.resources.length + group.resources.indexOf(resource);
+    return groupTable(group, terms, (term, resource) => outcomes[index(term, resource)] ?? PENDING);
+  }, [group, terms, outcomes]);
   const wide = useWindowDimensions().width >= SIDE_BY_SIDE_WIDTH;
   return (
     <View style={styles.section} testID={`trends-${table.group.id}`}>
@@ -152,6 +186,15 @@ function GroupSection({ table }: { table: GroupTable }) {
         </View>
       )}
     </View>
+  );
+}, sameOutcomes);
+
+function sameOutcomes(before: GroupSectionProps, after: GroupSectionProps): boolean {
+  return (
+    before.group === after.group &&
+    before.terms === after.terms &&
+    before.outcomes.length === after.outcomes.length &&
+    before.outcomes.every((outcome, index) => outcome === after.outcomes[index])
   );
 }
 

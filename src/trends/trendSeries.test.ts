@@ -135,6 +135,14 @@ test('the terms run oldest session first, terms 1 to 3 of each', () => {
   ]);
 });
 
+test('a session listed twice is asked for once', () => {
+  const terms = trendTerms([
+    { id: '4', academicYear: '2020/2021' },
+    { id: '4', academicYear: '2020/2021' },
+  ]);
+  expect(terms).toHaveLength(3);
+});
+
 test('sessions whose years cannot be read keep the server\u2019s order', () => {
   const terms = trendTerms([
     { id: '9', academicYear: 'Current' },

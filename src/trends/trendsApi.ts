@@ -33,7 +33,11 @@ export interface TrendTerm {
  * The terms of every session, oldest session first. The server's order is kept when any session's
  * year does not start with a four-digit year, rather than guessing where it belongs.
  */
-export function trendTerms(sessions: readonly AcademicSession[]): TrendTerm[] {
+export function trendTerms(listed: readonly AcademicSession[]): TrendTerm[] {
+  // A session the server lists twice is one session: its terms are asked for once.
+  const sessions = listed.filter(
+    (session, index) => listed.findIndex((other) => other.id === session.id) === index,
+  );
   const starts = sessions.map((session) => /^\s*(\d{4})/.exec(session.academicYear)?.[1]);
   const ordered = starts.every((start) => start !== undefined)
     ? sessions

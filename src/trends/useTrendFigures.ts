@@ -12,7 +12,6 @@ import {
   TREND_RESOURCES,
   trendTerms,
   type ResourceName,
-  type TrendFigure,
   type TrendResource,
   type TrendTerm,
 } from './trendsApi';
@@ -39,9 +38,13 @@ const KEPT = { gcTime: Infinity, refetchOnMount: true } as const;
 
 /** A panel's figures of one term, and the server error one of its requests met, if any. */
 interface TermAnswer {
-  readonly figures: readonly TrendFigure[];
+  /** Made once per answer, so that a chart whose figures did not change is not drawn again. */
+  readonly outcome: TermOutcome & { readonly state: 'answered' };
   readonly problem: RequestProblem | undefined;
 }
+
+const PENDING: TermOutcome = { state: 'pending' };
+const FAILED: TermOutcome = { state: 'failed' };
 
 /** A fetch that failed; `problem` is what the page notice would tell of it, if anything. */
 export class TrendFetchFailed extends Error {
@@ -143,7 +146,7 @@ export function useTrendFigures(client: ApiClient): TrendFigures {
               { year: term.year, term: term.term },
               signal,
             );
-            return { figures, problem: watch.problem() };
+            return { outcome: { state: 'answered', figures }, problem: watch.problem() };
           } catch (error) {
             throw new TrendFetchFailed(watch.problem() ?? problemOf(error));
           }
@@ -160,11 +163,7 @@ export function useTrendFigures(client: ApiClient): TrendFigures {
         const key = JSON.stringify(trendKey(resource.name, term.year, term.term));
         const errored = result?.status === 'error';
         const answer = result?.data;
-        const outcome: TermOutcome = errored
-          ? { state: 'failed' }
-          : answer === undefined
-            ? { state: 'pending' }
-            : { state: 'answered', figures: answer.figures };
+        const outcome = errored ? FAILED : (answer?.outcome ?? PENDING);
         const problem = errored
           ? result.error instanceof TrendFetchFailed
             ? result.error.problem
