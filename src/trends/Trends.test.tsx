@@ -48,8 +48,11 @@ function WithPageLoad({ resources }: { resources: typeof DASHBOARD_TRENDS }) {
   );
 }
 
+// Promise steps and tasks: a request's turn is handed on in the task after its answer.
 async function settle() {
-  for (let round = 0; round < 20; round += 1) await act(async () => undefined);
+  for (let round = 0; round < 20; round += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
 }
 
 function showTrends(

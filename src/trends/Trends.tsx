@@ -60,8 +60,11 @@ export function Trends() {
   // The charts follow the answers a step behind, in renders that give way to the network's
   // callbacks: an answer that arrives while they are drawn is not held up, and answers that come
   // together are drawn together.
-  const shown = useDeferredValue(queries);
-  const outcomeOf = useMemo(() => outcomeLookup(shown), [shown]);
+  // The terms too: the first drawing of every section, once the sessions are known, is the
+  // largest of all.
+  const shown = useDeferredValue(useMemo(() => ({ terms, queries }), [terms, queries]));
+  const outcomeOf = useMemo(() => outcomeLookup(shown.queries), [shown]);
+  const shownTerms = shown.terms;
 
   const notice = figures.anyFailed
     ? figures.problem
@@ -116,14 +119,14 @@ export function Trends() {
             })}
           />
         ) : null}
-        {terms === undefined
+        {shownTerms === undefined
           ? null
           : TREND_GROUPS.map((group) => (
               <GroupSection
                 key={group.id}
                 group={group}
-                terms={terms}
-                outcomes={terms.flatMap((term) =>
+                terms={shownTerms}
+                outcomes={shownTerms.flatMap((term) =>
                   group.resources.map((resource) => outcomeOf(term, resource)),
                 )}
               />

@@ -4,13 +4,16 @@ import { useMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
 import { testClient } from '@/test/render';
 
-import { limitRequests } from './requestLimit';
+import { limitRequests, requestLimit } from './requestLimit';
 
 beforeEach(() => {
   useMemorySettings(SETTINGS);
 });
 
+// Promise steps, then a task: a turn is handed on in the task after an answer.
 const flush = async () => {
+  for (let round = 0; round < 10; round += 1) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   for (let round = 0; round < 10; round += 1) await Promise.resolve();
 };
 
@@ -85,4 +88,31 @@ test('a request asked with an aborted signal is refused at once', async () => {
     kind: 'aborted',
   });
   expect(fake.requests).toHaveLength(0);
+});
+
+test('a fetch under way goes before fetches not yet started: its next request takes the next turn', async () => {
+  const fake = fakeTransport();
+  const limit = requestLimit(1);
+  const fetchOf = (name: string) => {
+    const client = limit.forFetch(testClient(fake.transport));
+    return async () => {
+      await client.get(path`/api/n?i=${`${name}1`}`, 'token');
+      await client.get(path`/api/n?i=${`${name}2`}`, 'token');
+    };
+  };
+  const fetches = ['a', 'b', 'c'].map((name) => fetchOf(name)());
+  await flush();
+  while (fake.pending.length > 0) {
+    fake.pending.shift()?.resolve(answer({ body: '1' }));
+    await flush();
+  }
+  await Promise.all(fetches);
+  expect(fake.requests.map((request) => request.url.replace(/^.*i=/, ''))).toEqual([
+    'a1',
+    'a2',
+    'b1',
+    'b2',
+    'c1',
+    'c2',
+  ]);
 });

@@ -5,7 +5,7 @@ import type { ApiClient } from '@/net/apiClient';
 import { problemOf, type RequestProblem } from '@/shell/pageActions';
 import { fetchAcademicSessions } from '@/shell/sessionsApi';
 
-import { limitRequests } from './requestLimit';
+import { requestLimit } from './requestLimit';
 import { RequestProgress } from './requestProgress';
 import {
   plannedRequests,
@@ -113,12 +113,12 @@ function watchProblems(client: ApiClient, onAnswered: () => void) {
 export function useTrendFigures(client: ApiClient): TrendFigures {
   const queryClient = useQueryClient();
   // One queue for the screen: the sessions and every term wait their turn in it.
-  const [limited] = useState(() => limitRequests(client, MOST_REQUESTS_AT_ONCE));
+  const [limit] = useState(() => requestLimit(MOST_REQUESTS_AT_ONCE));
   const [progress] = useState(() => new RequestProgress());
 
   const sessions = useQuery({
     queryKey: SESSIONS_KEY,
-    queryFn: ({ signal }) => fetchAcademicSessions(limited, signal),
+    queryFn: ({ signal }) => fetchAcademicSessions(limit.forFetch(client), signal),
     ...KEPT,
   });
   const terms = useMemo(
@@ -139,7 +139,7 @@ export function useTrendFigures(client: ApiClient): TrendFigures {
         queryKey,
         queryFn: async ({ signal }: { signal: AbortSignal }): Promise<TermAnswer> => {
           progress.begin(key);
-          const watch = watchProblems(limited, () => progress.count(key));
+          const watch = watchProblems(limit.forFetch(client), () => progress.count(key));
           try {
             const figures = await resource.fetch(
               watch.client,
