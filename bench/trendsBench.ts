@@ -31,6 +31,9 @@ const WATCH_OPENING = `
       const observer = new MutationObserver(() => {
         const line = document.querySelector('[data-testid="trends-progress"]');
         if (!line || line.textContent !== ${JSON.stringify(EVERY_FIGURE)}) return;
+        // And every table drawn with its figures, not only the count of answers.
+        const cells = [...document.querySelectorAll('[role="cell"]')];
+        if (cells.length === 0 || cells.some((cell) => cell.textContent === 'Loading')) return;
         observer.disconnect();
         requestAnimationFrame(() => { round.done = performance.now(); tasks.disconnect(); done(); });
       });

@@ -48,11 +48,13 @@ function WithPageLoad({ resources }: { resources: typeof DASHBOARD_TRENDS }) {
   );
 }
 
-// Promise steps and tasks: a request's turn is handed on in the task after its answer.
+// Promise steps and tasks: a request's turn is handed on in the task after its answer; then the
+// charts' next redraw, a quarter of a second later.
 async function settle() {
   for (let round = 0; round < 20; round += 1) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   }
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }
 
 function showTrends(

@@ -2,7 +2,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { memo, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -32,6 +32,7 @@ import {
 } from './trendSeries';
 import { TrendsShare } from './TrendsShare';
 import { TrendTable } from './TrendTable';
+import { useEveryWhile } from './useEveryWhile';
 import { useTrendFigures, type TermQuery } from './useTrendFigures';
 
 export type TrendsProps = NativeStackScreenProps<RootStackParamList, 'Trends'>;
@@ -40,6 +41,9 @@ export type TrendsProps = NativeStackScreenProps<RootStackParamList, 'Trends'>;
 export function trendsOptions(_props: TrendsProps): NativeStackNavigationOptions {
   return { title: 'Trends' };
 }
+
+/** How often the charts and tables take in the answers that have come: four times a second. */
+const REDRAW_INTERVAL_MS = 250;
 
 /** Said when figures failed for a reason the page notice has no words for (an unreadable answer). */
 const UNREADABLE = 'Some figures could not be read from the school server\u2019s answers.';
@@ -57,12 +61,14 @@ export function Trends() {
   const [pulled, setPulled] = useState(false);
   const fetching = queries.some((query) => query.fetching);
 
-  // The charts follow the answers a step behind, in renders that give way to the network's
-  // callbacks: an answer that arrives while they are drawn is not held up, and answers that come
-  // together are drawn together.
+  // The charts follow the answers a little behind, a few answers at a time, in renders that give
+  // way to the network's callbacks: the requests after an answer are not held up by its drawing.
   // The terms too: the first drawing of every section, once the sessions are known, is the
   // largest of all.
-  const shown = useDeferredValue(useMemo(() => ({ terms, queries }), [terms, queries]));
+  const shown = useEveryWhile(
+    useMemo(() => ({ terms, queries }), [terms, queries]),
+    REDRAW_INTERVAL_MS,
+  );
   const outcomeOf = useMemo(() => outcomeLookup(shown.queries), [shown]);
   const shownTerms = shown.terms;
 

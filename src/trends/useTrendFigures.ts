@@ -131,30 +131,35 @@ export function useTrendFigures(client: ApiClient): TrendFigures {
     [terms],
   );
 
-  const results = useQueries({
-    queries: asked.map(({ term, resource }) => {
-      const queryKey = trendKey(resource.name, term.year, term.term);
-      const key = JSON.stringify(queryKey);
-      return {
-        queryKey,
-        queryFn: async ({ signal }: { signal: AbortSignal }): Promise<TermAnswer> => {
-          progress.begin(key);
-          const watch = watchProblems(limit.forFetch(client), () => progress.count(key));
-          try {
-            const figures = await resource.fetch(
-              watch.client,
-              { year: term.year, term: term.term },
-              signal,
-            );
-            return { outcome: { state: 'answered', figures }, problem: watch.problem() };
-          } catch (error) {
-            throw new TrendFetchFailed(watch.problem() ?? problemOf(error));
-          }
-        },
-        ...KEPT,
-      };
-    }),
-  });
+  // Made once per list of terms: the library compares every query's options again whenever it is
+  // handed new ones, which for every answer of a hundred would cost more than the answer.
+  const options = useMemo(
+    () =>
+      asked.map(({ term, resource }) => {
+        const queryKey = trendKey(resource.name, term.year, term.term);
+        const key = JSON.stringify(queryKey);
+        return {
+          queryKey,
+          queryFn: async ({ signal }: { signal: AbortSignal }): Promise<TermAnswer> => {
+            progress.begin(key);
+            const watch = watchProblems(limit.forFetch(client), () => progress.count(key));
+            try {
+              const figures = await resource.fetch(
+                watch.client,
+                { year: term.year, term: term.term },
+                signal,
+              );
+              return { outcome: { state: 'answered', figures }, problem: watch.problem() };
+            } catch (error) {
+              throw new TrendFetchFailed(watch.problem() ?? problemOf(error));
+            }
+          },
+          ...KEPT,
+        };
+      }),
+    [asked, client, limit, progress],
+  );
+  const results = useQueries({ queries: options });
 
   const queries = useMemo(
     () =>
