@@ -1,7 +1,8 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { AxeLog } from './axe';
 import { expect, openApp, sizeOf, snap, test } from './fixtures';
 import { studentPopulation, termOf, type TermName } from '../server/sampleData';
 
@@ -46,8 +47,8 @@ function studentsRow(year: number, term: TermName): string[] {
 }
 
 /** Keeps the screen at a size and appearance under test-results/trends/, to be looked at. */
-async function keep(page: Page, testInfo: TestInfo, name: string) {
-  const folder = join('test-results', 'trends', sizeOf(testInfo));
+async function keep(page: Page, size: string, name: string) {
+  const folder = join('test-results', 'trends', size);
   mkdirSync(folder, { recursive: true });
   await page.getByTestId('trends-students').scrollIntoViewIfNeeded();
   await page.screenshot({ path: join(folder, `${name}.png`) });
@@ -83,27 +84,23 @@ test('Trends from the Dashboard and from Accounting shows every term, asks six a
   await expect(page.getByTestId('trends-progress')).toHaveText(`Loaded ${REQUESTS} of ${REQUESTS}`);
   expect(figureGets(demo), 'a second opening sends nothing for loaded terms').toEqual([]);
 
-  await keep(page, testInfo, 'light');
+  const axe = new AxeLog();
+  await axe.check(page, 'trends');
+  await keep(page, sizeOf(testInfo), 'light');
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.waitForTimeout(300);
-  await keep(page, testInfo, 'dark');
+  await axe.check(page, 'trends-dark');
+  await keep(page, sizeOf(testInfo), 'dark');
+  await axe.save(testInfo, 'axe-trends');
+  expect(axe.refused(), 'serious and critical axe-core findings').toEqual([]);
   if (sizeOf(testInfo) === '390x844') {
+    // A tablet, held upright: the tables stand beside their charts.
     await page.setViewportSize({ width: 820, height: 1180 });
     await page.waitForTimeout(300);
-    await keep(
-      page,
-      testInfo.project.name === '390x844'
-        ? ({ ...testInfo, project: { ...testInfo.project, name: '820x1180' } } as TestInfo)
-        : testInfo,
-      'dark',
-    );
+    await keep(page, '820x1180', 'dark');
     await page.emulateMedia({ colorScheme: 'light' });
     await page.waitForTimeout(300);
-    await keep(
-      page,
-      { ...testInfo, project: { ...testInfo.project, name: '820x1180' } } as TestInfo,
-      'light',
-    );
+    await keep(page, '820x1180', 'light');
   }
 });
 
