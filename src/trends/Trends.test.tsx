@@ -57,6 +57,13 @@ async function settle() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }
 
+/** A few tasks: enough for one answer's turn to be handed on, without waiting for a redraw. */
+async function turns() {
+  for (let round = 0; round < 3; round += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+}
+
 function showTrends(
   respond: (request: HttpRequest) => ReturnType<typeof trendsSchool> | Error | undefined,
 ) {
@@ -199,7 +206,7 @@ test('at most six requests are under way, and leaving aborts them and sends no m
   for (let round = 0; round < 10; round += 1) {
     const next = fake.pending.shift();
     await act(async () => next?.resolve(trendsSchool(next.request)));
-    await settle();
+    await turns();
     const underWay = fake.pending.filter((pending) => !pending.request.signal?.aborted);
     expect(underWay).toHaveLength(6);
   }
