@@ -27,7 +27,9 @@ export const TrendTable = memo(function TrendTable({ table }: TrendTableProps) {
   );
   const cellText = [styles.cell, { color: colors.text, borderColor: colors.divider }];
   return (
-    <ScrollView horizontal>
+    // Reached by the keyboard too, so that a table wider than the screen can be scrolled without a
+    // finger or a mouse.
+    <ScrollView horizontal tabIndex={0} aria-label={`${table.group.title} table, scrolls sideways`}>
       <View role="table" aria-label={`${table.group.title} by term`} style={styles.table}>
         <View role="row" style={styles.row} testID="trends-row">
           <Text role="columnheader" style={[cellText, styles.termCell, styles.header]}>
