@@ -9,6 +9,7 @@ import { jsonFigures } from './jsonBench';
 import { report, type Figure } from './measure';
 import { searchListFigures } from './searchListBench';
 import { phonePaceFigures, streamingFigures } from './streamingBench';
+import { trendsFigures } from './trendsBench';
 
 const GROUPS: Record<string, () => Promise<Figure[]>> = {
   json: jsonFigures,
@@ -17,6 +18,7 @@ const GROUPS: Record<string, () => Promise<Figure[]>> = {
   phonePace: phonePaceFigures,
   filter: filterFigures,
   bundle: bundleFigures,
+  trends: trendsFigures,
 };
 
 async function main() {

@@ -292,3 +292,14 @@ export function streamingFigures(): Promise<Figure[]> {
 export function phonePaceFigures(): Promise<Figure[]> {
   return withAppInChromium('phone-pace figures', cpuFigures);
 }
+
+/** The longest task of the 100-student list's tap at `rate` times CPU throttling (a median). */
+export async function shortListLongestTask(
+  browser: Browser,
+  appUrl: string,
+  rate: number,
+): Promise<number> {
+  const conditions = { students: 100, gzip: true, network: false };
+  const [slow] = await measure(browser, appUrl, conditions, [rate]);
+  return (slow as Medians).longestTask;
+}

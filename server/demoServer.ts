@@ -87,6 +87,8 @@ export interface DemoServerOptions {
   backOff?: Partial<BackOffRules> | false;
   /** Compress text answers with gzip when the request accepts it (default true). */
   gzip?: boolean;
+  /** Time every built-in `/api/...` answer waits before it is sent, as a slow link would (default 0). */
+  answerDelayMs?: number;
   /**
    * Serve over TLS. `true` makes a self-signed certificate at start (for 127.0.0.1, localhost and
    * `certificateHosts`); a certificate of your own can be given instead.
@@ -121,6 +123,12 @@ export interface DemoServer {
   script(match: string | RegExp, answer: ScriptAnswerSource): void;
   /** As `script`, for the next matching request only. */
   scriptOnce(match: string | RegExp, answer: ScriptAnswerSource): void;
+  /**
+   * Requests other than preflights that have arrived and whose answer has not ended yet, and the
+   * most there were at once since the start or the last `reset`.
+   */
+  readonly inFlight: number;
+  readonly mostInFlight: number;
   /** Drops every script and every recorded request; issued tokens stay valid. */
   reset(): void;
   /** A valid token, as "/opensesemi" would give. */
@@ -267,11 +275,14 @@ class RunningDemoServer implements DemoServer {
   private readonly backOff: SignInBackOff | undefined;
   private readonly record: boolean;
   private readonly gzip: boolean;
+  private readonly answerDelayMs: number;
   private readonly tokenLifetimeSeconds: number;
   private readonly now: () => number;
   private readonly webOrigins: ReadonlySet<string>;
   private bound: AddressInfo | undefined;
   private closed = false;
+  inFlight = 0;
+  mostInFlight = 0;
 
   constructor(
     options: DemoServerOptions,
@@ -284,6 +295,7 @@ class RunningDemoServer implements DemoServer {
     };
     this.record = options.recordRequests ?? false;
     this.gzip = options.gzip ?? true;
+    this.answerDelayMs = options.answerDelayMs ?? 0;
     this.tokenLifetimeSeconds = options.tokenLifetimeSeconds ?? TOKEN_LIFETIME_SECONDS;
     this.now = options.now ?? Date.now;
     this.webOrigins = new Set((options.webOrigins ?? DEV_SERVER_ORIGINS).map(webOriginOf));
@@ -363,6 +375,7 @@ class RunningDemoServer implements DemoServer {
   reset(): void {
     this.scripts.length = 0;
     this.requests.length = 0;
+    this.mostInFlight = this.inFlight;
   }
 
   issueToken(): string {
@@ -406,6 +419,7 @@ class RunningDemoServer implements DemoServer {
       await this.send(req, res, FOREIGN_ORIGIN, { foreign: true });
       return;
     }
+    if (recorded.method !== 'OPTIONS') this.countInFlight(res);
     if (recorded.method === 'OPTIONS') {
       res.writeHead(
         204,
@@ -426,8 +440,19 @@ class RunningDemoServer implements DemoServer {
       await this.sendScripted(answer, req, res);
       return;
     }
+    if (this.answerDelayMs > 0 && recorded.url.startsWith('/api/')) {
+      await this.wait(this.answerDelayMs);
+    }
     const answer = await this.route(recorded, req);
     if (answer !== undefined) await this.send(req, res, answer);
+  }
+
+  private countInFlight(res: ServerResponse): void {
+    this.inFlight += 1;
+    this.mostInFlight = Math.max(this.mostInFlight, this.inFlight);
+    res.once('close', () => {
+      this.inFlight -= 1;
+    });
   }
 
   private takeScript(url: string): Script | undefined {

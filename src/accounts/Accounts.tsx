@@ -2,6 +2,8 @@ import { PageRequestsProvider } from '@/shell/PageRequests';
 import { PageScrollView } from '@/shell/PageScrollView';
 import { SessionPicker } from '@/shell/SessionPicker';
 import { usePageLoad } from '@/shell/usePageLoad';
+import { TrendsButton } from '@/trends/TrendsButton';
+import { ACCOUNTS_TRENDS, useTrendsFollowLoad } from '@/trends/useTrendsFollowLoad';
 import { CardColumns } from '@/ui/CardColumns';
 
 import { AvailableCash } from './AvailableCash';
@@ -26,9 +28,11 @@ export function Accounts() {
 function AccountsPage() {
   // Retry and a pull repeat this Load, with the year and term of the press.
   const { selection, setSelection, load, loadAction } = usePageLoad();
+  useTrendsFollowLoad(load, ACCOUNTS_TRENDS);
   return (
     <PageScrollView testID="accounts-page">
       <SessionPicker selection={selection} onSelectionChange={setSelection} onLoad={loadAction} />
+      <TrendsButton />
       <CardColumns minColumnWidth={MIN_CARD_WIDTH}>
         <AvailableCash load={load} />
         <Books load={load} />

@@ -5,6 +5,8 @@ import { PageRequestsProvider } from '@/shell/PageRequests';
 import { PageScrollView } from '@/shell/PageScrollView';
 import { SessionPicker } from '@/shell/SessionPicker';
 import { usePageLoad } from '@/shell/usePageLoad';
+import { TrendsButton } from '@/trends/TrendsButton';
+import { DASHBOARD_TRENDS, useTrendsFollowLoad } from '@/trends/useTrendsFollowLoad';
 import { CardColumns } from '@/ui/CardColumns';
 import { PanelCard } from '@/ui/PanelCard';
 
@@ -28,9 +30,11 @@ export function Dashboard() {
 function DashboardPage() {
   // Retry and a pull repeat this Load, with the year and term of the press.
   const { selection, setSelection, load, loadAction } = usePageLoad();
+  useTrendsFollowLoad(load, DASHBOARD_TRENDS);
   return (
     <PageScrollView testID="dashboard-page">
       <SessionPicker selection={selection} onSelectionChange={setSelection} onLoad={loadAction} />
+      <TrendsButton />
       <CardColumns minColumnWidth={MIN_CARD_WIDTH}>
         <PanelCard style={styles.card} testID="teaching-staff" accessibilityLabel="Teaching staff">
           <TeachStaff load={load} />

@@ -92,7 +92,7 @@ export function recordsFileName({ courseCode, year, term }: RecordsFile): string
   return fileName(...(parts as [string, string, string]));
 }
 
-function fileSafe(part: string): string {
+export function fileSafe(part: string): string {
   const safe = part
     // "Koné" becomes "Kone" rather than "Kon-": the letter is kept without its accent.
     .normalize('NFD')

@@ -19,6 +19,7 @@ import { TutorProfile, tutorProfileOptions } from '@/search/profiles/TutorProfil
 import { Config } from '@/setup/Config';
 import { Login } from '@/setup/Login';
 import { MyHomePage } from '@/shell/MyHomePage';
+import { Trends, trendsOptions } from '@/trends/Trends';
 import { PAPER_SETTINGS } from '@/ui/icons/PaperIcon';
 
 import { BACK_ARROW_OPTIONS } from './backArrow';
@@ -100,6 +101,7 @@ export function MyApp() {
                   <Stack.Screen name="Login" component={Login} options={BARE} />
                   <Stack.Screen name="Home" component={MyHomePage} options={BARE} />
                   <Stack.Screen name="Chart" component={Chart} options={chartOptions} />
+                  <Stack.Screen name="Trends" component={Trends} options={trendsOptions} />
                   <Stack.Screen name="Profile" component={Profile} options={profileOptions} />
                   <Stack.Screen
                     name="TutorProfile"

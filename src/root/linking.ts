@@ -17,6 +17,7 @@ export const SCREEN_PATHS: Readonly<Record<ScreenName, string>> = {
   Login: 'sign-in',
   Home: 'home',
   Chart: 'chart',
+  Trends: 'trends',
   Profile: 'profile',
   TutorProfile: 'tutor-profile',
   NonTutorProfile: 'staff-profile',

@@ -62,6 +62,7 @@ export type RootStackParamList = {
   Login: { sessionEnded?: boolean } | undefined;
   Home: undefined;
   Chart: { year: string | undefined; term: string | undefined };
+  Trends: undefined;
   Profile: StudentProfileParams;
   TutorProfile: TutorProfileParams;
   NonTutorProfile: NonTutorProfileParams;

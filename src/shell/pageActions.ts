@@ -25,7 +25,7 @@ interface Action {
 }
 
 /** The failures worth telling: the server or the link, never a superseded request. */
-function problemOf(error: unknown): RequestProblem | undefined {
+export function problemOf(error: unknown): RequestProblem | undefined {
   if (error instanceof InvalidServerAddressError) return { kind: 'badAddress' };
   if (!(error instanceof RequestFailure) || error.kind === 'aborted') return undefined;
   return { kind: error.kind };

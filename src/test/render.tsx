@@ -74,6 +74,7 @@ export function renderInApp(
     Login: 0,
     Home: 0,
     Chart: 0,
+    Trends: 0,
     Profile: 0,
     TutorProfile: 0,
     NonTutorProfile: 0,

@@ -55,6 +55,11 @@ export interface AppColors {
   readonly cardShadow: string;
   /** The loading indicator's three dots, in their fixed order. */
   readonly dots: readonly [string, string, string];
+  /**
+   * The lines of a trend chart, one per series in legend order, each told apart from the page
+   * and from its neighbours; a chart with more series starts again from the first.
+   */
+  readonly series: readonly string[];
   /** The chart's slices, from the first (deepest) to the last (lightest): hue, saturation, lightness range. */
   readonly chart: {
     readonly hue: number;
@@ -97,6 +102,16 @@ export const lightColors: AppColors = {
   onTitleBand: palette.white,
   cardShadow: 'rgba(0, 0, 0, 0.3)',
   dots: [palette.redAccent, palette.green, palette.blueAccent],
+  series: [
+    palette.blue800,
+    palette.orange900,
+    palette.green800,
+    palette.purple800,
+    palette.red800,
+    palette.cyan800,
+    palette.pink800,
+    palette.brown600,
+  ],
   chart: { hue: 207, saturation: 0.9, darkest: 0.26, lightest: 0.74 },
 };
 
@@ -139,6 +154,16 @@ export const darkColors: AppColors = {
   onTitleBand: palette.white,
   cardShadow: 'rgba(0, 0, 0, 0.6)',
   dots: [palette.redAccent, palette.green300, palette.blueAccent],
+  series: [
+    palette.blue200,
+    palette.orange200,
+    palette.green200,
+    palette.purple200,
+    palette.red200,
+    palette.cyan200,
+    palette.pink200,
+    palette.brown200,
+  ],
   // The light half of the hue only: every slice and legend swatch stands out from the near-black
   // page by well over 3:1, and every slice takes the dark label at well over 4.5:1. The middle
   // blues of a wider range are too dark for the dark label and too light for the light one.

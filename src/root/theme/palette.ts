@@ -39,4 +39,18 @@ export const palette = {
   green300: '#81C784',
   red200: '#EF9A9A',
   purple200: '#CE93D8',
+  // The trend lines' own hues: deep tones for the light page, pale ones for the dark.
+  orange900: '#E65100',
+  cyan800: '#00838F',
+  pink800: '#AD1457',
+  brown600: '#6D4C41',
+  blue800: '#1565C0',
+  green800: '#2E7D32',
+  red800: '#C62828',
+  purple800: '#6A1B9A',
+  orange200: '#FFCC80',
+  cyan200: '#80DEEA',
+  pink200: '#F48FB1',
+  brown200: '#BCAAA4',
+  green200: '#A5D6A7',
 } as const;

@@ -1,0 +1,194 @@
+import type { Browser, CDPSession, Page } from '@playwright/test';
+
+import { median, withAppInChromium } from './appPage';
+import type { Figure } from './measure';
+import { shortListLongestTask } from './streamingBench';
+import { startDemoServer, type DemoServer } from '../server/demoServer';
+
+/** 20 ms each way, as the issue's figure asks; no bandwidth limit, the answers are tiny. */
+const ROUND_TRIP = { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: -1 };
+const PHONE_CPU_RATE = 4;
+/** A long task is one of 50 ms or more; "none" counts as this much, so that ratios stay finite. */
+const LONG_TASK = 50;
+const WARM_UP = 1;
+const ROUNDS = 7;
+const THROTTLED_ROUNDS = 5;
+const MOST_AT_ONCE = 6;
+const EVERY_FIGURE = 'Loaded 108 of 108';
+
+// Page scripts as text: the bench runner's compiler would otherwise wrap their functions in helpers
+// the page does not have.
+const WATCH_OPENING = `
+  window.trendsRound = (() => {
+    const round = { tap: null, done: null, tasks: [] };
+    document.addEventListener('pointerdown', () => { round.tap = performance.now(); },
+      { capture: true, once: true });
+    const tasks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) round.tasks.push(entry.duration);
+    });
+    tasks.observe({ type: 'longtask' });
+    round.drawn = new Promise((done) => {
+      const observer = new MutationObserver(() => {
+        const line = document.querySelector('[data-testid="trends-progress"]');
+        if (!line || line.textContent !== ${JSON.stringify(EVERY_FIGURE)}) return;
+        // And every table drawn with its figures, not only the count of answers.
+        const cells = [...document.querySelectorAll('[role="cell"]')];
+        if (cells.length === 0 || cells.some((cell) => cell.textContent === 'Loading')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => { round.done = performance.now(); tasks.disconnect(); done(); });
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    return round;
+  })();
+  undefined;
+`;
+const OPENING_TIMES = `
+  (async () => {
+    const round = window.trendsRound;
+    const late = new Promise((done) => setTimeout(() => done('late'), 60000));
+    if ((await Promise.race([round.drawn, late])) === 'late') return 'Trends did not fill in within 60 s';
+    return { opening: round.done - round.tap, longestTask: Math.max(0, ...round.tasks) };
+  })()
+`;
+
+interface Request {
+  readonly url: string;
+  readonly headers: Record<string, string>;
+}
+
+/** The same requests with plain fetch, six at a time, each body read to its end. */
+const PLAIN_FETCH = `
+  async (requests) => {
+    const started = performance.now();
+    let next = 0;
+    const worker = async () => {
+      while (next < requests.length) {
+        const { url, headers } = requests[next++];
+        const answer = await fetch(url, { headers });
+        await answer.arrayBuffer();
+      }
+    };
+    await Promise.all(Array.from({ length: ${MOST_AT_ONCE} }, worker));
+    return performance.now() - started;
+  }
+`;
+
+async function openDashboard(page: Page, appUrl: string, demo: DemoServer) {
+  await page.goto(appUrl);
+  await page.evaluate(
+    ({ port, token }) => {
+      localStorage.clear();
+      localStorage.setItem('ip', '127.0.0.1');
+      localStorage.setItem('port', String(port));
+      localStorage.setItem('token', `Bearer ${token}`);
+    },
+    { port: demo.port, token: demo.issueToken() },
+  );
+}
+
+/** One opening of Trends from a freshly loaded app, so that nothing is kept from the last. */
+async function openTrends(page: Page): Promise<{ opening: number; longestTask: number }> {
+  await page.reload();
+  const button = page.getByTestId('dashboard-page').getByRole('button', { name: 'Trends' });
+  await button.waitFor({ timeout: 20_000 });
+  await page.evaluate(WATCH_OPENING);
+  await button.click();
+  const times: unknown = await page.evaluate(OPENING_TIMES);
+  if (typeof times === 'string') throw new Error(times);
+  await page.getByRole('link', { name: /back/i }).click();
+  return times as { opening: number; longestTask: number };
+}
+
+/**
+ * What Trends asked for on its opening, as the server saw it: the floor asks for the same. The
+ * Dashboard's picker asks for the sessions too as the app starts; that one is not Trends'.
+ */
+function appRequests(demo: DemoServer): Request[] {
+  const gets = demo.requests.filter(
+    (request) => request.method === 'GET' && request.url.startsWith('/api/'),
+  );
+  const pickers = gets.findIndex((request) => request.url.startsWith('/api/academicsessions'));
+  return gets
+    .filter((_, index) => index !== pickers)
+    .map((request) => {
+      const headers: Record<string, string> = {};
+      for (const name of ['authorization', 'content-type', 'accept']) {
+        const value = request.headers[name];
+        if (typeof value === 'string') headers[name] = value;
+      }
+      return { url: `${demo.url}${request.url}`, headers };
+    });
+}
+
+async function measure(browser: Browser, appUrl: string) {
+  const demo = await startDemoServer({ port: 0, recordRequests: true });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp: CDPSession = await context.newCDPSession(page);
+    await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+    await cdp.send('Network.emulateNetworkConditions', ROUND_TRIP);
+    await openDashboard(page, appUrl, demo);
+    demo.reset();
+    await openTrends(page);
+    const requests = appRequests(demo);
+    if (requests.length !== 109)
+      throw new Error(`Trends sent ${requests.length} requests, not 109`);
+    const openings: number[] = [];
+    const floors: number[] = [];
+    // Taking turns, so that a change in the machine's pace weighs on both alike.
+    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+      const { opening } = await openTrends(page);
+      const floor = (await page.evaluate(
+        `(${PLAIN_FETCH})(${JSON.stringify(requests)})`,
+      )) as number;
+      if (round >= WARM_UP) {
+        openings.push(opening);
+        floors.push(floor);
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_RATE });
+    const tasks: number[] = [];
+    for (let round = 0; round < WARM_UP + THROTTLED_ROUNDS; round++) {
+      const { longestTask } = await openTrends(page);
+      if (round >= WARM_UP) tasks.push(Math.max(LONG_TASK, longestTask));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { opening: median(openings), floor: median(floors), longestTask: median(tasks) };
+  } finally {
+    await context.close();
+    await demo.close();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/**
+ * Opening Trends until every figure of the demo school's nine terms is on screen, at a 20 ms round
+ * trip, against the same 109 requests (the sessions and 12 per term) sent from the same page with
+ * plain fetch, six at a time; and, at a phone's pace, the longest main-thread task while the
+ * series fill in, against the longest task of the 100-student list at the same pace.
+ */
+export function trendsFigures(): Promise<Figure[]> {
+  return withAppInChromium('trends figures', async (browser, appUrl) => {
+    const measured = await measure(browser, appUrl);
+    const shortList = await shortListLongestTask(browser, appUrl, PHONE_CPU_RATE);
+    return [
+      {
+        name: `Trends opened to every figure of 9 terms at 20 ms round trip (floor: ${ms(measured.floor)})`,
+        floor: 'the same requests with plain fetch, 6 at a time',
+        floorValue: measured.floor,
+        measuredValue: measured.opening,
+        goal: 1.2,
+      },
+      {
+        name: `longest task while Trends fills in at ${PHONE_CPU_RATE}x CPU throttling (${ms(measured.longestTask)})`,
+        floor: 'the 100-student list at the same pace',
+        floorValue: shortList,
+        measuredValue: measured.longestTask,
+        goal: 1.5,
+      },
+    ];
+  });
+}

@@ -1,0 +1,111 @@
+import { memo } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fontSizes, spacing, useAppColors } from '@/root/theme';
+
+import { termName, type GroupTable } from './trendSeries';
+
+export interface TrendTableProps {
+  readonly table: GroupTable;
+}
+
+// A browser's screen reader names a cell by its column's header itself; a phone's reads the cell
+// alone, so there the series' name goes with it.
+const NAMES_CELLS = Platform.OS !== 'web';
+
+/**
+ * The text form of a chart: every term with every figure as its panel writes it, gaps included.
+ * Its text can be selected and copied; it scrolls sideways where the columns do not fit.
+ */
+export const TrendTable = memo(function TrendTable({ table }: TrendTableProps) {
+  const colors = useAppColors();
+  const widths = table.series.map((name, index) =>
+    columnWidth(
+      name,
+      table.rows.map((row) => row.cells[index]?.text ?? ''),
+    ),
+  );
+  const cellText = [styles.cell, { color: colors.text, borderColor: colors.divider }];
+  return (
+    // Reached by the keyboard too, so that a table wider than the screen can be scrolled without a
+    // finger or a mouse.
+    <ScrollView horizontal tabIndex={0} aria-label={`${table.group.title} table, scrolls sideways`}>
+      <View role="table" aria-label={`${table.group.title} by term`} style={styles.table}>
+        <View role="row" style={styles.row} testID="trends-row">
+          <Text role="columnheader" style={[cellText, styles.termCell, styles.header]}>
+            Term
+          </Text>
+          {table.series.map((name, index) => (
+            <Text
+              key={name}
+              role="columnheader"
+              style={[cellText, styles.header, { width: widths[index] }]}
+              selectable
+            >
+              {name}
+            </Text>
+          ))}
+        </View>
+        {table.rows.map((row) => {
+          const term = termName(row.term);
+          return (
+            <View
+              key={`${row.term.year} ${row.term.term}`}
+              role="row"
+              style={styles.row}
+              testID="trends-row"
+            >
+              <Text role="rowheader" style={[cellText, styles.termCell]} selectable>
+                {term}
+              </Text>
+              {row.cells.map((cell, index) => (
+                <Text
+                  key={table.series[index]}
+                  role="cell"
+                  style={[
+                    cellText,
+                    { width: widths[index] },
+                    cell.value === undefined && { color: colors.textDim },
+                  ]}
+                  selectable
+                  accessibilityLabel={
+                    NAMES_CELLS ? `${term}, ${table.series[index]}: ${cell.text}` : undefined
+                  }
+                >
+                  {cell.text}
+                </Text>
+              ))}
+            </View>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+});
+
+// About the width of a character at the table's size, and a cell's padding on both sides.
+const CHARACTER = 7;
+const PADDING = 2 * spacing.xs + 4;
+
+/**
+ * Wide enough for the column's longest figure on one line, and for the longest word of its title
+ * (a title of several words may take two lines).
+ */
+function columnWidth(title: string, texts: readonly string[]): number {
+  const longestWord = Math.max(...title.split(' ').map((word) => word.length));
+  const longestText = Math.max(0, ...texts.map((text) => text.length));
+  return Math.max(64, Math.max(longestWord + 1, longestText) * CHARACTER + PADDING);
+}
+
+const styles = StyleSheet.create({
+  table: { marginTop: spacing.xs },
+  row: { flexDirection: 'row' },
+  cell: {
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.xs,
+    fontSize: fontSizes.small,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  termCell: { width: 120 },
+  header: { fontWeight: 'bold' },
+});
