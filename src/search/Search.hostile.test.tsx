@@ -360,8 +360,18 @@ describe('an older answer arriving after a newer request has started', () => {
         delayMs: SLOW_MS,
         body: JSON.stringify(olderId === undefined ? [{ id: 99, ...STALE }] : { id: 2, ...STALE }),
       });
+      // The older answer ends only once the newer one is on screen, however busy the machine.
+      let release = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const holding: Transport = async (request) => {
+        const answer = await nodeTransport(request);
+        if (new URL(request.url).pathname === olderAddress) await released;
+        return answer;
+      };
       // A server that answers anyway: the client must drop the answer itself.
-      const traffic = trackTraffic(nodeTransport, { ignoreAbort: true });
+      const traffic = trackTraffic(holding, { ignoreAbort: true });
       renderSearch(traffic);
       ask({ category, searchId: olderId });
       await serverHolds(olderAddress);
@@ -371,6 +381,7 @@ describe('an older answer arriving after a newer request has started', () => {
       const older = sentTo(traffic, olderAddress);
       // The newer answer is on screen while the older one is still on its way.
       expect(older.settled).toBe(false);
+      release();
       await waitFor(() => expect(older.settled).toBe(true), LONG);
       await settle();
       await expectDemoResults(category, newerId);
