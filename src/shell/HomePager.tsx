@@ -26,8 +26,10 @@ export interface HomePagerProps {
 
 /**
  * The home page's pages side by side, one filling the view. A sideways swipe moves between
- * neighbours (by touch in browsers too); only the pages in view are alive, so a page that leaves is
- * created afresh when it returns.
+ * neighbours (by touch in browsers too). A page is created when it first comes into view and then
+ * kept, out of sight, while the home page lives: its figures, its list and its place in the list
+ * are there when the user comes back. Only the pages in view are reachable by touch, keyboard and
+ * screen reader.
  *
  * The motion is ours rather than a pager library's: react-native-tab-view and
  * react-native-pager-view fix their own page animation (a spring on the web, the platform's on
@@ -37,9 +39,18 @@ export function HomePager({ ref, pageCount, renderPage, onPageChanged, testID }:
   const [controller] = useState(() => new PagerController(pageCount));
   const [width, setWidth] = useState(0);
   const [live, setLive] = useState<readonly number[]>([0]);
+  const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   useEffect(() => {
-    controller.listen({ pageChanged: onPageChanged, liveChanged: setLive });
+    controller.listen({
+      pageChanged: onPageChanged,
+      liveChanged: (pages) => {
+        setLive(pages);
+        setCreated((before) =>
+          pages.every((page) => before.has(page)) ? before : new Set([...before, ...pages]),
+        );
+      },
+    });
   }, [controller, onPageChanged]);
   useEffect(() => controller.attach(), [controller]);
   useEffect(keepBrowserGesturesOff, []);
@@ -76,11 +87,22 @@ export function HomePager({ ref, pageCount, renderPage, onPageChanged, testID }:
         ]}
         {...controller.panHandlers}
       >
-        {Array.from({ length: pageCount }, (_, index) => (
-          <View key={index} style={slotStyle(index)} aria-hidden={!live.includes(index)}>
-            {live.includes(index) ? renderPage(index) : null}
-          </View>
-        ))}
+        {Array.from({ length: pageCount }, (_, index) => {
+          const inView = live.includes(index);
+          return (
+            <View
+              key={index}
+              style={[slotStyle(index), !inView && OUT_OF_VIEW]}
+              aria-hidden={!inView}
+              accessibilityElementsHidden={!inView}
+              importantForAccessibility={inView ? 'auto' : 'no-hide-descendants'}
+              pointerEvents={inView ? 'auto' : 'none'}
+              testID={testID === undefined ? undefined : `${testID}-page-${index}`}
+            >
+              {created.has(index) ? renderPage(index) : null}
+            </View>
+          );
+        })}
       </Animated.View>
     </View>
   );
@@ -94,6 +116,13 @@ export const BROWSER_PAGER: ViewStyle | undefined =
   Platform.OS === 'web'
     ? ({ touchAction: 'pan-y', overscrollBehaviorX: 'none' } as ViewStyle)
     : undefined;
+
+/**
+ * A kept page out of view: in the browser it also leaves the keyboard's tab order (a hidden
+ * subtree's fields would otherwise be reached by Tab, off screen).
+ */
+const OUT_OF_VIEW: ViewStyle | undefined =
+  Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : undefined;
 
 /**
  * The browser takes a sideways overscroll of the page as "back" or "forward" (history swipes):

@@ -185,16 +185,24 @@ describe('the home page', () => {
     expect([...titles]).toEqual(['ACCOUNTING']);
   });
 
-  test('a page that leaves is created afresh when it returns', async () => {
+  test('a page that leaves is kept out of reach, and is as it was when it returns', async () => {
     renderHome();
     fireEvent.press(screen.getByTestId('Dashboard-page'));
     expect(screen.getByText('Dashboard page, pressed 1')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Search' }));
     await elapse(500);
+    // Still there, but hidden from touch and screen readers.
     expect(livePages()).toEqual(['Search']);
+    expect(
+      screen.getByText('Dashboard page, pressed 1', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.getByTestId('home-pager-page-0', { includeHiddenElements: true })).toHaveProp(
+      'pointerEvents',
+      'none',
+    );
     fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
     await elapse(500);
-    expect(screen.getByText('Dashboard page, pressed 0')).toBeOnTheScreen();
+    expect(screen.getByText('Dashboard page, pressed 1')).toBeOnTheScreen();
   });
 
   test('a swipe to the left brings the Search page, named once more than half is in view', async () => {

@@ -21,6 +21,7 @@ import { RAIL_WIDTH } from '@/ui/windowClasses';
 import { useWindowLayout } from '@/ui/windowLayout';
 
 import { HomePager, type HomePagerHandle } from './HomePager';
+import { HomeSelectionProvider } from './homeSelection';
 import { SettingsMenu } from './SettingsMenu';
 
 interface HomePageEntry {
@@ -130,16 +131,15 @@ export function MyHomePage() {
           testID="settings-button"
         />
       </Appbar.Header>
-      <HomePager
-        ref={pager}
-        testID="home-pager"
-        pageCount={HOME_PAGES.length}
-        renderPage={(index) => {
-          const entry = HOME_PAGES[index];
-          return entry ? <entry.Page /> : null;
-        }}
-        onPageChanged={setSelected}
-      />
+      <HomeSelectionProvider>
+        <HomePager
+          ref={pager}
+          testID="home-pager"
+          pageCount={HOME_PAGES.length}
+          renderPage={renderHomePage}
+          onPageChanged={setSelected}
+        />
+      </HomeSelectionProvider>
       <View
         style={[
           styles.bottomBar,
@@ -193,6 +193,10 @@ export function MyHomePage() {
     </View>
   );
 }
+
+// Made once: a kept page is not drawn again when the title, the bar or the menu changes.
+const HOME_PAGE_ELEMENTS = HOME_PAGES.map((entry) => <entry.Page key={entry.label} />);
+const renderHomePage = (index: number): ReactNode => HOME_PAGE_ELEMENTS[index] ?? null;
 
 const SETTINGS_ICON_SIZE = 24;
 
