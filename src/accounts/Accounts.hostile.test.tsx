@@ -142,7 +142,8 @@ function expectedRows(target: PanelRequest, hostile: HostileAnswer): string[] {
   const outcome = outcomeOf(target.outcomes, hostile);
   let shown: readonly string[];
   if (outcome === 'fails') shown = panel.placeholder;
-  else if (outcome === 'waits') shown = panelRows(figuresOf(SESSIONS.before), panel);
+  // What it showed is of the earlier term: it is not kept beside this term's figures.
+  else if (outcome === 'waits') shown = panel.placeholder;
   else {
     const value = shownText(outcome, hostile);
     shown = panelRows(rows, panel).map((row, index) =>

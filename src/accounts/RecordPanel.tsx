@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ApiClient } from '@/net/apiClient';
 import { useApiClient } from '@/net/ApiClientContext';
 import type { Press } from '@/net/press';
-import { pressQuery, usePanelQuery } from '@/net/usePanelQuery';
+import { termQuery, usePanelQuery } from '@/net/usePanelQuery';
 import { fontSizes, spacing, useAppColors } from '@/root/theme';
 import type { SessionSelection } from '@/shell/sessionSelection';
 import { FigureRow } from '@/ui/FigureRow';
@@ -68,7 +68,7 @@ export function RecordPanel<T>({
   const client = useApiClient();
   const colors = useAppColors();
   const shown = usePanelQuery<T | undefined>(
-    pressQuery(testID, load, (selection, signal) => fetch(client, selection, signal)),
+    termQuery(testID, load, (selection, signal) => fetch(client, selection, signal)),
     { initial: undefined, onFailure: CLEARED },
   );
   const textSizes = shown === undefined ? sizes.placeholder : sizes.shown;

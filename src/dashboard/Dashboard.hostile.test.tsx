@@ -81,6 +81,9 @@ function schoolFigures({ year, term }: DemoSession): Figures {
   };
 }
 
+/** What a count panel starts with. */
+const NO_COUNTS: GenderCounts = ['0', '0'];
+
 /** A total is only a total when both counts are known. */
 function totalOf([male, female]: GenderCounts): string {
   const whole = /^\d+$/;
@@ -138,9 +141,10 @@ function countRequest(
     name,
     address: ({ year, term }) => `${path}?year=${year}&term=${term}&gender=${gender}`,
     outcomes: COUNT_OUTCOMES,
-    // A failed fetch stores nothing: the panel keeps the figures it had.
-    expected: (outcome, before, now, hostile) => {
-      if (outcome === 'fails' || outcome === 'waits') return { ...now, [panel]: before[panel] };
+    // The figures it had are of the earlier term: while its answer is awaited, and after it
+    // failed, the panel shows its starting zeros rather than keep them beside this term's.
+    expected: (outcome, _before, now, hostile) => {
+      if (outcome === 'fails' || outcome === 'waits') return { ...now, [panel]: NO_COUNTS };
       const counts = [...now[panel]] as [string, string];
       counts[side] = shownText(outcome, hostile);
       return { ...now, [panel]: counts };
@@ -156,9 +160,9 @@ function categoryRequest(index: number): PanelRequest {
       `/api/tblNonTeachingCensus?year=${year}&term=${term}&jobDesc=${category}`,
     outcomes: TEXT_OUTCOMES,
     // A failed fetch shows the fixed "0 Staff", even over the figures of an earlier load.
-    expected: (outcome, before, now, hostile) => {
+    expected: (outcome, _before, now, hostile) => {
       if (outcome === 'fails') return { ...now, nonTeaching: undefined };
-      if (outcome === 'waits') return { ...now, nonTeaching: before.nonTeaching };
+      if (outcome === 'waits') return { ...now, nonTeaching: undefined };
       const figures = [...(now.nonTeaching ?? [])];
       figures[index] = shownText(outcome, hostile);
       return { ...now, nonTeaching: figures };

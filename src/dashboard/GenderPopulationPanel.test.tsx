@@ -98,36 +98,67 @@ describe.each(PANELS)('$name', ({ Panel, title, labels, suffix, female }) => {
     expectRows('Not Available', '15', 'Not Available');
   });
 
-  test('the rows change together, once both answers are in', async () => {
-    const fake = show(() => undefined);
-    await act(async () => pressLoad());
-    await act(async () => fake.pending[0]?.resolve(answer({ text: '12' })));
-    await act(async () => fake.pending[1]?.resolve(answer({ text: '15' })));
-    expectRows('12', '15', '27');
+  test.each([
+    {
+      name: 'the same term',
+      later: { year: '3', term: '2' } as const,
+      meanwhile: ['12', '15', '27'],
+    },
+    // Figures of term 2 are never shown beside the page's other panels' figures of term 3.
+    { name: 'another term', later: { year: '3', term: '3' } as const, meanwhile: ['0', '0', '0'] },
+  ])(
+    'the rows change together, once both answers of a Load of $name are in',
+    async ({ later, meanwhile }) => {
+      const fake = show(() => undefined);
+      await act(async () => pressLoad());
+      await act(async () => fake.pending[0]?.resolve(answer({ text: '12' })));
+      await act(async () => fake.pending[1]?.resolve(answer({ text: '15' })));
+      expectRows('12', '15', '27');
 
-    await act(async () => pressLoad({ year: '3', term: '3' }));
-    await act(async () => fake.pending[2]?.resolve(answer({ text: '20' })));
-    expect(fake.requests).toHaveLength(4);
-    expectRows('12', '15', '27');
-    await act(async () => fake.pending[3]?.resolve(answer({ text: '30' })));
-    expectRows('20', '30', '50');
-  });
+      await act(async () => pressLoad(later));
+      await act(async () => fake.pending[2]?.resolve(answer({ text: '20' })));
+      expect(fake.requests).toHaveLength(4);
+      expectRows(...(meanwhile as [string, string, string]));
+      await act(async () => fake.pending[3]?.resolve(answer({ text: '30' })));
+      expectRows('20', '30', '50');
+    },
+  );
 
-  test.each<{ name: string; later: Respond }>([
-    { name: 'is not a number', later: byAddressEnd({ [male]: answer({ text: 'many' }) }) },
-    { name: 'does not arrive', later: () => new Error('ECONNREFUSED') },
-  ])('when a later male answer $name, the earlier figures stay', async ({ later }) => {
-    let answers = byAddressEnd({
-      [male]: answer({ text: '12' }),
-      [female]: answer({ text: '15' }),
-    });
-    const fake = show((request) => answers(request));
-    await act(async () => pressLoad());
-    answers = later;
-    await act(async () => pressLoad({ year: '3', term: '3' }));
-    expectRows('12', '15', '27');
-    expect(fake.requests).toHaveLength(3);
-  });
+  const failingLaterAnswers: { answerName: string; later: Respond }[] = [
+    { answerName: 'is not a number', later: byAddressEnd({ [male]: answer({ text: 'many' }) }) },
+    { answerName: 'does not arrive', later: () => new Error('ECONNREFUSED') },
+  ];
+  test.each(
+    failingLaterAnswers.flatMap((failing) => [
+      {
+        ...failing,
+        of: 'the same term',
+        selection: { year: '3', term: '2' } as const,
+        shown: ['12', '15', '27'],
+      },
+      // The earlier figures are of term 2: they are not kept under a Load of term 3.
+      {
+        ...failing,
+        of: 'another term',
+        selection: { year: '3', term: '3' } as const,
+        shown: ['0', '0', '0'],
+      },
+    ]),
+  )(
+    'when a later male answer $answerName in a Load of $of, the panel shows $shown',
+    async ({ later, selection, shown }) => {
+      let answers = byAddressEnd({
+        [male]: answer({ text: '12' }),
+        [female]: answer({ text: '15' }),
+      });
+      const fake = show((request) => answers(request));
+      await act(async () => pressLoad());
+      answers = later;
+      await act(async () => pressLoad(selection));
+      expectRows(...(shown as [string, string, string]));
+      expect(fake.requests).toHaveLength(3);
+    },
+  );
 
   test('a load with no year chosen sends nothing and keeps what is shown', async () => {
     const fake = show(

@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/net/apiClient';
 import { useApiClient } from '@/net/ApiClientContext';
-import { pressQuery, usePanelQuery } from '@/net/usePanelQuery';
+import { termQuery, usePanelQuery } from '@/net/usePanelQuery';
 import { fontSizes } from '@/root/theme';
 import type { SessionSelection } from '@/shell/sessionSelection';
 import { FigureRow } from '@/ui/FigureRow';
@@ -37,7 +37,7 @@ export function GenderPopulationPanel({
   const client = useApiClient();
   // The title tells the panels apart: each is a resource of its own.
   const figures = usePanelQuery(
-    pressQuery(title, load, (selection, signal) => fetch(client, selection, signal)),
+    termQuery(title, load, (selection, signal) => fetch(client, selection, signal)),
     { initial: STARTING_GENDER_FIGURES },
   );
   return (

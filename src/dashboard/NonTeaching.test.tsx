@@ -219,20 +219,31 @@ describe('NonTeaching', () => {
     expect(screen.getByText('12 Staff')).toHaveStyle({ fontSize: 20 });
   });
 
-  test('while a later load runs, the figures of the last completed one stay', async () => {
-    const fake = show(() => undefined);
-    await act(async () => pressLoad());
-    for (const [index, body] of ['3', '7', '12'].entries()) {
-      await act(async () => fake.pending[index]?.resolve(answer({ text: body })));
-    }
-    expectRows('3 Staff', '7 Staff', '12 Staff');
-    await act(async () => pressLoad({ year: '3', term: '3' }));
-    await act(async () => fake.pending[3]?.resolve(answer({ text: '4' })));
-    expectRows('3 Staff', '7 Staff', '12 Staff');
-    await act(async () => fake.pending[4]?.resolve(answer({ text: '8' })));
-    await act(async () => fake.pending[5]?.resolve(answer({ text: '13' })));
-    expectRows('4 Staff', '8 Staff', '13 Staff');
-  });
+  test.each([
+    {
+      name: 'the same term',
+      later: { year: '3', term: '2' } as const,
+      meanwhile: ['3', '7', '12'],
+    },
+    // Figures of term 2 are never shown beside the page's other panels' figures of term 3.
+    { name: 'another term', later: { year: '3', term: '3' } as const, meanwhile: ['0', '0', '0'] },
+  ])(
+    'while a later load of $name runs, the last figures stay only if they are of its term',
+    async ({ later, meanwhile }) => {
+      const fake = show(() => undefined);
+      await act(async () => pressLoad());
+      for (const [index, body] of ['3', '7', '12'].entries()) {
+        await act(async () => fake.pending[index]?.resolve(answer({ text: body })));
+      }
+      expectRows('3 Staff', '7 Staff', '12 Staff');
+      await act(async () => pressLoad(later));
+      await act(async () => fake.pending[3]?.resolve(answer({ text: '4' })));
+      expectRows(...meanwhile.map((figure) => `${figure} Staff`));
+      await act(async () => fake.pending[4]?.resolve(answer({ text: '8' })));
+      await act(async () => fake.pending[5]?.resolve(answer({ text: '13' })));
+      expectRows('4 Staff', '8 Staff', '13 Staff');
+    },
+  );
 
   test.each<{ name: string; later: Respond; selection: { year: string | undefined } }>([
     {

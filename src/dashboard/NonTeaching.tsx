@@ -1,5 +1,5 @@
 import { useApiClient } from '@/net/ApiClientContext';
-import { pressQuery, usePanelQuery } from '@/net/usePanelQuery';
+import { termQuery, usePanelQuery } from '@/net/usePanelQuery';
 import { fontSizes } from '@/root/theme';
 import { FigureRow } from '@/ui/FigureRow';
 
@@ -28,7 +28,7 @@ const forgetFigures = (): NonTeachingFigures | undefined => undefined;
 export function NonTeaching({ load }: DashboardPanelProps) {
   const client = useApiClient();
   const figures = usePanelQuery<NonTeachingFigures | undefined>(
-    pressQuery('nonTeachingStaffPopulation', load, (selection, signal) =>
+    termQuery('nonTeachingStaffPopulation', load, (selection, signal) =>
       fetchNonTeachingStaffPopulation(client, selection, signal),
     ),
     { initial: undefined, onFailure: forgetFigures },

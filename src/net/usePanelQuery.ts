@@ -2,6 +2,7 @@ import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import type { Press } from './press';
+import type { PressMeta } from './pressOutcome';
 import { TokenRefused } from './tokenRefused';
 
 /** What an element asks the server for: its query's key and function, as its API module gives them. */
@@ -13,6 +14,11 @@ export interface PanelQuery<T> {
   readonly enabled: boolean;
   /** Tells the query apart for the page that repeats it (see `useFirstFetch`). */
   readonly meta?: Record<string, unknown>;
+  /**
+   * The year and term (or whatever choice) the answer is of, for figures that must never be shown
+   * beside figures of another choice (see `termQuery`).
+   */
+  readonly shownFor?: string;
 }
 
 export interface ShownOptions<T> {
@@ -23,6 +29,13 @@ export interface ShownOptions<T> {
    * shown before. By default it stays as it was.
    */
   readonly onFailure?: (shown: T) => T;
+}
+
+/** What the element shows, the settled query it came from and the choice it is of. */
+interface Kept<T> {
+  readonly shown: T;
+  readonly from: Answered<T> | Error | undefined;
+  readonly shownFor: string | undefined;
 }
 
 // Each answer boxed: a query's data may not be `undefined`, and a fresh box tells one answer from
@@ -41,9 +54,13 @@ interface Answered<T> {
  * screen: the observer follows only the current key, and the library aborts the one left behind.
  * A query that throws `TokenRefused` shows what the refusal carries, if anything; the query cache
  * sends the user to sign in (`createAppQueryClient`).
+ *
+ * A query that names its choice (`shownFor`) never shows what it kept from another choice: from
+ * the press of another year and term until its answer, and after that press's failure, it shows
+ * `initial`. The page's panels then show figures of one term only, whichever answered first.
  */
 export function usePanelQuery<T>(
-  { queryKey, queryFn, enabled, meta }: PanelQuery<T>,
+  { queryKey, queryFn, enabled, meta, shownFor }: PanelQuery<T>,
   { initial, onFailure }: ShownOptions<T>,
 ): T {
   const result = useQuery<Answered<T>>({
@@ -54,21 +71,45 @@ export function usePanelQuery<T>(
   });
   const settled: Answered<T> | Error | undefined =
     result.status === 'success' ? result.data : (result.error ?? undefined);
-  const [kept, setKept] = useState<{ shown: T; from: Answered<T> | Error | undefined }>({
+  const [kept, setKept] = useState<Kept<T>>({
     shown: initial,
     from: undefined,
+    shownFor: undefined,
   });
-  if (settled === undefined || settled === kept.from) return kept.shown;
+  const keptOfAnother =
+    shownFor !== undefined && kept.shownFor !== undefined && kept.shownFor !== shownFor;
+  const before = keptOfAnother ? initial : kept.shown;
+  if (settled === undefined || settled === kept.from) return before;
   // Taken while drawing, so that an answer is on screen in the redraw that brought it.
-  const shown =
-    settled instanceof Error ? afterFailure(settled, kept.shown, onFailure) : settled.value;
-  setKept({ shown, from: settled });
+  const shown = settled instanceof Error ? afterFailure(settled, before, onFailure) : settled.value;
+  setKept({ shown, from: settled, shownFor });
   return shown;
 }
 
 function afterFailure<T>(error: Error, shown: T, onFailure: ((shown: T) => T) | undefined): T {
   if (error instanceof TokenRefused && error.shown !== undefined) return error.shown as T;
   return onFailure ? onFailure(shown) : shown;
+}
+
+/**
+ * A `pressQuery` whose figures are of the year and term pressed: they are never shown beside
+ * figures of another year and term (see `usePanelQuery`).
+ */
+export function termQuery<Asked extends SessionChoice, T>(
+  resource: string,
+  pressed: Press<Asked> | undefined,
+  fetch: (asked: Asked, signal: AbortSignal) => Promise<T>,
+): PanelQuery<T> {
+  return {
+    ...pressQuery(resource, pressed, fetch),
+    shownFor: pressed && `${pressed.asked.year ?? ''}/${pressed.asked.term ?? ''}`,
+  };
+}
+
+/** The year and term of a press, as every page's picker gives them. */
+interface SessionChoice {
+  readonly year: string | undefined;
+  readonly term: string | undefined;
 }
 
 /**
@@ -87,5 +128,6 @@ export function pressQuery<Asked, T>(
         ? Promise.reject(new Error('nothing asked'))
         : fetch(pressed.asked, signal),
     enabled: pressed !== undefined,
+    meta: pressed === undefined ? undefined : ({ press: pressed.serial } satisfies PressMeta),
   };
 }

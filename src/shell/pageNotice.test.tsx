@@ -317,6 +317,8 @@ const DASHBOARD: FiguresPage = {
       name: 'a request that timed out',
       reply: (request) => (request.url.includes('gender=female') ? FAILURES.timeout : SCHOOL),
       notice: NOTICE.timeout,
+      // The other panels answered for term 3: the students' panel does not keep term 2's figures
+      // beside them, but starts again from zero.
       rows: [
         'Male Tutors: 13 Tutors',
         'Female Tutors: 23 Tutors',
@@ -324,7 +326,9 @@ const DASHBOARD: FiguresPage = {
         'Accountants: 23 Staff',
         'Adminstration: 23 Staff',
         'Others: 23 Staff',
-        ...TERM_2_ROWS.slice(6),
+        'Males: 0 Students',
+        'Females: 0 Students',
+        'Total: 0 Students',
       ],
     },
     {
