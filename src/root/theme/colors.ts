@@ -42,7 +42,7 @@ export interface AppColors {
   /** The "Load" buttons. */
   readonly action: string;
   readonly onAction: string;
-  /** Subject names in the chart's legend. */
+  /** Subject names and figures in the chart's legend. */
   readonly legend: string;
   /** Text for a fill of any shade (a chart slice): the light one, for dark fills. */
   readonly lightText: string;
