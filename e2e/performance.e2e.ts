@@ -9,6 +9,7 @@ import {
   type TermName,
 } from '../server/sampleData';
 import { figureLabel } from '../src/performance/figureLabel';
+import { darkColors, lightColors } from '../src/root/theme/colors';
 import { SCROLL_AWAY_BELOW } from '../src/ui/windowClasses';
 
 const YEAR = { id: 3, label: '2019/2020' };
@@ -93,16 +94,10 @@ test('the records of a chosen year, term and course, and the chart of that term 
       name: `Overall performance chart: ${labels.map((pair) => pair.join(' ')).join(', ')}`,
     }),
   ).toBeVisible();
-  for (const [subject, label] of labels) {
-    await expect(page.getByText(subject ?? '', { exact: true })).toBeVisible();
-    await expect(page.getByText(label ?? '', { exact: true })).toBeVisible();
-  }
   // The ring has swept round once its second is over.
   await page.waitForTimeout(1200);
   await snap(page, testInfo, 'chart');
-  await expectInsideScreen(page, [
-    ...labels.flatMap(([subject, label]) => [subject ?? '', label ?? '']),
-  ]);
+  await expectLegend(page, labels, lightColors.chart);
   expect(
     demo.requests.filter((request) => request.method === 'GET').map((request) => request.url),
   ).toContain(`/api/AcademicPerformanceStats?year=${YEAR.id}&term=${TERM}`);
@@ -122,6 +117,101 @@ test('the records of a chosen year, term and course, and the chart of that term 
   await expect(page.getByRole('button', { name: `Term: ${TERM}` })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Course: Core Mathematics' })).toBeVisible();
 });
+
+test("the chart in either appearance: each subject with its slice's colour and figure, entries apart", async ({
+  page,
+  demo,
+}, testInfo) => {
+  await openApp(page, demo, 'signed-in');
+  await openPerformancePage(page);
+  await loadMathematics(page);
+  await page.getByRole('button', { name: 'Chart', exact: true }).click();
+  await expect(page.getByText('Subjects Perfomance', { exact: true })).toBeVisible();
+  const labels = performanceOf(termOf(YEAR.id, TERM)).map(([subject, figure]) => [
+    subject,
+    figureLabel(Number(figure)),
+  ]);
+  await page.waitForTimeout(1200);
+  await expectLegend(page, labels, lightColors.chart);
+  await snap(page, testInfo, 'light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expectLegend(page, labels, darkColors.chart);
+  await snap(page, testInfo, 'dark');
+});
+
+test('the chart opened before a Load says what to choose, and nothing spins', async ({
+  page,
+  demo,
+}, testInfo) => {
+  await openApp(page, demo, 'signed-in');
+  await openPerformancePage(page);
+  await page.getByRole('button', { name: 'Chart', exact: true }).click();
+  await expect(page.getByText('Overall Performance Chart')).toBeVisible();
+  await expect(
+    page.getByText('Choose a year, a term and a subject, then Load', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  expect(
+    demo.requests.filter((request) => request.url.startsWith('/api/AcademicPerformanceStats')),
+  ).toEqual([]);
+  await snap(page, testInfo, 'before-load');
+});
+
+/** "#RRGGBB" as the browser computes a colour. */
+function cssRgb(color: string): string {
+  const [red, green, blue] = [1, 3, 5].map((start) => parseInt(color.slice(start, start + 2), 16));
+  return `rgb(${red}, ${green}, ${blue})`;
+}
+
+/**
+ * Each legend entry holds its subject, its figure and a swatch of its slice's colour, the slices
+ * take the palette's hues in slice order, and no two entries touch.
+ */
+async function expectLegend(page: Page, labels: readonly string[][], hues: readonly string[]) {
+  const entries = page.getByTestId('legend-entry');
+  await expect(entries).toHaveCount(labels.length);
+  const slices = page.getByTestId('pie-chart').locator('path');
+  await expect(slices).toHaveCount(labels.length);
+  for (const [index, [subject, label]] of labels.entries()) {
+    const entry = entries.nth(index);
+    const hue = hues[index % hues.length] ?? '';
+    await expect(entry.getByText(subject ?? '', { exact: true })).toBeVisible();
+    await expect(entry.getByText(label ?? '', { exact: true })).toBeVisible();
+    await expect(entry.getByTestId('legend-swatch')).toHaveCSS('background-color', cssRgb(hue));
+    await expect(slices.nth(index)).toHaveAttribute(
+      'fill',
+      new RegExp(`^(${hue}|${cssRgb(hue)})$`, 'i'),
+    );
+    await expect(
+      page.getByTestId('pie-chart').getByText(label ?? '', { exact: true }),
+    ).toBeVisible();
+  }
+  const boxesOf = (elements: Element[]) =>
+    elements.map((element) => {
+      const { left, top, right, bottom } = element.getBoundingClientRect();
+      return { left, top, right, bottom };
+    });
+  const boxes = await entries.evaluateAll(boxesOf);
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  const sliceLabels = page.getByTestId('pie-chart').getByText(/\d/);
+  const outside = [...boxes, ...(await sliceLabels.evaluateAll(boxesOf))].filter(
+    ({ left, top, right, bottom }) =>
+      left < 0 || top < 0 || right > viewport.width || bottom > viewport.height,
+  );
+  expect(outside, 'legend entries and slice labels drawn outside the screen').toEqual([]);
+  const touching: string[] = [];
+  boxes.forEach((a, first) =>
+    boxes.slice(first + 1).forEach((b, offset) => {
+      const across = Math.max(b.left - a.right, a.left - b.right);
+      const down = Math.max(b.top - a.bottom, a.top - b.bottom);
+      // Closer than 8 across, a name runs into the next entry's swatch.
+      if (across < 8 && down < 4) {
+        touching.push(`${labels[first]?.[0]} and ${labels[first + 1 + offset]?.[0]}`);
+      }
+    }),
+  );
+  expect(touching, 'legend entries touching').toEqual([]);
+}
 
 /**
  * Whether the element is drawn wholly within the screen and within the records list's view: a row
@@ -150,21 +240,6 @@ async function scrollRecordsUntil(page: Page, done: () => Promise<boolean>) {
   const height = (await list.boundingBox())?.height ?? 0;
   const step = Math.max(40, Math.min(200, Math.floor(height / 3)));
   for (let turn = 0; turn < 600 && !(await done()); turn++) await page.mouse.wheel(0, step);
-}
-
-/** Each text is drawn whole inside the screen. */
-async function expectInsideScreen(page: Page, texts: readonly string[]) {
-  const viewport = page.viewportSize();
-  if (viewport === null) throw new Error('the journeys run in a phone-sized viewport');
-  for (const text of texts) {
-    const box = await page.getByText(text, { exact: true }).boundingBox();
-    expect(box, `${text} is drawn`).not.toBeNull();
-    if (box === null) continue;
-    expect(box.x, `${text} starts inside the screen`).toBeGreaterThanOrEqual(0);
-    expect(box.y).toBeGreaterThanOrEqual(0);
-    expect(box.x + box.width, `${text} ends inside the screen`).toBeLessThanOrEqual(viewport.width);
-    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
-  }
 }
 
 test('a course of 5,000 records builds only the rows near the view, and scrolls to the end', async ({

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { RequestFailure } from '@/net/requestFailure';
-import { fontFamilies, FontLoadsContext } from '@/root/theme';
+import { fontFamilies, FontLoadsContext, lightColors } from '@/root/theme';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
 import { animationsDone } from '@/test/frames';
 import { heldFontLoads } from '@/test/heldFontLoads';
@@ -41,6 +41,26 @@ function legendEntries(): string[] {
     .map((text) => String(text.props.children));
 }
 
+type Drawn = ReturnType<typeof screen.getByTestId>;
+
+/** The figures drawn inside the ring's arcs. */
+function sliceLabels(): string[] {
+  return within(screen.getByTestId('pie-chart', DRAWN))
+    .getAllByText(/\d/, DRAWN)
+    .map((text) => String(text.props.children));
+}
+
+/** What each legend entry shows: its swatch's colour and its texts, in order. */
+function legendShown() {
+  return screen.getAllByTestId('legend-entry', DRAWN).map((entry) => ({
+    swatch: StyleSheet.flatten(within(entry).getByTestId('legend-swatch', DRAWN).props.style)
+      .backgroundColor,
+    texts: within(entry)
+      .getAllByText(/./, DRAWN)
+      .map((text) => String(text.props.children)),
+  }));
+}
+
 describe('the overall performance chart', () => {
   beforeEach(() => {
     installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
@@ -51,8 +71,26 @@ describe('the overall performance chart', () => {
     expect(await screen.findByText('Subjects Perfomance')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(legendEntries()).toEqual(['Mathematics', 'English']);
-    expect(screen.getByText('56.4', DRAWN)).toBeOnTheScreen();
-    expect(screen.getByText('61.0', DRAWN)).toBeOnTheScreen();
+    expect(sliceLabels()).toEqual(['56.4', '61.0']);
+    await sweepDone();
+  });
+
+  test('each legend entry shows its slice’s colour, its subject and its figure', async () => {
+    renderChart({
+      body: '{"id":"1","Mathematics":"56.4","English":"61","Science":"48.25","ICT":"1.0"}',
+    });
+    await screen.findByText('Subjects Perfomance');
+    expect(legendShown()).toEqual([
+      { swatch: lightColors.chart[0], texts: ['Mathematics', '56.4'] },
+      { swatch: lightColors.chart[1], texts: ['English', '61.0'] },
+      { swatch: lightColors.chart[2], texts: ['Science', '48.25'] },
+      { swatch: lightColors.chart[3], texts: ['ICT', '1.0'] },
+    ]);
+    const ring = screen.getByTestId('pie-chart', DRAWN);
+    const paths = ring.findAll((node: Drawn) => node.props.d !== undefined, {
+      deep: false,
+    });
+    expect(paths.map((path: Drawn) => path.props.fill)).toEqual(lightColors.chart.slice(0, 4));
     await sweepDone();
   });
 
@@ -86,7 +124,7 @@ describe('the overall performance chart', () => {
     );
     const entry = await screen.findByText('Mathematics', DRAWN);
     expect(entry).toHaveStyle({ opacity: 0 });
-    expect(screen.getByText('56.4', DRAWN)).toBeOnTheScreen();
+    expect(sliceLabels()).toEqual(['56.4', '61.0']);
     await fonts.end(fontFamilies.serif, 'loaded');
     expect(screen.getByText('Mathematics', DRAWN)).not.toHaveStyle({ opacity: 0 });
     await sweepDone();
@@ -117,15 +155,20 @@ describe('the overall performance chart', () => {
     expect(screen.queryByText('Subjects Perfomance')).toBeNull();
   });
 
-  test('opened before the first "Load": no request, and the indicator stays', async () => {
-    const { requests } = renderChart(
-      { body: MATHS_AND_ENGLISH },
-      { year: undefined, term: undefined },
-    );
-    await act(async () => {});
-    expect(requests).toHaveLength(0);
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-  });
+  test.each<{ name: string; request: StatsRequest }>([
+    { name: 'neither year nor term', request: { year: undefined, term: undefined } },
+    { name: 'a year without a term', request: { year: '3', term: undefined } },
+  ])(
+    'opened before the first "Load" ($name): no request, what to choose, and nothing spins',
+    async ({ request }) => {
+      const { requests } = renderChart({ body: MATHS_AND_ENGLISH }, request);
+      await act(async () => {});
+      expect(requests).toHaveLength(0);
+      expect(screen.getByText('Choose a year, a term and a subject, then Load')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByText('Subjects Perfomance')).toBeNull();
+    },
+  );
 
   test('shows the indicator until the answer is in', async () => {
     const { requests, pending } = renderChart(undefined);

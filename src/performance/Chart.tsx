@@ -60,6 +60,14 @@ export function ChartBody({ year, term }: StatsRequest) {
     [figures, colors],
   );
 
+  if (year === undefined || term === undefined) {
+    // Opened before the Performance page's first "Load": nothing is asked, so nothing spins.
+    return (
+      <View style={styles.waiting}>
+        <Text style={[styles.hint, { color: colors.textDim }]}>{CHOOSE_FIRST}</Text>
+      </View>
+    );
+  }
   if (slices === undefined) {
     return (
       <View style={styles.waiting}>
@@ -113,11 +121,15 @@ function PieArea({ slices }: { slices: readonly PieSlice[] }) {
   );
 }
 
+/** What to choose before the chart has anything to draw. */
+const CHOOSE_FIRST = 'Choose a year, a term and a subject, then Load';
+
 const SCREEN_PADDING = spacing.sm;
 const PIE_TOP_GAP = spacing.sm;
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  hint: { fontSize: fontSizes.label, textAlign: 'center' },
   screen: { flex: 1, width: '100%', padding: SCREEN_PADDING },
   heading: {
     fontSize: fontSizes.title,

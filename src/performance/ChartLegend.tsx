@@ -11,62 +11,77 @@ import {
 } from '@/root/theme';
 
 import type { PieSlice } from './chartSeries';
-import { legendColumns, legendRows } from './legendLayout';
+import { placeLegend, type EntrySize } from './legendLayout';
 
 export interface ChartLegendProps {
   slices: readonly PieSlice[];
 }
 
 /**
- * The subjects' names above the chart, each after a swatch of its slice's colour, aligned to the
- * end and filled column by column.
+ * Each subject above the chart with its figure, after a swatch of its slice's colour: the names
+ * alone left a reader matching shades of colour against the ring. Entries are aligned to the end
+ * and filled column by column, with gaps between them that `placeLegend` keeps at every width.
  */
 export function ChartLegend({ slices }: ChartLegendProps) {
   const colors = useAppColors();
-  // The names are measured in whatever letters they have and measured again when the font comes,
-  // so only the letters wait for it.
+  // The entries are measured in whatever letters they have and measured again when the font
+  // comes, so only the letters wait for it.
   const lettersHidden = !useFontsSettled(LEGEND_FONTS) && WAITING_FOR_FONT;
   const [available, setAvailable] = useState<number | undefined>(undefined);
-  const [widths, setWidths] = useState<readonly (number | undefined)[]>([]);
-  const entryWidths = slices.map((_, index) => widths[index]);
-  const columns = legendColumns(slices.length, legendRows(entryWidths, available));
+  const [sizes, setSizes] = useState<readonly (EntrySize | undefined)[]>([]);
+  const placement = placeLegend(
+    slices.map((_, index) => sizes[index]),
+    available,
+  );
 
-  const measureEntry = useCallback((index: number, width: number) => {
-    setWidths((before) => {
-      if (before[index] === width) return before;
+  const measureEntry = useCallback((index: number, { width, height }: EntrySize) => {
+    setSizes((before) => {
+      const known = before[index];
+      if (known?.width === width && known.height === height) return before;
       const after = before.slice();
-      after[index] = width;
+      after[index] = { width, height };
       return after;
     });
   }, []);
 
   return (
     <View
-      style={styles.legend}
+      style={[styles.legend, { height: placement?.height ?? 0 }]}
       onLayout={(event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width)}
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      {columns.map((column) => (
-        <View key={column[0]} style={styles.column}>
-          {column.map((index) => {
-            const slice = slices[index];
-            if (slice === undefined) return null;
-            return (
-              <View
-                key={index}
-                style={styles.entry}
-                onLayout={(event) => measureEntry(index, event.nativeEvent.layout.width)}
-              >
-                <View style={[styles.swatch, { backgroundColor: slice.color }]} />
-                <Text style={[styles.name, { color: colors.legend }, lettersHidden]}>
-                  {slice.subject}
-                </Text>
-              </View>
-            );
-          })}
-        </View>
-      ))}
+      {slices.map((slice, index) => {
+        const box = placement?.boxes[index];
+        return (
+          <View
+            key={index}
+            testID="legend-entry"
+            // Laid out at the legend's start, where it has the whole width to take its own,
+            // and moved to its place: placed by `left`, a name would wrap at the space left of
+            // it and be measured narrower than it is. Out of sight until every entry is measured.
+            style={[
+              styles.entry,
+              { maxWidth: available },
+              box === undefined
+                ? styles.unplaced
+                : { transform: [{ translateX: box.left }, { translateY: box.top }] },
+            ]}
+            onLayout={(event) => measureEntry(index, event.nativeEvent.layout)}
+          >
+            <View
+              testID="legend-swatch"
+              style={[styles.swatch, { backgroundColor: slice.color }]}
+            />
+            <Text style={[styles.name, { color: colors.legend }, lettersHidden]}>
+              {slice.subject}
+            </Text>
+            <Text style={[styles.figure, { color: colors.legend }, lettersHidden]}>
+              {slice.label}
+            </Text>
+          </View>
+        );
+      })}
     </View>
   );
 }
@@ -75,20 +90,15 @@ const LEGEND_FONTS = [fontFamilies.serif] as const;
 const SWATCH = 12;
 
 const styles = StyleSheet.create({
-  legend: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'flex-start',
-    width: '100%',
-  },
-  column: { alignItems: 'flex-start', maxWidth: '100%' },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: spacing.xs,
-    paddingBottom: spacing.xs,
-    maxWidth: '100%',
-  },
+  legend: { width: '100%' },
+  entry: { position: 'absolute', left: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
+  unplaced: { opacity: 0 },
   swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2, marginRight: spacing.xs },
   name: { fontFamily: fontFamilies.serif, fontSize: fontSizes.legend, flexShrink: 1 },
+  figure: {
+    fontFamily: fontFamilies.serif,
+    fontSize: fontSizes.legend,
+    fontWeight: 'bold',
+    marginLeft: spacing.xs + spacing.xxs,
+  },
 });

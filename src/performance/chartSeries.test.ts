@@ -7,7 +7,6 @@ import { testClient } from '@/test/render';
 import {
   overallPerformanceSeries,
   readableOn,
-  shadeOf,
   type ChartColors,
   type SubjectFigure,
 } from './chartSeries';
@@ -166,31 +165,26 @@ describe('the series', () => {
     ]);
   });
 
-  test.each([{ count: 1 }, { count: 2 }, { count: 7 }, { count: 12 }])(
-    '$count slices take distinct shades of one blue, darker first',
-    ({ count }) => {
-      const shades = Array.from({ length: count }, (_, index) => shadeOf(index, count, COLORS));
-      expect(new Set(shades).size).toBe(count);
-      const lightness = shades.map(lightnessOf);
-      expect([...lightness].sort((a, b) => a - b)).toEqual(lightness);
-      for (const shade of shades) expect(hueOf(shade)).toBeCloseTo(207, -1);
+  test.each([
+    { name: 'one subject takes the first hue', count: 1, hues: ['#111111'] },
+    {
+      name: 'three subjects take the hues in slice order',
+      count: 3,
+      hues: ['#111111', '#222222', '#333333'],
     },
-  );
-
-  test("a lone slice takes the app's blue", () => {
-    expect(shadeOf(0, 1, COLORS)).toBe('#2196F3');
-  });
-
-  test("the shades follow the theme's chart hue and lightness range", () => {
-    const red: ChartColors = {
-      ...COLORS,
-      chart: { hue: 0, saturation: 1, darkest: 0.25, lightest: 0.75 },
-    };
-    expect([0, 1, 2].map((index) => shadeOf(index, 3, red))).toEqual([
-      '#800000',
-      '#FF0000',
-      '#FF8080',
-    ]);
+    {
+      name: 'a fifth subject takes the hues over again',
+      count: 5,
+      hues: ['#111111', '#222222', '#333333', '#111111', '#222222'],
+    },
+  ])("$name of the theme's chart", ({ count, hues }) => {
+    const theme: ChartColors = { ...COLORS, chart: ['#111111', '#222222', '#333333'] };
+    const figures = Array.from({ length: count }, (_, index) => ({
+      subject: `Subject ${index + 1}`,
+      figure: 10,
+    }));
+    const slices = overallPerformanceSeries(figures, theme)[0]?.slices ?? [];
+    expect(slices.map((slice) => slice.color)).toEqual(hues);
   });
 
   test.each(['#0D47A1', '#2196F3', '#BBDEFB', WHITE, BLACK].map((background) => ({ background })))(
@@ -218,20 +212,6 @@ function channels(hex: string): [number, number, number] {
     number,
     number,
   ];
-}
-
-function lightnessOf(hex: string): number {
-  const values = channels(hex);
-  return (Math.max(...values) + Math.min(...values)) / 2;
-}
-
-function hueOf(hex: string): number {
-  const [r, g, b] = channels(hex);
-  const max = Math.max(r, g, b);
-  const spread = max - Math.min(r, g, b);
-  // Blues only: the largest channel is blue.
-  expect(max).toBe(b);
-  return 60 * ((r - g) / spread + 4);
 }
 
 function contrast(a: string, b: string): number {

@@ -1,7 +1,7 @@
 import { pie } from 'd3-shape';
 
 import { isJsonObject, type JsonValue } from '@/net/json';
-import type { AppColors } from '@/root/theme';
+import { contrastRatio, type AppColors } from '@/root/theme';
 
 import { figureLabel } from './figureLabel';
 
@@ -28,7 +28,7 @@ export interface PieSeries {
 }
 
 /** The theme roles the chart's slices and their labels are coloured from. */
-export type ChartColors = Pick<AppColors, 'chart' | 'tint' | 'lightText' | 'darkText'>;
+export type ChartColors = Pick<AppColors, 'chart' | 'lightText' | 'darkText'>;
 
 /** The statistics object names its own id among the subjects, with the value "1". */
 const NOT_A_SUBJECT = '1';
@@ -70,7 +70,7 @@ export function overallPerformanceSeries(
     .value((entry) => Math.max(0, entry.figure))
     .sort(null)(figures.slice());
   const slices = figures.map((entry, index): PieSlice => {
-    const color = shadeOf(index, figures.length, colors);
+    const color = sliceColor(index, colors);
     const arc = arcs[index];
     return {
       ...entry,
@@ -85,41 +85,11 @@ export function overallPerformanceSeries(
 }
 
 /**
- * The shade of the chart's hue for slice `index` of `count`: darker first, lighter later. A lone
- * slice takes the app's own tint.
+ * The colour of slice `index`: the theme's chart hues in slice order. A chart of more subjects
+ * than hues takes them over again, and its legend's names and figures tell those slices apart.
  */
-export function shadeOf(index: number, count: number, colors: ChartColors): string {
-  if (count <= 1) return colors.tint;
-  const { hue, saturation, darkest, lightest } = colors.chart;
-  const lightness = darkest + ((lightest - darkest) * index) / (count - 1);
-  return hslToHex(hue, saturation, lightness);
-}
-
-function hslToHex(hue: number, saturation: number, lightness: number): string {
-  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
-  const channel = (n: number) => {
-    const k = (n + hue / 30) % 12;
-    const value = lightness - (chroma / 2) * Math.max(-1, Math.min(k - 3, 9 - k, 1));
-    return Math.round(value * 255)
-      .toString(16)
-      .padStart(2, '0');
-  };
-  return `#${channel(0)}${channel(8)}${channel(4)}`.toUpperCase();
-}
-
-function luminance(hex: string): number {
-  const linear = [1, 3, 5].map((start) => {
-    const value = parseInt(hex.slice(start, start + 2), 16) / 255;
-    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-  });
-  const [red = 0, green = 0, blue = 0] = linear;
-  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
-}
-
-/** The contrast ratio of two colours, 1 (the same) to 21 (black on white). */
-function contrast(a: string, b: string): number {
-  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (high + 0.05) / (low + 0.05);
+export function sliceColor(index: number, { chart, darkText }: ChartColors): string {
+  return chart[index % chart.length] ?? darkText;
 }
 
 /** The theme's light or dark text, whichever contrasts more with `background` (light on a tie). */
@@ -127,5 +97,7 @@ export function readableOn(
   background: string,
   { lightText, darkText }: Pick<ChartColors, 'lightText' | 'darkText'>,
 ): string {
-  return contrast(lightText, background) >= contrast(darkText, background) ? lightText : darkText;
+  return contrastRatio(lightText, background) >= contrastRatio(darkText, background)
+    ? lightText
+    : darkText;
 }

@@ -42,7 +42,7 @@ export interface AppColors {
   /** The "Load" buttons. */
   readonly action: string;
   readonly onAction: string;
-  /** Subject names in the chart's legend. */
+  /** Subject names and figures in the chart's legend. */
   readonly legend: string;
   /** Text for a fill of any shade (a chart slice): the light one, for dark fills. */
   readonly lightText: string;
@@ -60,14 +60,39 @@ export interface AppColors {
    * and from its neighbours; a chart with more series starts again from the first.
    */
   readonly series: readonly string[];
-  /** The chart's slices, from the first (deepest) to the last (lightest): hue, saturation, lightness range. */
-  readonly chart: {
-    readonly hue: number;
-    readonly saturation: number;
-    readonly darkest: number;
-    readonly lightest: number;
-  };
+  /**
+   * The overall performance chart's slices, in slice order, a chart of more subjects starting
+   * again from the first: eight hues that stay apart for readers with a colour-vision deficiency.
+   */
+  readonly chart: readonly string[];
 }
+
+/**
+ * Okabe and Ito's palette in slice order, its black last so that a chart of up to seven subjects
+ * is drawn in hues alone; on white, in tones deep enough for 3:1 against the page.
+ */
+const lightChart: readonly string[] = [
+  palette.okabeOrangeDeep,
+  palette.okabeSkyBlueDeep,
+  palette.okabeBluishGreenDeep,
+  palette.okabeYellowDeep,
+  palette.okabeBlueDeep,
+  palette.okabeVermillionDeep,
+  palette.okabeReddishPurple,
+  palette.okabeBlack,
+];
+
+/** The same palette as published, which reads on near-black, with a light grey for its black. */
+const darkChart: readonly string[] = [
+  palette.okabeOrange,
+  palette.okabeSkyBlue,
+  palette.okabeBluishGreen,
+  palette.okabeYellow,
+  palette.okabeBlue,
+  palette.okabeVermillion,
+  palette.okabeReddishPurple,
+  palette.okabeInkOnDark,
+];
 
 export const lightColors: AppColors = {
   tint: palette.blue,
@@ -102,17 +127,9 @@ export const lightColors: AppColors = {
   onTitleBand: palette.white,
   cardShadow: 'rgba(0, 0, 0, 0.3)',
   dots: [palette.redAccent, palette.green, palette.blueAccent],
-  series: [
-    palette.blue800,
-    palette.orange900,
-    palette.green800,
-    palette.purple800,
-    palette.red800,
-    palette.cyan800,
-    palette.pink800,
-    palette.brown600,
-  ],
-  chart: { hue: 207, saturation: 0.9, darkest: 0.26, lightest: 0.74 },
+  // The trend lines share the chart's hues: both must be told apart by the same readers.
+  series: lightChart,
+  chart: lightChart,
 };
 
 /**
@@ -154,20 +171,8 @@ export const darkColors: AppColors = {
   onTitleBand: palette.white,
   cardShadow: 'rgba(0, 0, 0, 0.6)',
   dots: [palette.redAccent, palette.green300, palette.blueAccent],
-  series: [
-    palette.blue200,
-    palette.orange200,
-    palette.green200,
-    palette.purple200,
-    palette.red200,
-    palette.cyan200,
-    palette.pink200,
-    palette.brown200,
-  ],
-  // The light half of the hue only: every slice and legend swatch stands out from the near-black
-  // page by well over 3:1, and every slice takes the dark label at well over 4.5:1. The middle
-  // blues of a wider range are too dark for the dark label and too light for the light one.
-  chart: { hue: 207, saturation: 0.9, darkest: 0.5, lightest: 0.88 },
+  series: darkChart,
+  chart: darkChart,
 };
 
 /**

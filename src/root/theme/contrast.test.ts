@@ -1,12 +1,8 @@
-import { readableOn, shadeOf } from '@/performance/chartSeries';
-
 import { darkColors, lightColors, type AppColors } from './colors';
 import { contrastRatio, shownOver } from './contrast';
 
 /** WCAG AA for ordinary text. */
 const AA = 4.5;
-/** WCAG's 3:1 for the parts of a graphic that must be told apart from what is around them. */
-const GRAPHIC = 3;
 
 type Role = {
   [K in keyof AppColors]: AppColors[K] extends string ? K : never;
@@ -47,36 +43,6 @@ function textContrasts(colors: AppColors): Measured[] {
   );
 }
 
-/** The label the chart picks for every slice of charts of 1 to 12 subjects, on that slice. */
-function chartLabelContrasts(colors: AppColors): Measured[] {
-  return Array.from({ length: 12 }, (_, n) => n + 1).flatMap((count) =>
-    Array.from({ length: count }, (_, index) => {
-      const shade = shadeOf(index, count, colors);
-      return {
-        pair: `label on slice ${index + 1} of ${count} (${shade})`,
-        ratio: contrastRatio(readableOn(shade, colors), shade),
-      };
-    }),
-  );
-}
-
-/**
- * Every slice of charts of 1 to 12 subjects against the page it is drawn on; the legend's swatch
- * of each subject has the slice's colour and sits on the same page.
- */
-function sliceContrasts(colors: AppColors): (Measured & { shade: string })[] {
-  return Array.from({ length: 12 }, (_, n) => n + 1).flatMap((count) =>
-    Array.from({ length: count }, (_, index) => {
-      const shade = shadeOf(index, count, colors);
-      return {
-        pair: `slice ${index + 1} of ${count} (${shade}) on background`,
-        shade,
-        ratio: contrastRatio(shade, colors.background),
-      };
-    }),
-  );
-}
-
 const below = (measured: readonly Measured[], least = AA) =>
   measured.filter(({ ratio }) => ratio < least).map(({ pair }) => pair);
 
@@ -99,38 +65,6 @@ describe('colour contrast of the palettes', () => {
   test('every text role of the dark appearance reaches AA on what it is drawn on', () => {
     const measured = textContrasts(darkColors);
     expect(below(measured)).toEqual([]);
-  });
-
-  test.each([
-    { name: 'light', colors: lightColors },
-    { name: 'dark', colors: darkColors },
-  ])('the $name chart labels reach AA on every slice', ({ colors }) => {
-    expect(below(chartLabelContrasts(colors))).toEqual([]);
-  });
-
-  test('the dark chart keeps its deepest slice apart from the page', () => {
-    const deepest = shadeOf(0, 12, darkColors);
-    // WCAG's 3:1 for the parts of a graphic that must be told apart.
-    expect(contrastRatio(deepest, darkColors.background)).toBeGreaterThanOrEqual(3);
-  });
-
-  test('every dark slice and legend swatch stands out from the page by 3:1', () => {
-    expect(below(sliceContrasts(darkColors), GRAPHIC)).toEqual([]);
-  });
-
-  test('the light chart falls short of 3:1 only in its lightest shades', () => {
-    // Its look is the specified one: the deep shades stand out from white, the light ones do
-    // not; they are reported, not changed. A chart of six subjects:
-    const sixSubjects = sliceContrasts(lightColors).filter(({ pair }) => pair.includes(' of 6 '));
-    expect(below(sixSubjects, GRAPHIC)).toEqual([
-      'slice 5 of 6 (#53ACF6) on background',
-      'slice 6 of 6 (#81C3F8) on background',
-    ]);
-    // Whatever the count, the deepest slice is clear of the page.
-    for (let count = 2; count <= 12; count += 1) {
-      const deepest = shadeOf(0, count, lightColors);
-      expect(contrastRatio(deepest, lightColors.background)).toBeGreaterThanOrEqual(GRAPHIC);
-    }
   });
 
   test("the light appearance falls short only where its look is the specified one's", () => {

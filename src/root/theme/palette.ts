@@ -39,18 +39,27 @@ export const palette = {
   green300: '#81C784',
   red200: '#EF9A9A',
   purple200: '#CE93D8',
-  // The trend lines' own hues: deep tones for the light page, pale ones for the dark.
-  orange900: '#E65100',
-  cyan800: '#00838F',
-  pink800: '#AD1457',
-  brown600: '#6D4C41',
-  blue800: '#1565C0',
-  green800: '#2E7D32',
-  red800: '#C62828',
-  purple800: '#6A1B9A',
-  orange200: '#FFCC80',
-  cyan200: '#80DEEA',
-  pink200: '#F48FB1',
-  brown200: '#BCAAA4',
-  green200: '#A5D6A7',
+  // Okabe and Ito's eight colours ("Color Universal Design", 2008), chosen so that readers with a
+  // red-green or blue-yellow deficiency still tell them apart. As published, they are the dark
+  // appearance's chart slices: each stands out from near-black by at least 3.2:1.
+  okabeOrange: '#E69F00',
+  okabeSkyBlue: '#56B4E9',
+  okabeBluishGreen: '#009E73',
+  okabeYellow: '#F0E442',
+  okabeBlue: '#0072B2',
+  okabeVermillion: '#D55E00',
+  okabeReddishPurple: '#CC79A7',
+  okabeBlack: '#000000',
+  // On near-black the palette's black cannot be seen; its light counterpart takes its place.
+  okabeInkOnDark: '#E0E0E0',
+  // The same CIELAB hue angles with the lightness lowered until each is 3:1 on white: as
+  // published, the orange, sky blue and yellow are 1.3 to 2.3:1 there. The orange, blue and
+  // vermillion go further down than 3:1 needs, or the darker orange and yellow would come too
+  // close to them under simulated deuteranopia and tritanopia.
+  okabeOrangeDeep: '#A06E00',
+  okabeSkyBlueDeep: '#379CD0',
+  okabeBluishGreenDeep: '#009A70',
+  okabeYellowDeep: '#9E9700',
+  okabeBlueDeep: '#0065A0',
+  okabeVermillionDeep: '#9C4300',
 } as const;
