@@ -48,6 +48,12 @@ const RECORD_OUTCOMES: Readonly<Record<string, PanelOutcome>> = {
   'an answer that never comes': 'waits',
 };
 
+/** A book total is its body as text; a body that is a plain decimal is written as money. */
+const BOOK_OUTCOMES: Readonly<Record<string, PanelOutcome>> = {
+  ...TEXT_OUTCOMES,
+  'a JSON number': { shows: '42.00' },
+};
+
 const CEDIS = 'GH\u00A2 ';
 
 /** A panel of the page: where its rows stand among the page's nine, and how they read. */
@@ -128,8 +134,8 @@ function request(
 
 const REQUESTS: readonly PanelRequest[] = [
   request('the account record', CASH, [0, 1], RECORD_OUTCOMES, '/api/tblAccounts'),
-  request('the income book', BOOKS, [0], TEXT_OUTCOMES, '/api/tblIncome', 'INCOME'),
-  request('the expense book', BOOKS, [1], TEXT_OUTCOMES, '/api/tblIncome', 'EXPENSE'),
+  request('the income book', BOOKS, [0], BOOK_OUTCOMES, '/api/tblIncome', 'INCOME'),
+  request('the expense book', BOOKS, [1], BOOK_OUTCOMES, '/api/tblIncome', 'EXPENSE'),
   request('the fees record', FEES, [0, 1, 2], RECORD_OUTCOMES, '/api/tblFeesUpdates'),
   request('the last income', LAST, [0], RECORD_OUTCOMES, '/api/tblTransactionDate', 'INCOME'),
   request('the last expense', LAST, [1], RECORD_OUTCOMES, '/api/tblTransactionDate', 'EXPENSE'),

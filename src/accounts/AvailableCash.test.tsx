@@ -25,17 +25,17 @@ describe('the available cash panel', () => {
     {
       name: 'whole and real numbers',
       reply: answer({ body: '{"transactionID":12,"cashAtHand":1500,"cashAtBank":320.5}' }),
-      expected: ['Cash At Hand : GH¢ 1500', 'Cash At Bank :  GH¢ 320.5'],
+      expected: ['Cash At Hand : GH¢ 1,500.00', 'Cash At Bank :  GH¢ 320.50'],
     },
     {
-      name: 'a real written with two decimals, and a string',
-      reply: answer({ body: '{"transactionID":12,"cashAtHand":1500.00,"cashAtBank":"1,500.00"}' }),
-      expected: ['Cash At Hand : GH¢ 1500.0', 'Cash At Bank :  GH¢ 1,500.00'],
+      name: 'a real written with three decimals, and a string already grouped, shown as sent',
+      reply: answer({ body: '{"transactionID":12,"cashAtHand":1500.000,"cashAtBank":"1,500.00"}' }),
+      expected: ['Cash At Hand : GH¢ 1,500.000', 'Cash At Bank :  GH¢ 1,500.00'],
     },
     {
       name: 'an exponent and a negative figure',
       reply: answer({ body: '{"transactionID":12,"cashAtHand":2.5e3,"cashAtBank":-20.50}' }),
-      expected: ['Cash At Hand : GH¢ 2500.0', 'Cash At Bank :  GH¢ -20.5'],
+      expected: ['Cash At Hand : GH¢ 2,500.00', 'Cash At Bank :  GH¢ -20.50'],
     },
     {
       name: 'null and true',
@@ -45,7 +45,7 @@ describe('the available cash panel', () => {
     {
       name: 'a marker whose value is null still marks a record',
       reply: answer({ body: '{"transactionID":null,"cashAtHand":7,"cashAtBank":8}' }),
-      expected: ['Cash At Hand : GH¢ 7', 'Cash At Bank :  GH¢ 8'],
+      expected: ['Cash At Hand : GH¢ 7.00', 'Cash At Bank :  GH¢ 8.00'],
     },
     {
       name: 'no "transactionID": the substitute record, whatever the cash members',
@@ -55,7 +55,7 @@ describe('the available cash panel', () => {
     {
       name: 'no "cashAtBank"',
       reply: answer({ body: '{"transactionID":12,"cashAtHand":1500}' }),
-      expected: ['Cash At Hand : GH¢ 1500', 'Cash At Bank :  GH¢ null'],
+      expected: ['Cash At Hand : GH¢ 1,500.00', 'Cash At Bank :  GH¢ null'],
     },
     {
       name: 'member names in other letter cases are not read',

@@ -21,10 +21,10 @@ describe('the income and expense books panel', () => {
   // the earlier texts were cleared.
   test.each<{ name: string; income: Reply; expense: Reply; expected: string[] }>([
     {
-      name: 'bare figures, not reformatted',
-      income: answer({ body: '150.50' }),
+      name: 'bare plain decimals, written as money',
+      income: answer({ body: '1150.5' }),
       expense: answer({ body: '320' }),
-      expected: rows('GH¢ 150.50', 'GH¢ 320'),
+      expected: rows('GH¢ 1,150.50', 'GH¢ 320.00'),
     },
     {
       name: 'a quoted string keeps its quotes, an object its raw text',
@@ -42,7 +42,7 @@ describe('the income and expense books panel', () => {
       name: 'an empty body shows the prefix alone',
       income: answer({ body: '' }),
       expense: answer({ body: '0' }),
-      expected: rows('GH¢ ', 'GH¢ 0'),
+      expected: rows('GH¢ ', 'GH¢ 0.00'),
     },
     {
       name: 'no charset named: the bytes are read as Latin-1',
@@ -54,13 +54,13 @@ describe('the income and expense books panel', () => {
       name: 'a charset named: the bytes are read in it',
       income: answer({ contentType: 'text/plain; charset=UTF-8', body: 'é' }),
       expense: answer({ contentType: 'application/json; charset="us-ascii"', body: '42' }),
-      expected: rows('GH¢ é', 'GH¢ 42'),
+      expected: rows('GH¢ é', 'GH¢ 42.00'),
     },
     {
       name: 'income 404, expense 200',
       income: answer({ status: 404, body: '{}' }),
       expense: answer({ body: '320' }),
-      expected: rows('GH¢ Not Available', 'GH¢ 320'),
+      expected: rows('GH¢ Not Available', 'GH¢ 320.00'),
     },
     {
       name: '401 on both',

@@ -1,5 +1,6 @@
 import { fetchIncomeAndExpenseBooks, type IncomeAndExpenseBooks } from './accountsApi';
-import { inCedis, MONEY_PLACEHOLDER } from './money';
+import { cedisText } from './cedisText';
+import { MONEY_PLACEHOLDER } from './money';
 import { RecordPanel, type AccountsPanelProps, type PanelRow } from './RecordPanel';
 
 const ROWS: readonly PanelRow<IncomeAndExpenseBooks>[] = [
@@ -7,13 +8,13 @@ const ROWS: readonly PanelRow<IncomeAndExpenseBooks>[] = [
     role: 'figureGood',
     placeholder: { label: 'Income : ', value: MONEY_PLACEHOLDER },
     label: 'Income : ',
-    value: ({ income }) => inCedis(income),
+    value: ({ income }) => cedisText(income),
   },
   {
     role: 'figureBad',
     placeholder: { label: 'Expense : ', value: MONEY_PLACEHOLDER },
     label: 'Expense : ',
-    value: ({ expense }) => inCedis(expense),
+    value: ({ expense }) => cedisText(expense),
   },
 ];
 

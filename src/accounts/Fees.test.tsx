@@ -29,14 +29,14 @@ describe('the fees panel', () => {
     {
       name: 'the three figures as sent, not checked against each other',
       reply: answer({ body: '{"id":4,"feesreceived":800,"feespending":200,"totalFees":1200}' }),
-      expected: rows('800', '200', '1200'),
+      expected: rows('800.00', '200.00', '1,200.00'),
     },
     {
-      name: 'reals and strings keep their written form',
+      name: 'reals keep every decimal sent, a string that is no plain number its written form',
       reply: answer({
-        body: '{"id":4,"feesreceived":1500.0,"feespending":320.50,"totalFees":"1,820.50"}',
+        body: '{"id":4,"feesreceived":1500.0,"feespending":320.505,"totalFees":"1,820.50"}',
       }),
-      expected: rows('1500.0', '320.5', '1,820.50'),
+      expected: rows('1,500.00', '320.505', '1,820.50'),
     },
     {
       name: 'no "id": the substitute record, whatever the fee members',
@@ -56,7 +56,7 @@ describe('the fees panel', () => {
     {
       name: 'a missing "totalFees"',
       reply: answer({ body: '{"id":4,"feesreceived":800,"feespending":200}' }),
-      expected: rows('800', '200', 'null'),
+      expected: rows('800.00', '200.00', 'null'),
     },
     {
       name: 'an empty object',

@@ -173,8 +173,9 @@ async function fetchRecord(
 }
 
 /**
- * The server sends each total as bare text; it is shown exactly as received (quotes, blanks and
- * all), so the body is decoded in its charset but never parsed.
+ * The server sends each total as bare text, so the body is decoded in its charset but never parsed
+ * as JSON: a plain decimal is shown as money, any other text exactly as received (quotes, blanks
+ * and all).
  */
 async function fetchBookTotal(
   client: ApiClient,

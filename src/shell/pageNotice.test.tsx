@@ -88,9 +88,9 @@ const booksFor = (term: number) => [
   `Cash At Bank :  GH¢ 2${term}0.00`,
   `Income : GH¢ 5${term}.50`,
   `Expense : GH¢ 6${term}.25`,
-  `Fees received : GH¢ 3${term}`,
-  `Fees pending :  GH¢ 4${term}`,
-  `Total Fees :  GH¢ 7${term * 2}`,
+  `Fees received : GH¢ 3${term}.00`,
+  `Fees pending :  GH¢ 4${term}.00`,
+  `Total Fees :  GH¢ 7${term * 2}.00`,
   `Last Income : 0${term}/04/2020`,
   `Last Expense : 0${term}/05/2020`,
 ];

@@ -105,12 +105,12 @@ test('every term of every session, oldest first, each figure as its panel writes
   ]);
   expect(tableOf('money')[1]).toEqual([
     '2018/2019 term 1',
-    'GH\u00A2 6100.0',
-    'GH\u00A2 5',
-    'GH\u00A2 100',
-    'GH\u00A2 20.5',
+    'GH\u00A2 6,100.00',
+    'GH\u00A2 5.00',
+    'GH\u00A2 100.00',
+    'GH\u00A2 20.50',
     'GH\u00A2 900.00',
-    'GH\u00A2 400',
+    'GH\u00A2 400.00',
   ]);
   expect(tableOf('performance').slice(0, 2)).toEqual([
     ['Term', 'Mathematics', 'English'],
@@ -158,7 +158,7 @@ test('failed requests are gaps with the page notice, and Retry asks only for wha
   expect(asked.every((url) => url.includes('year=6&term=3'))).toBe(true);
   expect(asked.filter((url) => url.startsWith('tblNonTeachingCensus'))).toHaveLength(3);
   expect(asked.some((url) => url.startsWith('TeachingStaffPopulation'))).toBe(false);
-  expect(tableOf('money')[3]?.[1]).toBe('GH\u00A2 6300.0');
+  expect(tableOf('money')[3]?.[1]).toBe('GH\u00A2 6,300.00');
   expect(screen.queryByTestId('failure-notice')).toBeNull();
 });
 
@@ -181,7 +181,7 @@ test('a server error is told, and Retry asks for that fetch again', async () => 
   expect(fake.requests.slice(before).map((request) => request.url)).toEqual([
     'http://10.0.0.5:8080/api/tblFeesUpdates?year=7&term=1',
   ]);
-  expect(tableOf('money')[4]?.slice(3, 5)).toEqual(['GH\u00A2 100', 'GH\u00A2 20.5']);
+  expect(tableOf('money')[4]?.slice(3, 5)).toEqual(['GH\u00A2 100.00', 'GH\u00A2 20.50']);
 });
 
 test('opening Trends again sends nothing for the terms already loaded', async () => {
@@ -231,7 +231,7 @@ test.each([
     name: 'an Accounting Load of a term asks Trends again for that term\u2019s money alone',
     resources: ACCOUNTS_TRENDS,
     asked: ['tblAccounts', 'tblFeesUpdates', 'tblIncome'],
-    shown: ['money', ['2018/2019 term 2', 'GH\u00A2 9000.0']] as const,
+    shown: ['money', ['2018/2019 term 2', 'GH\u00A2 9,000.00']] as const,
   },
 ])('$name', async ({ resources, asked, shown }) => {
   let later = false;

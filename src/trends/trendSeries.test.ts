@@ -62,12 +62,12 @@ test.each([
     ],
   },
   {
-    name: 'cash keeps the number as the answer wrote it, after the cedi sign',
+    name: 'cash is written as its money panel writes it, after the cedi sign',
     resource: 'availableCash' as const,
     respond: () => json('{"transactionID": 3, "cashAtHand": 1500.0, "cashAtBank": 320.5}'),
     figures: [
-      ['Cash at hand', 'GH\u00A2 1500.0', 1500],
-      ['Cash at bank', 'GH\u00A2 320.5', 320.5],
+      ['Cash at hand', 'GH\u00A2 1,500.00', 1500],
+      ['Cash at bank', 'GH\u00A2 320.50', 320.5],
     ],
   },
   {
@@ -91,9 +91,9 @@ test.each([
   {
     name: 'a book total is its body unparsed; a quoted one is written with its quotes, a gap',
     resource: 'books' as const,
-    respond: (request: HttpRequest) => json(request.url.endsWith('INCOME') ? '150.50' : '"320"'),
+    respond: (request: HttpRequest) => json(request.url.endsWith('INCOME') ? '1150.50' : '"320"'),
     figures: [
-      ['Income', 'GH\u00A2 150.50', 150.5],
+      ['Income', 'GH\u00A2 1,150.50', 1150.5],
       ['Expense', 'GH\u00A2 "320"', undefined],
     ],
   },

@@ -1,5 +1,5 @@
 import { fetchAvailableCash, fetchFees, fetchIncomeAndExpenseBooks } from '@/accounts/accountsApi';
-import { inCedis } from '@/accounts/money';
+import { cedisText } from '@/accounts/cedisText';
 import {
   fetchNonTeachingStaffPopulation,
   fetchStudentPopulation,
@@ -8,7 +8,7 @@ import {
   type GenderFigures,
 } from '@/dashboard/dashboardApi';
 import type { ApiClient } from '@/net/apiClient';
-import { member, textOf } from '@/net/json';
+import { member, textOf, type JsonValue } from '@/net/json';
 import { figureLabel } from '@/performance/figureLabel';
 import { fetchOverallPerformance } from '@/performance/performanceApi';
 import type { AcademicSession } from '@/shell/sessionsApi';
@@ -98,12 +98,12 @@ function countFigure(name: string, text: string): TrendFigure {
 }
 
 /**
- * An amount as its money panel writes it, after "GH¢ ". A gap is written "Not Available" alone:
- * the prefix tells nothing there.
+ * An amount as its money panel writes it, from the value the server sent. A gap is written "Not
+ * Available" alone: the prefix tells nothing there.
  */
-function moneyFigure(name: string, text: string): TrendFigure {
-  if (text === NOT_AVAILABLE) return { name, text, value: undefined };
-  return { name, text: inCedis(text), value: valueOf(text) };
+function moneyFigure(name: string, sent: JsonValue | undefined): TrendFigure {
+  if (sent === NOT_AVAILABLE) return { name, text: sent, value: undefined };
+  return { name, text: cedisText(sent), value: valueOf(textOf(sent)) };
 }
 
 const STUDENT_LABELS = ['Males', 'Females', 'Total'] as const;
@@ -154,8 +154,8 @@ export const TREND_RESOURCES: readonly TrendResource[] = [
     fetch: async (client, selection, signal) => {
       const record = await fetchAvailableCash(client, selection, signal);
       return [
-        moneyFigure('Cash at hand', textOf(member(record, 'cashAtHand'))),
-        moneyFigure('Cash at bank', textOf(member(record, 'cashAtBank'))),
+        moneyFigure('Cash at hand', member(record, 'cashAtHand')),
+        moneyFigure('Cash at bank', member(record, 'cashAtBank')),
       ];
     },
   },
@@ -166,8 +166,8 @@ export const TREND_RESOURCES: readonly TrendResource[] = [
     fetch: async (client, selection, signal) => {
       const record = await fetchFees(client, selection, signal);
       return [
-        moneyFigure('Fees received', textOf(member(record, 'feesreceived'))),
-        moneyFigure('Fees pending', textOf(member(record, 'feespending'))),
+        moneyFigure('Fees received', member(record, 'feesreceived')),
+        moneyFigure('Fees pending', member(record, 'feespending')),
       ];
     },
   },
