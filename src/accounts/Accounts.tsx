@@ -27,11 +27,17 @@ export function Accounts() {
 
 function AccountsPage() {
   // Retry and a pull repeat this Load, with the year and term of the press.
-  const { selection, setSelection, load, loadAction } = usePageLoad();
+  const { selection, setSelection, load, loadAction, figuresOf, hint } = usePageLoad();
   useTrendsFollowLoad(load, ACCOUNTS_TRENDS);
   return (
     <PageScrollView testID="accounts-page">
-      <SessionPicker selection={selection} onSelectionChange={setSelection} onLoad={loadAction} />
+      <SessionPicker
+        selection={selection}
+        onSelectionChange={setSelection}
+        onLoad={loadAction}
+        figuresOf={figuresOf}
+        hint={hint}
+      />
       <TrendsButton />
       <CardColumns minColumnWidth={MIN_CARD_WIDTH}>
         <AvailableCash load={load} />

@@ -128,17 +128,27 @@ describe.each(PANELS)('the $name panel', (panel) => {
     expect(requests).toHaveLength(0);
   });
 
-  test('keeps the figures of one load until the next load’s figures arrive', async () => {
+  test.each([
+    { name: 'of the same year and term keeps them', second: { year: '1', term: '1' }, kept: true },
+    // Figures of year 1 are never shown beside the page's other panels' figures of year 2.
+    {
+      name: 'of another year shows the placeholder',
+      second: { year: '2', term: '1' },
+      kept: false,
+    },
+  ] as const)('until the next load’s figures arrive, a load $name', async ({ second, kept }) => {
+    let answering = true;
     const { pending } = renderPanel(panel.Panel, (request) =>
-      request.url.includes('year=1') ? byYear(panel)(request) : undefined,
+      answering ? byYear(panel)(request) : undefined,
     );
     pressLoad({ year: '1', term: '1' });
     await waitFor(() => expect(rowTexts(panel.testID)).toEqual(panel.shown('y1')));
-    pressLoad({ year: '2', term: '1' });
-    await waitFor(() => expect(pending).toHaveLength(1));
-    expect(rowTexts(panel.testID)).toEqual(panel.shown('y1'));
+    answering = false;
+    pressLoad(second);
+    await waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    expect(rowTexts(panel.testID)).toEqual(kept ? panel.shown('y1') : panel.placeholder);
     await answerInTurn(pending);
-    await waitFor(() => expect(rowTexts(panel.testID)).toEqual(panel.shown('y2')));
+    await waitFor(() => expect(rowTexts(panel.testID)).toEqual(panel.shown(`y${second.year}`)));
   });
 
   test('an older load answered after a newer one never shows', async () => {

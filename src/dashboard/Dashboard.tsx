@@ -29,11 +29,17 @@ export function Dashboard() {
 
 function DashboardPage() {
   // Retry and a pull repeat this Load, with the year and term of the press.
-  const { selection, setSelection, load, loadAction } = usePageLoad();
+  const { selection, setSelection, load, loadAction, figuresOf, hint } = usePageLoad();
   useTrendsFollowLoad(load, DASHBOARD_TRENDS);
   return (
     <PageScrollView testID="dashboard-page">
-      <SessionPicker selection={selection} onSelectionChange={setSelection} onLoad={loadAction} />
+      <SessionPicker
+        selection={selection}
+        onSelectionChange={setSelection}
+        onLoad={loadAction}
+        figuresOf={figuresOf}
+        hint={hint}
+      />
       <TrendsButton />
       <CardColumns minColumnWidth={MIN_CARD_WIDTH}>
         <PanelCard style={styles.card} testID="teaching-staff" accessibilityLabel="Teaching staff">

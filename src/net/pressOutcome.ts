@@ -31,7 +31,8 @@ const NO_SUBSCRIPTION = () => () => undefined;
 export function usePressOutcome(serial: number | undefined): PressOutcome {
   const cache = useQueryClient().getQueryCache();
   const subscribe = useCallback(
-    (onChange: () => void) => (serial === undefined ? NO_SUBSCRIPTION() : cache.subscribe(onChange)),
+    (onChange: () => void) =>
+      serial === undefined ? NO_SUBSCRIPTION() : cache.subscribe(onChange),
     [cache, serial],
   );
   const outcome = useCallback(() => outcomeOf(cache, serial), [cache, serial]);

@@ -28,7 +28,7 @@ export interface ShownOptions<T> {
    * What a failed query (network, missing setting, broken body) leaves on screen, from what was
    * shown before. By default it stays as it was.
    */
-  readonly onFailure?: (shown: T) => T;
+  readonly onFailure?: (shown: T, error: Error) => T;
 }
 
 /** What the element shows, the settled query it came from and the choice it is of. */
@@ -86,9 +86,13 @@ export function usePanelQuery<T>(
   return shown;
 }
 
-function afterFailure<T>(error: Error, shown: T, onFailure: ((shown: T) => T) | undefined): T {
+function afterFailure<T>(
+  error: Error,
+  shown: T,
+  onFailure: ((shown: T, error: Error) => T) | undefined,
+): T {
   if (error instanceof TokenRefused && error.shown !== undefined) return error.shown as T;
-  return onFailure ? onFailure(shown) : shown;
+  return onFailure ? onFailure(shown, error) : shown;
 }
 
 /**

@@ -7,6 +7,7 @@ import { StyleSheet, Text, useWindowDimensions, View, type LayoutRectangle } fro
 
 import { useApiClient } from '@/net/ApiClientContext';
 import { press, type Press } from '@/net/press';
+import { isUnreadableAnswer } from '@/net/unreadableAnswer';
 import { pressQuery, usePanelQuery } from '@/net/usePanelQuery';
 import type { RootStackParamList } from '@/root/navigation';
 import { fontSizes, spacing, useAppColors } from '@/root/theme';
@@ -44,11 +45,14 @@ export function ChartBody({ year, term }: StatsRequest) {
   // Each run asks anew, Retry included: every press is a query of its own.
   const open = useEffectEvent((shown: StatsRequest) => runAction(() => setOpened(press(shown))));
   useEffect(() => open({ year, term }), [year, term]);
-  const figures = usePanelQuery<SubjectFigure[] | undefined>(
+  const figures = usePanelQuery<SubjectFigure[] | ChartFailure | undefined>(
     pressQuery('overallPerformance', opened, (request, signal) =>
       fetchOverallPerformance(client, request, signal),
     ),
-    { initial: undefined, onFailure: () => undefined },
+    {
+      initial: undefined,
+      onFailure: (_shown, error) => ({ unreadable: isUnreadableAnswer(error) }),
+    },
   );
   const colors = useAppColors();
   // A window wider than tall puts the legend beside the ring, which then has the height.
@@ -56,7 +60,7 @@ export function ChartBody({ year, term }: StatsRequest) {
   const besides = width > height;
   const slices = useMemo(
     () =>
-      figures === undefined ? undefined : overallPerformanceSeries(figures, colors)[0]?.slices,
+      Array.isArray(figures) ? overallPerformanceSeries(figures, colors)[0]?.slices : undefined,
     [figures, colors],
   );
 
@@ -65,6 +69,16 @@ export function ChartBody({ year, term }: StatsRequest) {
     return (
       <View style={styles.waiting}>
         <Text style={[styles.hint, { color: colors.textDim }]}>{CHOOSE_FIRST}</Text>
+      </View>
+    );
+  }
+  if (figures !== undefined && !Array.isArray(figures)) {
+    // The fetch has ended: nothing spins; the notice, where there is one, says why.
+    return (
+      <View style={styles.waiting}>
+        <Text style={[styles.hint, { color: colors.textDim }]} testID="chart-failed">
+          {figures.unreadable ? UNREADABLE : NOT_LOADED}
+        </Text>
       </View>
     );
   }
@@ -120,6 +134,14 @@ function PieArea({ slices }: { slices: readonly PieSlice[] }) {
     </View>
   );
 }
+
+/** A fetch of the figures that failed; unreadable when the answer itself could not be read. */
+interface ChartFailure {
+  readonly unreadable: boolean;
+}
+
+const UNREADABLE = 'The figures could not be read from the school server\u2019s answer.';
+const NOT_LOADED = 'The figures could not be loaded.';
 
 /** What to choose before the chart has anything to draw. */
 const CHOOSE_FIRST = 'Choose a year, a term and a subject, then Load';

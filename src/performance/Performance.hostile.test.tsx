@@ -64,11 +64,21 @@ function schoolRows({ year, term }: DemoSession): string[] {
   );
 }
 
-type RecordsShown = 'loading' | readonly string[];
+/** What the list area says in place of rows once a fetch has failed. */
+const UNREADABLE = 'The records could not be read from the school server\u2019s answer.';
+const NOT_LOADED = 'The records could not be loaded.';
+const BEFORE_LOAD = 'Choose a year, a term and a subject, then Load';
+const CHOOSE_A_SUBJECT = 'Choose a subject, then Load';
 
-/** What the list area shows: the indicator, or the rows built so far. */
+type RecordsShown =
+  'loading' | typeof UNREADABLE | typeof NOT_LOADED | typeof BEFORE_LOAD | readonly string[];
+
+/** What the list area shows: the indicator, the line in place of rows, or the rows built so far. */
 function shownRecords(): RecordsShown {
   if (screen.queryByLabelText('Loading')) return 'loading';
+  const line =
+    screen.queryByTestId('records-failed') ?? screen.queryByTestId('records-before-load');
+  if (line) return String(line.props.children) as RecordsShown;
   return labelsIn(screen.getByTestId('records-list'), (label) => label.startsWith('Student '));
 }
 
@@ -78,7 +88,7 @@ const FIRST_ROWS = 10;
 /** The list shows the first rows of what it holds: all of them, or its first batch at least. */
 function expectRecords(expected: RecordsShown) {
   const shown = shownRecords();
-  if (expected === 'loading' || shown === 'loading') {
+  if (typeof expected === 'string' || typeof shown === 'string') {
     expect(shown).toBe(expected);
     return;
   }
@@ -88,8 +98,10 @@ function expectRecords(expected: RecordsShown) {
 
 /** What the records list shows for one hostile answer. */
 type RecordsOutcome =
-  /** The fetch fails: the loading indicator, until a later fetch completes. */
+  /** The answer cannot be read as records: the list's place says so, until a later fetch. */
   | 'fails'
+  /** The answer broke off on the way: the list's place says the records could not be loaded. */
+  | 'cut off'
   /** A status other than 200: the rows shown before stay. */
   | 'keeps'
   /** No answer yet: the rows shown before stay. */
@@ -111,13 +123,14 @@ const RECORDS_OUTCOMES: Readonly<Record<string, RecordsOutcome>> = {
   'a 5 MB body': 'a row of nulls per element',
   'invalid UTF-8 under charset=utf-8': 'fails',
   'Latin-1 bytes with no charset': 'fails',
-  'a connection dropped mid-body': 'fails',
+  'a connection dropped mid-body': 'cut off',
   'an answer that never comes': 'waits',
 };
 
 function expectedRecords(hostile: HostileAnswer): RecordsShown {
   const outcome = outcomeOf(RECORDS_OUTCOMES, hostile);
-  if (outcome === 'fails') return 'loading';
+  if (outcome === 'fails') return UNREADABLE;
+  if (outcome === 'cut off') return NOT_LOADED;
   if (outcome === 'keeps' || outcome === 'waits') return schoolRows(SESSIONS.before);
   const elements = JSON.parse(bodyAsSent(hostile)) as unknown[];
   return elements.map(() => NULL_ROW);
@@ -147,8 +160,11 @@ const COURSES_OUTCOMES: Readonly<Record<string, CoursesOutcome>> = {
 
 /** What the chart screen shows for one hostile answer to the statistics. */
 type ChartOutcome =
-  /** The fetch fails: the loading indicator stays. */
+  /** The answer cannot be read as figures: the screen says so, and nothing spins. */
   | 'fails'
+  /** The answer broke off: the screen says the figures could not be loaded. */
+  | 'cut off'
+  /** No answer yet: the loading indicator. */
   | 'waits'
   /** A status other than 200: the heading and a chart with no slices. */
   | 'an empty chart';
@@ -165,12 +181,20 @@ const CHART_OUTCOMES: Readonly<Record<string, ChartOutcome>> = {
   'a JSON number': 'fails',
   'a JSON string': 'fails',
   'JSON null': 'fails',
+  // A list of elements, not the object of figures asked for.
   'a 5 MB body': 'fails',
   'invalid UTF-8 under charset=utf-8': 'fails',
   // {"a":"é\u009f"}: a figure that is not a decimal number.
   'Latin-1 bytes with no charset': 'fails',
-  'a connection dropped mid-body': 'fails',
+  'a connection dropped mid-body': 'cut off',
   'an answer that never comes': 'waits',
+};
+
+const CHART_LINES: Readonly<Record<ChartOutcome, string | undefined>> = {
+  fails: 'The figures could not be read from the school server\u2019s answer.',
+  'cut off': 'The figures could not be loaded.',
+  waits: undefined,
+  'an empty chart': undefined,
 };
 
 /** The chart's text alternative for the demo school's figures of a session. */
@@ -258,11 +282,13 @@ describe('the Performance page when the server answers one request badly', () =>
           expect(entries).toEqual([]);
         }
 
-        // With no course the records ask for nothing; the picker and "Chart" still work.
+        // With no course the records ask for nothing and the picker says what is missing; the
+        // picker and "Chart" still work.
         await loadSession(SESSIONS.hostile);
         await settle();
         expect(traffic.sent.filter((entry) => entry.request.url.includes('Records'))).toEqual([]);
-        expect(shownRecords()).toBe('loading');
+        expect(shownRecords()).toBe(CHOOSE_A_SUBJECT);
+        expect(screen.getAllByText(CHOOSE_A_SUBJECT)).toHaveLength(2);
         fireEvent.press(screen.getByRole('button', { name: 'Chart' }));
         expect(await screen.findByTestId('route-probe')).toHaveTextContent(
           `Chart {"year":"${SESSIONS.hostile.year}","term":"${SESSIONS.hostile.term}"}`,
@@ -293,11 +319,14 @@ describe('the Performance page when the server answers one request badly', () =>
         let screenShown = showChart(traffic, SESSIONS.hostile);
         await hostileAnswerReached(traffic, server(), address, hostile);
 
-        if (outcomeOf(CHART_OUTCOMES, hostile) === 'an empty chart') {
+        const outcome = outcomeOf(CHART_OUTCOMES, hostile);
+        if (outcome === 'an empty chart') {
           expect(screen.getByText('Subjects Perfomance')).toBeOnTheScreen();
           expect(screen.getByLabelText('Overall performance chart: no subjects')).toBeOnTheScreen();
         } else {
-          expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+          const line = CHART_LINES[outcome];
+          expect(screen.queryByLabelText('Loading') !== null).toBe(line === undefined);
+          if (line !== undefined) expect(screen.getByText(line)).toBeOnTheScreen();
           expect(screen.queryByText('Subjects Perfomance')).toBeNull();
         }
         expect(screen.queryByTestId('route-probe')).toBeNull();

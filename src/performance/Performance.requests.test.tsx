@@ -80,19 +80,21 @@ beforeEach(() => {
   shared.mockResolvedValue(undefined);
 });
 
+const NOT_LOADED = 'The records could not be loaded.';
+
 describe('the failure notice on the Performance page', () => {
   test.each<{ name: string; reply: Reply; told: string | undefined; fallback: () => void }>([
     {
       name: 'an unreachable server',
       reply: new RequestFailure('unreachable'),
       told: UNREACHABLE,
-      fallback: () => expect(screen.getByLabelText('Loading')).toBeOnTheScreen(),
+      fallback: () => expect(screen.getByText(NOT_LOADED)).toBeOnTheScreen(),
     },
     {
       name: 'a dropped connection',
       reply: new RequestFailure('dropped'),
       told: 'The connection to the school server at "10.0.0.5:5080" was dropped.',
-      fallback: () => expect(screen.getByLabelText('Loading')).toBeOnTheScreen(),
+      fallback: () => expect(screen.getByText(NOT_LOADED)).toBeOnTheScreen(),
     },
     {
       name: 'a 500',

@@ -50,7 +50,9 @@ describe('the Performance page', () => {
 
   test('shows the records of the year, term and course chosen at "Load"', async () => {
     const { recordRequests } = renderPage(() => ({ body: RECORDS }));
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    // Nothing is loading before a Load: the list's place says what to choose, and nothing spins.
+    expect(screen.getByText('Choose a year, a term and a subject, then Load')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     await choose('year-drop-down', '2019/2020');
     await choose('term-drop-down', '2');
     await choose('course-drop-down', 'English Language');
@@ -87,16 +89,40 @@ describe('the Performance page', () => {
   });
 
   test.each([
-    { name: 'no year', dropDown: 'course-drop-down', label: 'Core Mathematics' },
-    { name: 'no course', dropDown: 'year-drop-down', label: '2019/2020' },
-  ])('"Load" with $name sends no request and keeps the indicator', async ({ dropDown, label }) => {
-    const { recordRequests, requests } = renderPage(() => ({ body: RECORDS }));
-    await choose(dropDown, label);
+    {
+      name: 'no year',
+      dropDown: 'course-drop-down',
+      label: 'Core Mathematics',
+      hint: 'Choose a year, then Load',
+    },
+    {
+      name: 'no course',
+      dropDown: 'year-drop-down',
+      label: '2019/2020',
+      hint: 'Choose a subject, then Load',
+    },
+  ])(
+    '"Load" with $name sends no request and says what is missing',
+    async ({ dropDown, label, hint }) => {
+      const { recordRequests, requests } = renderPage(() => ({ body: RECORDS }));
+      await choose(dropDown, label);
+      pressLoad();
+      await waitFor(() => expect(requests).toHaveLength(2));
+      await act(async () => {});
+      expect(recordRequests()).toHaveLength(0);
+      expect(screen.getByTestId('picker-aside')).toHaveTextContent(hint);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+    },
+  );
+
+  test('the hint goes once the missing choice is made', async () => {
+    renderPage(() => ({ body: RECORDS }));
     pressLoad();
-    await waitFor(() => expect(requests).toHaveLength(2));
-    await act(async () => {});
-    expect(recordRequests()).toHaveLength(0);
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(await screen.findByText('Choose a year and a subject, then Load')).toBeOnTheScreen();
+    await choose('year-drop-down', '2019/2020');
+    expect(screen.getByTestId('picker-aside')).toHaveTextContent('Choose a subject, then Load');
+    await choose('course-drop-down', 'Core Mathematics');
+    expect(screen.queryByTestId('picker-aside')).toBeNull();
   });
 
   test('fetches the course list once, with the common headers, however often it loads', async () => {

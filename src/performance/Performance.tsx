@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useApiClient } from '@/net/ApiClientContext';
-import { spacing } from '@/root/theme';
+import { fontSizes, spacing, useAppColors } from '@/root/theme';
 import { useStackNavigation } from '@/root/useStackNavigation';
 import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { SessionPicker } from '@/shell/SessionPicker';
@@ -40,11 +40,19 @@ function PerformancePage({
 }) {
   const navigation = useStackNavigation();
   const { runAction } = usePageActions();
-  const { selection, setSelection, load, loadStep: loadSession } = usePageLoad();
+  const {
+    selection,
+    setSelection,
+    load,
+    loadStep: loadSession,
+    figuresOf,
+  } = usePageLoad({ keepsWhileLoading: true });
+  const [hintWanted, setHintWanted] = useState(false);
   const [course, setCourse] = useState<string | undefined>(undefined);
   const [loadedCourse, setLoadedCourse] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState<ShownRecords | undefined>(undefined);
   const { wide } = useWindowLayout();
+  const colors = useAppColors();
   const { away, onListScroll, onControlsLayout, listGone } = useScrollAway();
   // Without rows on screen there is no list to scroll back up: the controls come back.
   useEffect(() => {
@@ -53,6 +61,10 @@ function PerformancePage({
 
   const loadAction = useCallback(() => {
     const pressed = selection;
+    // Without a subject the Load still sets the year and term of the chart; the records are not
+    // asked for, and the picker says what they need.
+    setHintWanted(missingChoices(pressed.year, course) !== undefined);
+    if (pressed.year === undefined) return;
     runAction(() => {
       // The updates land in one redraw, so the records fetch sees the new course with the new
       // load. Retry runs this same Load again: the course and session of that moment, put back in
@@ -84,6 +96,8 @@ function PerformancePage({
             selection={selection}
             onSelectionChange={setSelection}
             onLoad={loadAction}
+            figuresOf={figuresOf}
+            hint={hintWanted ? missingChoices(selection.year, course) : undefined}
             style={wide ? styles.pickerInRow : undefined}
           />
           <Header
@@ -98,14 +112,36 @@ function PerformancePage({
         ) : null}
       </View>
       <RecordHeader />
-      <RecordBody load={recordsLoad} onShownChange={setShown} onScroll={onListScroll} />
+      {recordsLoad?.asked.courseCode === undefined ? (
+        // Nothing is loading before a Load with a subject: the list's place says what it needs.
+        <Text style={[styles.before, { color: colors.text }]} testID="records-before-load">
+          {recordsLoad === undefined ? BEFORE_LOAD : CHOOSE_A_SUBJECT}
+        </Text>
+      ) : (
+        <RecordBody load={recordsLoad} onShownChange={setShown} onScroll={onListScroll} />
+      )}
     </View>
   );
+}
+
+const BEFORE_LOAD = 'Choose a year, a term and a subject, then Load';
+const CHOOSE_A_SUBJECT = 'Choose a subject, then Load';
+
+/** What a Load still needs, said beside it ("Choose a subject, then Load"), or nothing. */
+export function missingChoices(
+  year: string | undefined,
+  course: string | undefined,
+): string | undefined {
+  const missing = [year === undefined && 'a year', course === undefined && 'a subject'].filter(
+    (choice): choice is string => choice !== false,
+  );
+  return missing.length === 0 ? undefined : `Choose ${missing.join(' and ')}, then Load`;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%' },
   away: { display: 'none' },
+  before: { fontSize: fontSizes.body, textAlign: 'center', padding: spacing.md },
   controlsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   pickerInRow: { width: 'auto', flexWrap: 'nowrap', paddingVertical: spacing.xs },
   // The course keeps room for a course's name; with less, the row breaks under the picker.

@@ -21,9 +21,15 @@ function loadOf(
   return press({ year: '3', term: '2', ...course });
 }
 
-/** What the list area shows: the indicator, or each row's four values. */
-function shownRows(): 'loading' | string[][] {
+const UNREADABLE = 'The records could not be read from the school server\u2019s answer.';
+const NOT_LOADED = 'The records could not be loaded.';
+type Shown = 'loading' | typeof UNREADABLE | typeof NOT_LOADED | string[][];
+
+/** What the list area shows: the indicator, the line of a failed fetch, or each row's values. */
+function shownRows(): Shown {
   if (screen.queryByLabelText('Loading')) return 'loading';
+  const failed = screen.queryByTestId('records-failed');
+  if (failed) return String(failed.props.children) as Shown;
   const list = screen.getByTestId('records-list');
   return within(list)
     .queryAllByLabelText(/^Student /)
@@ -82,7 +88,7 @@ describe('the course records list', () => {
     expect(shownRows()).toBe('loading');
   });
 
-  test.each<{ name: string; replies: (FakeAnswer | Error)[]; shown: 'loading' | string[][] }>([
+  test.each<{ name: string; replies: (FakeAnswer | Error)[]; shown: Shown }>([
     {
       name: 'a 200 list: one row per record, in order',
       replies: [{ body: TWO_RECORDS }],
@@ -115,19 +121,19 @@ describe('the course records list', () => {
       shown: [['S-9', 'ENG101', '61.0', 'C4']],
     },
     {
-      name: 'a 200 that is not JSON brings the indicator back',
+      name: 'a 200 that is not JSON: the rows give way to the words of an unreadable answer',
       replies: [{ body: TWO_RECORDS }, { body: '<html>' }],
-      shown: 'loading',
+      shown: UNREADABLE,
     },
     {
-      name: 'a 200 object instead of a list: the indicator',
+      name: 'a 200 object instead of a list: the words of an unreadable answer',
       replies: [{ body: '{"studentID":1}' }],
-      shown: 'loading',
+      shown: UNREADABLE,
     },
     {
-      name: 'no server: the indicator',
-      replies: [new Error('connection refused')],
-      shown: 'loading',
+      name: 'no server: the records could not be loaded, and nothing spins',
+      replies: [new RequestFailure('unreachable')],
+      shown: NOT_LOADED,
     },
     {
       name: 'a 500 after a failure shows the rows kept from before it',
@@ -161,12 +167,13 @@ describe('the course records list', () => {
     );
   });
 
-  test('no course chosen: no request, and the indicator', async () => {
+  test('no course chosen: no request, and nothing spins', async () => {
     const { transport, requests } = fakeTransport(() => answer({ body: TWO_RECORDS }));
+    // The page says what is missing in the list's place; the list alone says it has nothing.
     renderList(transport, loadOf({ courseCode: undefined }));
     await act(async () => {});
     expect(requests).toHaveLength(0);
-    expect(shownRows()).toBe('loading');
+    expect(shownRows()).toBe(NOT_LOADED);
   });
 
   test('of 5,000 records only the rows near the view are built', async () => {
@@ -246,18 +253,31 @@ describe('records that stream in', () => {
   });
 
   test.each([
-    { name: 'a dropped connection', end: () => new RequestFailure('dropped') },
-    { name: 'broken JSON', end: () => answer({ body: withTail(new TextEncoder().encode('{')) }) },
-    { name: 'invalid bytes', end: () => answer({ body: withTail(Uint8Array.of(0xff, 0x5d)) }) },
-  ])('an answer that ends with $name: rows, then the indicator', async ({ end }) => {
-    const { request } = renderStreaming();
-    const first = await request(0);
-    await act(async () => first.send(head));
-    await waitFor(() => expect(shownRows()).toEqual(ROWS.slice(0, 1)));
-    const ending = end();
-    await act(async () => (ending instanceof Error ? first.reject(ending) : first.resolve(ending)));
-    expect(shownRows()).toBe('loading');
-  });
+    { name: 'a dropped connection', end: () => new RequestFailure('dropped'), told: NOT_LOADED },
+    {
+      name: 'broken JSON',
+      end: () => answer({ body: withTail(new TextEncoder().encode('{')) }),
+      told: UNREADABLE,
+    },
+    {
+      name: 'invalid bytes',
+      end: () => answer({ body: withTail(Uint8Array.of(0xff, 0x5d)) }),
+      told: UNREADABLE,
+    },
+  ])(
+    'an answer that ends with $name: rows, then the words of its failure',
+    async ({ end, told }) => {
+      const { request } = renderStreaming();
+      const first = await request(0);
+      await act(async () => first.send(head));
+      await waitFor(() => expect(shownRows()).toEqual(ROWS.slice(0, 1)));
+      const ending = end();
+      await act(async () =>
+        ending instanceof Error ? first.reject(ending) : first.resolve(ending),
+      );
+      expect(shownRows()).toBe(told);
+    },
+  );
 
   test.each([401, 500])(
     'a list answered with %d shows none of its rows; the rows before it stay',

@@ -1,11 +1,19 @@
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { useApiClient } from '@/net/ApiClientContext';
 import type { Press } from '@/net/press';
+import { isUnreadableAnswer } from '@/net/unreadableAnswer';
 import { useArriving } from '@/net/useArriving';
 import { pressQuery, usePanelQuery } from '@/net/usePanelQuery';
-import { spacing } from '@/root/theme';
+import { fontSizes, spacing, useAppColors } from '@/root/theme';
 import { Loading } from '@/shell/Loading';
 import { usePageRequests } from '@/shell/PageRequests';
 import type { ListScrollHandler } from '@/ui/scrollAway';
@@ -37,8 +45,14 @@ export interface RecordBodyProps {
 
 /** What the newest completed fetch came to, and for which Load. */
 type RecordsAnswer =
-  /** No fetch has completed yet, or the newest one failed. */
+  /** No fetch has completed yet. */
   | { readonly kind: 'waiting'; readonly load: RecordsLoad | undefined }
+  /** The newest fetch failed: unreadable when the server's answer could not be read as records. */
+  | {
+      readonly kind: 'failed';
+      readonly load: RecordsLoad | undefined;
+      readonly unreadable: boolean;
+    }
   /** A 200 answer's rows. */
   | { readonly kind: 'rows'; readonly load: RecordsLoad | undefined; readonly shown: ShownRecords }
   /** Any other status: the server gave no rows. */
@@ -51,6 +65,8 @@ interface ArrivingRecords {
 }
 
 const WAITING: RecordsAnswer = { kind: 'waiting', load: undefined };
+const UNREADABLE = 'The records could not be read from the school server\u2019s answer.';
+const NOT_LOADED = 'The records could not be loaded.';
 const NOTHING_CHOSEN: RecordsRequest = { year: undefined, term: undefined, courseCode: undefined };
 const NO_ROWS: ShownRecords = { request: NOTHING_CHOSEN, rows: [] };
 
@@ -70,6 +86,7 @@ const layoutOfRecord = (_data: ArrayLike<RecordRow> | null | undefined, index: n
 export function RecordBody({ load, onShownChange, onScroll }: RecordBodyProps) {
   const client = useApiClient();
   const { refreshing, refresh } = usePageRequests();
+  const colors = useAppColors();
   // The rows of the Load under way that have arrived so far.
   const [arriving, arrive] = useArriving<ArrivingRecords>();
   const answer = usePanelQuery<RecordsAnswer>(
@@ -81,16 +98,32 @@ export function RecordBody({ load, onShownChange, onScroll }: RecordBodyProps) {
         ? { kind: 'withheld', load }
         : { kind: 'rows', load, shown: { request, rows } };
     }),
-    { initial: WAITING, onFailure: () => ({ kind: 'waiting', load }) },
+    {
+      initial: WAITING,
+      onFailure: (_shown, error) => ({
+        kind: 'failed',
+        load,
+        unreadable: isUnreadableAnswer(error),
+      }),
+    },
   );
   const shown = useRowsOfLastAnswer(answer);
   // Until its answer is whole, a Load's own rows are shown as they arrive, in place of the rows (or
   // the indicator) of the Load before; an older Load's rows never outlive the Load that replaced it.
   const streaming = answer.load !== load && arriving !== undefined && arriving.load === load;
   // Rows still arriving are not yet the course's records: nothing is offered to share meanwhile.
-  const onScreen = answer.kind === 'waiting' || streaming ? undefined : shown;
+  const onScreen =
+    answer.kind === 'waiting' || answer.kind === 'failed' || streaming ? undefined : shown;
   useEffect(() => onShownChange?.(onScreen), [onShownChange, onScreen]);
 
+  if (answer.kind === 'failed' && !streaming) {
+    // Nothing is loading any more: the list's place says so, rows that had arrived included.
+    return (
+      <Text style={[styles.failed, { color: colors.text }]} testID="records-failed">
+        {answer.unreadable ? UNREADABLE : NOT_LOADED}
+      </Text>
+    );
+  }
   if (answer.kind === 'waiting' && !streaming) {
     return (
       <View style={styles.waiting}>
@@ -133,6 +166,7 @@ function useRowsOfLastAnswer(answer: RecordsAnswer): ShownRecords {
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { fontSize: fontSizes.body, textAlign: 'center', padding: spacing.md },
   list: { flex: 1 },
   content: { paddingBottom: spacing.sm },
 });

@@ -21,7 +21,7 @@ import { RAIL_WIDTH } from '@/ui/windowClasses';
 import { useWindowLayout } from '@/ui/windowLayout';
 
 import { HomePager, type HomePagerHandle } from './HomePager';
-import { HomeSelectionProvider } from './homeSelection';
+import { HomeSelectionProvider } from './HomeSelection';
 import { SettingsMenu } from './SettingsMenu';
 
 interface HomePageEntry {

@@ -25,6 +25,11 @@ export interface PageActionsApi {
   retry(): void;
   /** Pull to refresh: repeats the page's last action, and `refreshing` shows while it runs. */
   refresh(): void;
+  /**
+   * What the page's figures are after its last Load, told after the notice's own words ("The
+   * figures that could not be loaded are left empty."); `undefined` when there is nothing to add.
+   */
+  tellFigures(detail: string | undefined): void;
 }
 
 /** Where the page's requests stand. Changes as they start and end. */
@@ -69,6 +74,7 @@ export function PageRequestsProvider({ children }: { children: ReactNode }) {
   );
   const watched = useMemo(() => actions.watch(client), [actions, client]);
   const server = useServerName(state.problem !== undefined);
+  const [figuresDetail, tellFigures] = useState<string | undefined>(undefined);
   const [pulled, setPulled] = useState(false);
   // A pull's spinner ends when the requests it started have ended, not at the next Load's.
   const wasBusy = useRef(false);
@@ -88,6 +94,7 @@ export function PageRequestsProvider({ children }: { children: ReactNode }) {
         setPulled(true);
         actions.retry();
       },
+      tellFigures,
     }),
     [actions],
   );
@@ -106,6 +113,7 @@ export function PageRequestsProvider({ children }: { children: ReactNode }) {
                 ? problemMessage(state.problem, server)
                 : undefined
             }
+            detail={figuresDetail}
             onRetry={pageActions.retry}
           />
           <View style={styles.page}>
@@ -158,6 +166,7 @@ const STANDALONE_ACTIONS: PageActionsApi = {
   runAction: (action) => action(),
   retry: () => undefined,
   refresh: () => undefined,
+  tellFigures: () => undefined,
 };
 
 const STANDALONE_STATE: PageRequestState = { busy: false, refreshing: false };

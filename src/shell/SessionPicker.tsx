@@ -17,6 +17,13 @@ export interface SessionPickerProps {
   onSelectionChange: (selection: SessionSelection) => void;
   /** "Load" was pressed: the page's `loadAction`. */
   onLoad: () => void;
+  /**
+   * The year and term of the figures the page shows, when it shows any: named beside "Load" while
+   * they are not those of `selection`.
+   */
+  figuresOf?: SessionSelection;
+  /** Said beside "Load" in place of the figures' term: what is missing for a Load. */
+  hint?: string;
   /** Where the row sits: a page that has the width puts more beside it. */
   style?: StyleProp<ViewStyle>;
 }
@@ -25,7 +32,14 @@ const TERM_ITEMS: DropDownItem[] = TERMS.map((term) => ({ value: term, label: te
 const NO_SESSIONS: AcademicSession[] = [];
 
 /** The year and term row at the top of the Dashboard, Performance and Accounting pages. */
-export function SessionPicker({ selection, onSelectionChange, onLoad, style }: SessionPickerProps) {
+export function SessionPicker({
+  selection,
+  onSelectionChange,
+  onLoad,
+  figuresOf,
+  hint,
+  style,
+}: SessionPickerProps) {
   const client = useApiClient();
   const colors = useAppColors();
   // Fetched when the picker is created, and again when the page's Retry repeats its first fetch.
@@ -38,6 +52,7 @@ export function SessionPicker({ selection, onSelectionChange, onLoad, style }: S
     [sessions],
   );
   const label = [styles.label, { color: colors.text }];
+  const aside = hint ?? figuresNote(figuresOf, selection, sessions);
 
   // On a narrow screen the term and "Load" go under the year rather than cut the year short.
   return (
@@ -79,8 +94,30 @@ export function SessionPicker({ selection, onSelectionChange, onLoad, style }: S
           Load
         </Button>
       </View>
+      {aside === undefined ? null : (
+        <Text
+          style={[styles.aside, { color: colors.text }]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          testID="picker-aside"
+        >
+          {aside}
+        </Text>
+      )}
     </View>
   );
+}
+
+/** "Figures of 2022/2023 term 2" while the page's figures are not of the picker's choice. */
+export function figuresNote(
+  figuresOf: SessionSelection | undefined,
+  selection: SessionSelection,
+  sessions: readonly AcademicSession[],
+): string | undefined {
+  if (figuresOf === undefined) return undefined;
+  if (figuresOf.year === selection.year && figuresOf.term === selection.term) return undefined;
+  const year = sessions.find(({ id }) => id === figuresOf.year)?.academicYear ?? figuresOf.year;
+  return `Figures of ${year ?? ''} term ${figuresOf.term ?? ''}`;
 }
 
 const styles = StyleSheet.create({
@@ -100,5 +137,6 @@ const styles = StyleSheet.create({
   yearField: { minWidth: 96 },
   termField: { minWidth: MIN_TOUCH },
   load: { marginLeft: spacing.sm, borderRadius: 4 },
+  aside: { fontSize: fontSizes.body, marginLeft: spacing.sm, flexShrink: 1 },
   loadContent: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },
 });

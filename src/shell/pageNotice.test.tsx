@@ -46,7 +46,13 @@ interface NoticeCase {
   readonly notice: string | undefined;
   /** The rows after the failing Load of term 3, which follows one that showed term 2's figures. */
   readonly rows: readonly string[];
+  /** What the notice adds about the figures left on the page, if anything. */
+  readonly detail?: string;
 }
+
+const NONE_SHOWN = 'No figures of this Load are shown.';
+const PARTLY_SHOWN =
+  'The figures that could not be loaded are left empty; the others are of this Load.';
 
 /** One page of figures, and what its panels ask and show. */
 interface FiguresPage {
@@ -157,6 +163,7 @@ const ACCOUNTS: FiguresPage = {
       reply: () => FAILURES.unreachable,
       notice: NOTICE.unreachable,
       rows: ACCOUNTS_PLACEHOLDERS,
+      detail: NONE_SHOWN,
     },
     {
       name: 'a 500 on the fees request',
@@ -186,6 +193,7 @@ const ACCOUNTS: FiguresPage = {
           ? FAILURES.timeout
           : SCHOOL,
       notice: NOTICE.timeout,
+      detail: PARTLY_SHOWN,
       // The failed fetch takes the whole panel back to its placeholder, its income date too.
       rows: [...BOOKS_TERM_3.slice(0, 7), ...ACCOUNTS_PLACEHOLDERS.slice(7)],
     },
@@ -289,12 +297,9 @@ const DASHBOARD: FiguresPage = {
       name: 'every request unreachable: the server is named, the figures fall back as ever',
       reply: () => FAILURES.unreachable,
       notice: NOTICE.unreachable,
-      // The tutor and student panels keep what they showed; the staff panel forgets its figures.
-      rows: [
-        ...TERM_2_ROWS.slice(0, 3),
-        ...DASHBOARD_STARTING_ROWS.slice(3, 6),
-        ...TERM_2_ROWS.slice(6),
-      ],
+      // Term 2's figures are not kept under a Load of term 3: every panel starts again.
+      rows: DASHBOARD_STARTING_ROWS,
+      detail: NONE_SHOWN,
     },
     {
       name: 'a 500 on one panel request',
@@ -319,6 +324,7 @@ const DASHBOARD: FiguresPage = {
       notice: NOTICE.timeout,
       // The other panels answered for term 3: the students' panel does not keep term 2's figures
       // beside them, but starts again from zero.
+      detail: PARTLY_SHOWN,
       rows: [
         'Male Tutors: 13 Tutors',
         'Female Tutors: 23 Tutors',
@@ -420,7 +426,7 @@ describe.each([ACCOUNTS, DASHBOARD])('the $name page', (page) => {
   }
 
   describe('a Load that fails', () => {
-    it.each(page.failingLoads)('$name', async ({ reply, notice, rows }) => {
+    it.each(page.failingLoads)('$name', async ({ reply, notice, rows, detail }) => {
       const { server } = await showPage();
       await load('2019/2020', '2');
       expect(rowsShown()).toEqual(rowsFor(2));
@@ -436,6 +442,7 @@ describe.each([ACCOUNTS, DASHBOARD])('the $name page', (page) => {
         expect(screen.getAllByText(notice)).toHaveLength(1);
       }
       expect(rowsShown()).toEqual(rows);
+      expect(screen.queryByTestId('failure-notice-detail')?.props.children).toBe(detail);
     });
 
     it.each(page.failingLoads.filter(({ notice }) => notice === undefined))(

@@ -1,10 +1,19 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { press, type Press } from '@/net/press';
+import { usePressOutcome, type PressOutcome } from '@/net/pressOutcome';
 
+import { useHomeSelection } from './HomeSelection';
 import { usePageActions } from './PageRequests';
-import { useHomeSelection } from './homeSelection';
 import type { SessionSelection } from './sessionSelection';
+
+export interface PageLoadOptions {
+  /**
+   * The page keeps its last figures on screen while a Load of another term is under way (a list);
+   * without it, they give way at the press (see `termQuery`).
+   */
+  readonly keepsWhileLoading?: boolean;
+}
 
 /**
  * The page side of the picker: the selection its `SessionPicker` shows is the home page's (one year
@@ -14,22 +23,64 @@ import type { SessionSelection } from './sessionSelection';
  *
  * `loadAction` is "Load" as a page action: Retry and a pull repeat it with the year and term of
  * the press, and put them back in the picker, so that the figures match it. `loadStep` is the bare
- * step, for a page whose action holds more (Performance's course).
+ * step, for a page whose action holds more (Performance's course). A Load with no year asks for
+ * nothing: `hint` then says what to choose.
+ *
+ * `figuresOf` is the year and term of the figures on screen, if any: the picker names it while it
+ * is not its own choice.
  */
-export function usePageLoad() {
-  const { runAction } = usePageActions();
+export function usePageLoad({ keepsWhileLoading = false }: PageLoadOptions = {}) {
+  const { runAction, tellFigures } = usePageActions();
   const { selection, setSelection } = useHomeSelection();
   const [load, setLoad] = useState<Press<SessionSelection> | undefined>(undefined);
+  const [hintWanted, setHintWanted] = useState(false);
 
   const loadStep = useCallback(() => setLoad(press(selection)), [selection]);
 
   const loadAction = useCallback(() => {
     const pressed = selection;
+    if (pressed.year === undefined) {
+      setHintWanted(true);
+      return;
+    }
+    setHintWanted(false);
     runAction(() => {
       setSelection(pressed);
       setLoad(press(pressed));
     });
-  }, [runAction, selection]);
+  }, [runAction, selection, setSelection]);
 
-  return { selection, setSelection, load, loadStep, loadAction };
+  const outcome = usePressOutcome(load?.serial);
+  const figuresOf = useFiguresOf(load, outcome, keepsWhileLoading);
+  useEffect(() => tellFigures(FIGURES_AFTER[outcome]), [outcome, tellFigures]);
+  const hint = hintWanted && selection.year === undefined ? CHOOSE_A_YEAR : undefined;
+  return { selection, setSelection, load, loadStep, loadAction, figuresOf, hint };
+}
+
+/** What the failure notice adds about the page's figures once a Load has ended. */
+const FIGURES_AFTER: Readonly<Record<PressOutcome, string | undefined>> = {
+  none: undefined,
+  pending: undefined,
+  answered: undefined,
+  partlyFailed: 'The figures that could not be loaded are left empty; the others are of this Load.',
+  failed: 'No figures of this Load are shown.',
+};
+
+const CHOOSE_A_YEAR = 'Choose a year, then Load';
+
+/** The year and term of the figures a page shows: its last Load's, unless all of it failed. */
+function useFiguresOf(
+  load: Press<SessionSelection> | undefined,
+  outcome: PressOutcome,
+  keepsWhileLoading: boolean,
+): SessionSelection | undefined {
+  const [settled, setSettled] = useState<{ serial: number; of: SessionSelection | undefined }>();
+  if (load === undefined) return undefined;
+  if (outcome === 'pending' || outcome === 'none') {
+    return keepsWhileLoading ? settled?.of : load.asked;
+  }
+  const of = outcome === 'failed' ? undefined : load.asked;
+  // Taken while drawing, so that the note changes in the redraw that shows the answers.
+  if (settled?.serial !== load.serial) setSettled({ serial: load.serial, of });
+  return of;
 }
