@@ -13,10 +13,13 @@ const edges = (page: Page) =>
   page
     .getByTestId(/^(year-drop-down|available-cash|books|fees|last-transactions)$/)
     .evaluateAll((elements) =>
-      elements.map((element) => {
-        const box = element.getBoundingClientRect();
-        return [Math.round(box.left), Math.round(box.right)];
-      }),
+      elements
+        // The pages kept out of view have pickers of their own.
+        .filter((element) => getComputedStyle(element).visibility !== 'hidden')
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return [Math.round(box.left), Math.round(box.right)];
+        }),
     );
 
 /** The narrowest the page draws a card beside another. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { credentials, expect, openApp, snap, test } from './fixtures';
+import { credentials, expect, openApp, snap, swipeLeft, test } from './fixtures';
 import {
   nonTeachingPopulation,
   studentPopulation,
@@ -86,4 +86,44 @@ test('the Dashboard shows the populations of the chosen term, and those of the n
   expect(panelRequests.slice(7).every((request) => request.url.includes('year=3&term=2&'))).toBe(
     true,
   );
+});
+
+test('a term chosen on the Dashboard is on the Accounting page after the swipes there, and each page keeps its figures', async ({
+  page,
+  demo,
+}, testInfo) => {
+  await openApp(page, demo, 'signed-in');
+  await expect(page.getByRole('button', { name: 'Load', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await choose(page, /^Year: /, '2019/2020');
+  await choose(page, /^Term: /, '2');
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  const termTwo = rowsOf(3, '2');
+  await expectRows(page, termTwo);
+
+  for (let swipes = 0; swipes < 3; swipes += 1) {
+    await swipeLeft(page);
+    await page.waitForTimeout(400);
+  }
+  await expect(page.getByText('ACCOUNTING', { exact: true })).toBeVisible();
+  // The same choice, shown by the Accounting page's own picker; nothing was asked for it.
+  await expect(page.getByRole('button', { name: 'Year: 2019/2020' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Term: 2' })).toBeVisible();
+  expect(demo.requests.some((request) => request.url.startsWith('/api/tblAccounts'))).toBe(false);
+
+  // A term chosen here is the Dashboard's too, whose figures stay those of its own Load.
+  await choose(page, /^Term: /, '3');
+  await snap(page, testInfo, 'accounting-term-3-chosen');
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  await expect(page.getByText('DASHBOARD', { exact: true })).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(page.getByRole('button', { name: 'Term: 3' })).toBeVisible();
+  await expectRows(page, termTwo);
+  await expect(page.getByText('Figures of 2019/2020 term 2', { exact: true })).toBeVisible();
+  await snap(page, testInfo, 'dashboard-figures-of-term-2');
+
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  await expectRows(page, rowsOf(3, '3'));
+  await expect(page.getByText('Figures of 2019/2020 term 2', { exact: true })).toHaveCount(0);
 });

@@ -147,8 +147,9 @@ test('the chart opened before a Load says what to choose, and nothing spins', as
   await openPerformancePage(page);
   await page.getByRole('button', { name: 'Chart', exact: true }).click();
   await expect(page.getByText('Overall Performance Chart')).toBeVisible();
+  // The Performance page under the chart says the same in its list's place.
   await expect(
-    page.getByText('Choose a year, a term and a subject, then Load', { exact: true }),
+    page.getByText('Choose a year, a term and a subject, then Load', { exact: true }).last(),
   ).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   expect(

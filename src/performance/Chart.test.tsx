@@ -61,6 +61,9 @@ function legendShown() {
   }));
 }
 
+const UNREADABLE = 'The figures could not be read from the school server\u2019s answer.';
+const NOT_LOADED = 'The figures could not be loaded.';
+
 describe('the overall performance chart', () => {
   beforeEach(() => {
     installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
@@ -144,14 +147,15 @@ describe('the overall performance chart', () => {
   });
 
   test.each<{ name: string; reply: FakeAnswer | Error }>([
-    { name: 'a JSON number value', reply: { body: '{"Mathematics":56}' } },
-    { name: 'a body that is not JSON', reply: { body: 'oops' } },
-    { name: 'no server', reply: new Error('connection refused') },
-  ])('$name: the indicator stays', async ({ reply }) => {
+    { name: 'a JSON number value', reply: { body: '{"Mathematics":56}' }, told: UNREADABLE },
+    { name: 'a body that is not JSON', reply: { body: 'oops' }, told: UNREADABLE },
+    { name: 'no server', reply: new RequestFailure('unreachable'), told: NOT_LOADED },
+  ])('$name: the screen says so, and nothing spins', async ({ reply, told }) => {
     const { requests } = renderChart(reply);
     await waitFor(() => expect(requests).toHaveLength(1));
     await act(async () => {});
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.getByText(told)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByText('Subjects Perfomance')).toBeNull();
   });
 
@@ -254,8 +258,8 @@ describe('the chart screen when the server fails', () => {
       { body: MATHS_AND_ENGLISH },
     ]);
     await screen.findByText('The school server at "10.0.0.5:5080" cannot be reached.');
-    // The indicator stays, as without the notice.
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    // Nothing spins: the screen says the figures could not be loaded.
+    expect(screen.getByText(NOT_LOADED)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(
       await screen.findByLabelText('Overall performance chart: Mathematics 56.4, English 61.0'),
