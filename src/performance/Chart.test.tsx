@@ -146,7 +146,7 @@ describe('the overall performance chart', () => {
     await sweepDone();
   });
 
-  test.each<{ name: string; reply: FakeAnswer | Error }>([
+  test.each<{ name: string; reply: FakeAnswer | Error; told: string }>([
     { name: 'a JSON number value', reply: { body: '{"Mathematics":56}' }, told: UNREADABLE },
     { name: 'a body that is not JSON', reply: { body: 'oops' }, told: UNREADABLE },
     { name: 'no server', reply: new RequestFailure('unreachable'), told: NOT_LOADED },

@@ -11,9 +11,8 @@ interface Held {
   reject(error: Error): void;
 }
 
-/** A client whose every GET waits until the test settles it. */
-function heldClient() {
-  const held: Held[] = [];
+/** A client whose every GET waits until the test settles it, in `held`. */
+function heldClient(held: Held[] = []) {
   const client: ApiClient = {
     get: () =>
       new Promise<Answer>((resolve, reject) => {
@@ -178,4 +177,40 @@ describe('the notice names the server and the problem', () => {
   ])('$problem.kind', ({ problem, words }) => {
     expect(problemMessage(problem, '10.0.0.5:5080')).toBe(words);
   });
+
+  it.each([
+    { name: 'the failed request answered first', order: [0, 1], goneAfter: 1 },
+    { name: 'the failed request answered last', order: [1, 0], goneAfter: 2 },
+  ])(
+    'a Retry whose repeat of the failed request succeeds drops the notice at once ($name)',
+    async ({ order, goneAfter }) => {
+      const { actions, held, last } = setUp();
+      const watched = actions.watch(heldClient(held).client);
+      const sendTo = (address: 'a' | 'b') =>
+        (address === 'a'
+          ? watched.get(path`/api/a`, 'common')
+          : watched.get(path`/api/b`, 'common')
+        ).catch(() => undefined);
+      const load = () => {
+        void sendTo('a');
+        void sendTo('b');
+      };
+      actions.run(load);
+      held[0]?.resolve(500);
+      held[1]?.resolve(200);
+      await flush();
+      expect(last()?.problem).toEqual({ kind: 'status', status: 500 });
+
+      actions.retry();
+      // The repeat's requests are held[2] (to a, which failed) and held[3] (to b).
+      const repeat = [held[2], held[3]];
+      const seen: boolean[] = [];
+      for (const index of order) {
+        repeat[index]?.resolve(200);
+        await flush();
+        seen.push(last()?.problem === undefined);
+      }
+      expect(seen.indexOf(true) + 1).toBe(goneAfter);
+    },
+  );
 });

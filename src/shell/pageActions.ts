@@ -22,6 +22,13 @@ interface Action {
   failed: boolean;
   /** Runs the same action again (Retry, pull to refresh). */
   readonly repeat: () => void;
+  /**
+   * For a repeat, the addresses whose requests failed in the action it repeats: once each has been
+   * answered, the notice goes, without waiting for the repeat's other requests.
+   */
+  readonly failedBefore: Set<string>;
+  /** The addresses whose requests failed in this action. */
+  readonly failedHere: Set<string>;
 }
 
 /** The failures worth telling: the server or the link, never a superseded request. */
@@ -71,23 +78,35 @@ export class PageActions {
   /** Repeats the page's last action that asked for something. */
   retry(): void {
     this.pending = undefined;
-    this.current.repeat();
+    const repeated = this.current;
+    repeated.repeat();
+    // The repeat is told which of its requests failed last time. It is the page's last action
+    // already if it has sent a request, else it waits to be.
+    const repeat = this.pending ?? (this.current === repeated ? undefined : this.current);
+    repeated.failedHere.forEach((address) => repeat?.failedBefore.add(address));
   }
 
   /** A client whose requests are counted against the page's actions. */
   watch(client: ApiClient): ApiClient {
-    const watched = async <T extends { status: number }>(send: () => Promise<T>): Promise<T> => {
+    const watched = async <T extends { status: number }>(
+      address: string,
+      send: () => Promise<T>,
+    ): Promise<T> => {
       const action = this.adopt();
       action.inFlight += 1;
       this.inFlight += 1;
       this.update({ busy: true });
       try {
         const answer = await send();
-        if (answer.status >= 500) this.fail(action, { kind: 'status', status: answer.status });
+        if (answer.status >= 500) {
+          this.fail(action, { kind: 'status', status: answer.status }, address);
+        } else {
+          this.answered(action, address);
+        }
         return answer;
       } catch (error) {
         const found = problemOf(error);
-        if (found) this.fail(action, found);
+        if (found) this.fail(action, found, address);
         throw error;
       } finally {
         this.settle(action);
@@ -96,16 +115,16 @@ export class PageActions {
     return {
       ...client,
       get: (requestPath, headerSet, signal, onHead) =>
-        watched(() => client.get(requestPath, headerSet, signal, onHead)),
+        watched(requestPath.encoded, () => client.get(requestPath, headerSet, signal, onHead)),
       postForm: (requestPath, fields, signal) =>
-        watched(() => client.postForm(requestPath, fields, signal)),
+        watched(requestPath.encoded, () => client.postForm(requestPath, fields, signal)),
       baseAddress: async () => {
         try {
           return await client.baseAddress();
         } catch (error) {
           // Read before a request is sent: an address that cannot be used is told as well.
           const found = problemOf(error);
-          if (found) this.fail(this.adopt(), found);
+          if (found) this.fail(this.adopt(), found, '');
           throw error;
         }
       },
@@ -127,13 +146,20 @@ export class PageActions {
   }
 
   private newAction(repeat: () => void): Action {
-    return { inFlight: 0, failed: false, repeat };
+    return { inFlight: 0, failed: false, repeat, failedBefore: new Set(), failedHere: new Set() };
   }
 
-  private fail(action: Action, problem: RequestProblem): void {
+  private fail(action: Action, problem: RequestProblem, address: string): void {
+    action.failedHere.add(address);
     if (action !== this.current || action.failed) return;
     action.failed = true;
     this.update({ problem });
+  }
+
+  /** A repeat's request to an address that failed before has been answered. */
+  private answered(action: Action, address: string): void {
+    if (action !== this.current || !action.failedBefore.delete(address)) return;
+    if (action.failedBefore.size === 0 && !action.failed) this.update({ problem: undefined });
   }
 
   private settle(action: Action): void {
