@@ -436,8 +436,11 @@ function walkEveryScreen() {
     await openTab(page, 'Performance', /^Course: /);
     await expect(page.getByRole('button', { name: 'Course: Select course name' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Chart', exact: true })).toBeVisible();
-    // Before the first "Load" the records area shows the loading indicator.
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    // Before a Load nothing spins: the list's place says what to choose.
+    await expect(
+      page.getByText('Choose a year, a term and a subject, then Load', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expectEverythingNamed(page);
 
     await choose(page, 'Year', SESSION_LABELS, YEAR.label);

@@ -25,6 +25,14 @@ interface JourneyFixtures {
 }
 
 export const test = base.extend<JourneyFixtures>({
+  // The home page keeps each page it has shown, out of view and out of the accessibility tree
+  // (CSS visibility: hidden). Roles and labels skip them already; a test id names the element
+  // on the page in view, as a user sees it.
+  page: async ({ page }, use) => {
+    const byTestId = page.getByTestId.bind(page);
+    page.getByTestId = (testId) => byTestId(testId).filter({ visible: true });
+    await use(page);
+  },
   demoOptions: [{}, { option: true }],
   demo: async ({ demoOptions }, use) => {
     const server = await startDemoServer({

@@ -96,6 +96,9 @@ for (const shareCase of cases) {
       await openApp(page, demo, 'signed-in');
       await expect(page.getByRole('tab', { name: 'Performance' })).toBeVisible({ timeout: 15_000 });
       await page.getByRole('tab', { name: 'Performance' }).click();
+      // The pages slide for half a second; the Dashboard's picker is in view until they stop.
+      await expect(page.getByRole('button', { name: /^Course: / })).toBeVisible();
+      await page.waitForTimeout(600);
       await choose(page, /^Year: /, YEAR.label);
       await choose(page, /^Term: /, TERM);
       await choose(page, /^Course: /, 'Core Mathematics');
