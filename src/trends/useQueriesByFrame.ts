@@ -12,10 +12,10 @@ import { DrawnBatch } from './drawnBatch';
 export type FrameQueryOptions<TData> = QueryObserverOptions<TData, Error, TData, TData, QueryKey>;
 
 /**
- * How many queries a first observation starts in one task: enough to fill every turn of the
- * request limit at once, few enough that the page's next frame is not held up by the rest.
+ * How many queries a first observation starts in one task: a term's, enough to fill every turn of
+ * the request limit at once, few enough that no task sets up a hundred.
  */
-const QUERIES_PER_TASK = 14;
+const QUERIES_PER_TASK = 7;
 
 /**
  * `useQueries` for a screen of a hundred queries whose answers stream in. The results are taken in
