@@ -1,3 +1,11 @@
+export interface DrawnBatchOptions<T> {
+  readonly read: () => T;
+  readonly show: (value: T) => void;
+  /** What the screen shows to begin with. */
+  readonly shown: T;
+  readonly same?: (a: T, b: T) => boolean;
+}
+
 /**
  * Changes taken in for drawing at most once a frame, and never while the last ones taken in are
  * still being drawn: a page that draws slower than answers come draws less often, not later and
@@ -9,13 +17,8 @@ export class DrawnBatch<T> {
   private pending = false;
   private handed: T;
 
-  constructor(
-    private readonly read: () => T,
-    private readonly show: (value: T) => void,
-    shown: T,
-    private readonly same: (a: T, b: T) => boolean = Object.is,
-  ) {
-    this.handed = shown;
+  constructor(private readonly options: DrawnBatchOptions<T>) {
+    this.handed = options.shown;
   }
 
   /** Something changed: its newest state goes to the screen with the next frame it can. */
@@ -25,11 +28,11 @@ export class DrawnBatch<T> {
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
       this.pending = false;
-      const latest = this.read();
-      if (this.same(latest, this.handed)) return;
+      const latest = this.options.read();
+      if ((this.options.same ?? Object.is)(latest, this.handed)) return;
       this.handed = latest;
       this.drawing = true;
-      this.show(latest);
+      this.options.show(latest);
     });
   }
 

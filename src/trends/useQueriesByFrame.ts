@@ -12,8 +12,8 @@ import { DrawnBatch } from './drawnBatch';
 export type FrameQueryOptions<TData> = QueryObserverOptions<TData, Error, TData, TData, QueryKey>;
 
 /**
- * How many queries a first observation starts in one task: a term's, enough to fill every turn of
- * the request limit at once, few enough that no task sets up a hundred.
+ * How many queries a first observation starts in one task: enough to fill every turn of the
+ * request limit at once, few enough that no task sets up a hundred.
  */
 const QUERIES_PER_TASK = 7;
 
@@ -69,12 +69,12 @@ class ObservedQueries {
     private readonly observer: QueriesObserver,
     show: (taken: Taken) => void,
   ) {
-    this.batch = new DrawnBatch<Taken>(
-      () => ({ queries: this.queries, results: observer.getCurrentResult() }),
+    this.batch = new DrawnBatch<Taken>({
+      read: () => ({ queries: this.queries, results: observer.getCurrentResult() }),
       show,
-      NOTHING_TAKEN,
-      (a, b) => a.queries === b.queries && a.results === b.results,
-    );
+      shown: NOTHING_TAKEN,
+      same: (a, b) => a.queries === b.queries && a.results === b.results,
+    });
   }
 
   /** Observes `queries` from now on; returns what stops the rest of a first observation. */

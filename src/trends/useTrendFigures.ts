@@ -18,6 +18,14 @@ import {
 import type { TermOutcome } from './trendSeries';
 import { useQueriesByFrame } from './useQueriesByFrame';
 
+/**
+ * The panels' fetches in the order they are asked for: those that send most requests one after
+ * the other first, for every term, then the shorter ones. Asked term by term, the last term's
+ * chain of three requests started when the other turns were running out of requests and ran on
+ * alone; asked this way, the last requests are single ones that end together.
+ */
+const LONGEST_CHAINS_FIRST = [...TREND_RESOURCES].sort((a, b) => b.requests - a.requests);
+
 /** The first part of every Trends query's key. */
 export const TRENDS_KEY = 'trends';
 
@@ -128,7 +136,8 @@ export function useTrendFigures(client: ApiClient): TrendFigures {
   );
 
   const asked = useMemo(
-    () => (terms ?? []).flatMap((term) => TREND_RESOURCES.map((resource) => ({ term, resource }))),
+    () =>
+      LONGEST_CHAINS_FIRST.flatMap((resource) => (terms ?? []).map((term) => ({ term, resource }))),
     [terms],
   );
 
