@@ -1,9 +1,11 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { median, withAppInChromium } from './appPage';
 import type { Figure } from './measure';
 import { shortListLongestTask } from './streamingBench';
-import { startDemoServer, type DemoServer } from '../server/demoServer';
+import { startDemoServer, webOriginOf, type DemoServer } from '../server/demoServer';
 
 /** 20 ms each way, as the issue's figure asks; no bandwidth limit, the answers are tiny. */
 const ROUND_TRIP = { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: -1 };
@@ -87,17 +89,40 @@ async function openDashboard(page: Page, appUrl: string, demo: DemoServer) {
   );
 }
 
-/** One opening of Trends from a freshly loaded app, so that nothing is kept from the last. */
-async function openTrends(page: Page): Promise<{ opening: number; longestTask: number }> {
+/**
+ * One opening of Trends from a freshly loaded app, so that nothing is kept from the last; recorded
+ * as a Chromium trace into `tracePath` when given.
+ */
+async function openTrends(
+  page: Page,
+  tracePath?: string,
+): Promise<{ opening: number; longestTask: number }> {
   await page.reload();
   const button = page.getByTestId('dashboard-page').getByRole('button', { name: 'Trends' });
   await button.waitFor({ timeout: 20_000 });
   await page.evaluate(WATCH_OPENING);
+  if (tracePath !== undefined) await page.context().browser()?.startTracing(page);
   await button.click();
   const times: unknown = await page.evaluate(OPENING_TIMES);
+  if (tracePath !== undefined) {
+    const trace = await page.context().browser()?.stopTracing();
+    if (trace) writeFileSync(tracePath, trace);
+  }
   if (typeof times === 'string') throw new Error(times);
   await page.getByRole('link', { name: /back/i }).click();
   return times as { opening: number; longestTask: number };
+}
+
+/**
+ * With `BENCH_TRACE=<folder>`, one more opening at each pace, after the measured ones, is written
+ * there as a Chromium trace (`trends-1x.json`, `trends-4x.json`); `bench/trendsTrace.ts` reads one.
+ * Tracing slows the page, so no figure comes from a traced opening.
+ */
+function tracePathAt(rate: number): string | undefined {
+  const folder = process.env.BENCH_TRACE;
+  if (!folder) return undefined;
+  mkdirSync(folder, { recursive: true });
+  return join(folder, `trends-${rate}x.json`);
 }
 
 /**
@@ -122,7 +147,11 @@ function appRequests(demo: DemoServer): Request[] {
 }
 
 async function measure(browser: Browser, appUrl: string) {
-  const demo = await startDemoServer({ port: 0, recordRequests: true });
+  const demo = await startDemoServer({
+    port: 0,
+    recordRequests: true,
+    webOrigins: [webOriginOf(appUrl)],
+  });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -148,12 +177,16 @@ async function measure(browser: Browser, appUrl: string) {
         floors.push(floor);
       }
     }
+    const unthrottledTrace = tracePathAt(1);
+    if (unthrottledTrace !== undefined) await openTrends(page, unthrottledTrace);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_RATE });
     const tasks: number[] = [];
     for (let round = 0; round < WARM_UP + THROTTLED_ROUNDS; round++) {
       const { longestTask } = await openTrends(page);
       if (round >= WARM_UP) tasks.push(Math.max(LONG_TASK, longestTask));
     }
+    const throttledTrace = tracePathAt(PHONE_CPU_RATE);
+    if (throttledTrace !== undefined) await openTrends(page, throttledTrace);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { opening: median(openings), floor: median(floors), longestTask: median(tasks) };
   } finally {

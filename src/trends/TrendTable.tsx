@@ -1,5 +1,13 @@
-import { memo } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { fontSizes, spacing, useAppColors } from '@/root/theme';
 
@@ -25,7 +33,10 @@ export const TrendTable = memo(function TrendTable({ table }: TrendTableProps) {
       table.rows.map((row) => row.cells[index]?.text ?? ''),
     ),
   );
-  const cellText = [styles.cell, { color: colors.text, borderColor: colors.divider }];
+  const cellText = useMemo(
+    () => [styles.cell, { color: colors.text, borderColor: colors.divider }],
+    [colors.text, colors.divider],
+  );
   return (
     // Reached by the keyboard too, so that a table wider than the screen can be scrolled without a
     // finger or a mouse.
@@ -46,42 +57,83 @@ export const TrendTable = memo(function TrendTable({ table }: TrendTableProps) {
             </Text>
           ))}
         </View>
-        {table.rows.map((row) => {
-          const term = termName(row.term);
-          return (
-            <View
-              key={`${row.term.year} ${row.term.term}`}
-              role="row"
-              style={styles.row}
-              testID="trends-row"
-            >
-              <Text role="rowheader" style={[cellText, styles.termCell]} selectable>
-                {term}
-              </Text>
-              {row.cells.map((cell, index) => (
-                <Text
-                  key={table.series[index]}
-                  role="cell"
-                  style={[
-                    cellText,
-                    { width: widths[index] },
-                    cell.value === undefined && { color: colors.textDim },
-                  ]}
-                  selectable
-                  accessibilityLabel={
-                    NAMES_CELLS ? `${term}, ${table.series[index]}: ${cell.text}` : undefined
-                  }
-                >
-                  {cell.text}
-                </Text>
-              ))}
-            </View>
-          );
-        })}
+        {table.rows.map((row) => (
+          <TableRow
+            key={`${row.term.year} ${row.term.term}`}
+            row={row}
+            series={table.series}
+            widths={widths}
+            cellText={cellText}
+            gapColor={colors.textDim}
+          />
+        ))}
       </View>
     </ScrollView>
   );
 });
+
+interface TableRowProps {
+  readonly row: GroupTable['rows'][number];
+  readonly series: readonly string[];
+  readonly widths: readonly number[];
+  readonly cellText: StyleProp<TextStyle>;
+  readonly gapColor: string;
+}
+
+/**
+ * One term's row; drawn again only when its own figures, or the columns, change: an answer of one
+ * term leaves the other terms' rows as they are.
+ */
+const TableRow = memo(function TableRow({
+  row,
+  series,
+  widths,
+  cellText,
+  gapColor,
+}: TableRowProps) {
+  const term = termName(row.term);
+  return (
+    <View role="row" style={styles.row} testID="trends-row">
+      <Text role="rowheader" style={[cellText, styles.termCell]} selectable>
+        {term}
+      </Text>
+      {row.cells.map((cell, index) => (
+        <Text
+          key={series[index]}
+          role="cell"
+          style={[
+            cellText,
+            { width: widths[index] },
+            cell.value === undefined && { color: gapColor },
+          ]}
+          selectable
+          accessibilityLabel={NAMES_CELLS ? `${term}, ${series[index]}: ${cell.text}` : undefined}
+        >
+          {cell.text}
+        </Text>
+      ))}
+    </View>
+  );
+}, sameRow);
+
+function sameRow(before: TableRowProps, after: TableRowProps): boolean {
+  return (
+    before.row.term === after.row.term &&
+    before.gapColor === after.gapColor &&
+    sameItems(before.series, after.series) &&
+    sameItems(before.widths, after.widths) &&
+    before.cellText === after.cellText &&
+    before.row.cells.length === after.row.cells.length &&
+    before.row.cells.every(
+      (cell, index) =>
+        cell.text === after.row.cells[index]?.text && cell.value === after.row.cells[index]?.value,
+    )
+  );
+}
+
+function sameItems<T>(before: readonly T[], after: readonly T[]): boolean {
+  return before.length === after.length && before.every((item, index) => item === after[index]);
+}
 
 // About the width of a character at the table's size, and a cell's padding on both sides.
 const CHARACTER = 7;

@@ -48,16 +48,15 @@ function WithPageLoad({ resources }: { resources: typeof DASHBOARD_TRENDS }) {
   );
 }
 
-// Promise steps and tasks: a request's turn is handed on in the task after its answer; then the
-// charts' next redraw, a quarter of a second later.
+// Frames, each in an act of its own: the answers are taken in once a frame, and the sections are
+// drawn one a frame.
 async function settle() {
-  for (let round = 0; round < 20; round += 1) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  for (let round = 0; round < 30; round += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 16)));
   }
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }
 
-/** A few tasks: enough for one answer's turn to be handed on, without waiting for a redraw. */
+/** A few tasks: enough for one answer's turn to be handed on, without waiting for a frame. */
 async function turns() {
   for (let round = 0; round < 3; round += 1) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -210,6 +209,8 @@ test('at most six requests are under way, and leaving aborts them and sends no m
     const underWay = fake.pending.filter((pending) => !pending.request.signal?.aborted);
     expect(underWay).toHaveLength(6);
   }
+  // The line takes in the count with the next frame.
+  await settle();
   expect(screen.getByTestId('trends-progress')).toHaveTextContent(
     `Loading 10 of ${6 * REQUESTS_PER_TERM}`,
   );

@@ -2,7 +2,16 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -32,7 +41,6 @@ import {
 } from './trendSeries';
 import { TrendsShare } from './TrendsShare';
 import { TrendTable } from './TrendTable';
-import { useEveryWhile } from './useEveryWhile';
 import { useTrendFigures, type TermQuery } from './useTrendFigures';
 
 export type TrendsProps = NativeStackScreenProps<RootStackParamList, 'Trends'>;
@@ -41,9 +49,6 @@ export type TrendsProps = NativeStackScreenProps<RootStackParamList, 'Trends'>;
 export function trendsOptions(_props: TrendsProps): NativeStackNavigationOptions {
   return { title: 'Trends' };
 }
-
-/** How often the charts and tables take in the answers that have come: four times a second. */
-const REDRAW_INTERVAL_MS = 250;
 
 /** Said when figures failed for a reason the page notice has no words for (an unreadable answer). */
 const UNREADABLE = 'Some figures could not be read from the school server\u2019s answers.';
@@ -61,16 +66,31 @@ export function Trends() {
   const [pulled, setPulled] = useState(false);
   const fetching = queries.some((query) => query.fetching);
 
-  // The charts follow the answers a little behind, a few answers at a time, in renders that give
-  // way to the network's callbacks: the requests after an answer are not held up by its drawing.
-  // The terms too: the first drawing of every section, once the sessions are known, is the
-  // largest of all.
-  const shown = useEveryWhile(
-    useMemo(() => ({ terms, queries }), [terms, queries]),
-    REDRAW_INTERVAL_MS,
-  );
-  const outcomeOf = useMemo(() => outcomeLookup(shown.queries), [shown]);
-  const shownTerms = shown.terms;
+  // Every section's first drawing is the largest of all: one section a frame, so that no frame
+  // waits for all of them, and the first requests, sent as the terms become known, go out before
+  // any of it.
+  const drawnSections = useOneMorePerFrame(terms === undefined ? 0 : TREND_GROUPS.length);
+  const outcomeOf = useMemo(() => outcomeLookup(queries), [queries]);
+
+  // The share button and the notice are drawn again only when what they show changes, not with
+  // every frame of answers; the file is made from the figures of the moment it is asked for.
+  const latest = useRef({ queries, retry: figures.retry });
+  useEffect(() => {
+    latest.current = { queries, retry: figures.retry };
+  }, [queries, figures.retry]);
+  const shareFile = useCallback(() => {
+    const shared = terms ?? [];
+    const outcomes = outcomeLookup(latest.current.queries);
+    return {
+      name: trendsFileName(shared),
+      text: trendsCsv(TREND_GROUPS.map((group) => groupTable(group, shared, outcomes))),
+    };
+  }, [terms]);
+  const retry = useCallback(() => {
+    // The pull's spinner is for a pull's requests, not a Retry's.
+    setPulled(false);
+    latest.current.retry();
+  }, []);
 
   const notice = figures.anyFailed
     ? figures.problem
@@ -82,14 +102,7 @@ export function Trends() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <FailureNotice
-        message={notice}
-        onRetry={() => {
-          // The pull's spinner is for a pull's requests, not a Retry's.
-          setPulled(false);
-          figures.retry();
-        }}
-      />
+      <DrawnFailureNotice message={notice} onRetry={retry} />
       <ScrollView
         testID="trends-screen"
         contentContainerStyle={styles.content}
@@ -114,25 +127,17 @@ export function Trends() {
             The school server lists no academic sessions.
           </Text>
         ) : null}
-        {terms !== undefined && terms.length > 0 ? (
-          <TrendsShare
-            disabled={false}
-            file={() => ({
-              name: trendsFileName(terms),
-              text: trendsCsv(
-                TREND_GROUPS.map((group) => groupTable(group, terms, outcomeLookup(queries))),
-              ),
-            })}
-          />
+        {terms !== undefined && terms.length > 0 && drawnSections > 0 ? (
+          <DrawnShare disabled={false} file={shareFile} />
         ) : null}
-        {shownTerms === undefined
+        {terms === undefined
           ? null
-          : TREND_GROUPS.map((group) => (
+          : TREND_GROUPS.slice(0, drawnSections).map((group) => (
               <GroupSection
                 key={group.id}
                 group={group}
-                terms={shownTerms}
-                outcomes={shownTerms.flatMap((term) =>
+                terms={terms}
+                outcomes={terms.flatMap((term) =>
                   group.resources.map((resource) => outcomeOf(term, resource)),
                 )}
               />
@@ -141,6 +146,9 @@ export function Trends() {
     </View>
   );
 }
+
+const DrawnShare = memo(TrendsShare);
+const DrawnFailureNotice = memo(FailureNotice);
 
 /** From this width (a tablet, a phone on its side) a chart's table stands beside it. */
 const SIDE_BY_SIDE_WIDTH = 720;
@@ -217,7 +225,7 @@ interface ProgressLineProps {
 /** "Loading 24 of 108" while requests are answered; redrawn per answer, the charts are not. */
 function ProgressLine({ queries, planned, progress, waitingForSessions }: ProgressLineProps) {
   const colors = useAppColors();
-  useSyncExternalStore(progress.subscribe, progress.snapshot);
+  useSyncExternalStore(progress.subscribeByFrame, progress.snapshot);
   const answered = answeredRequests(queries, progress);
   const fetching = queries.some((query) => query.fetching);
   const text = waitingForSessions
@@ -247,6 +255,17 @@ export function answeredRequests(queries: readonly TermQuery[], progress: Reques
     else if (query.outcome.state !== 'pending') answered += requests;
   }
   return answered;
+}
+
+/** Counts up to `total`, one more in each frame after the last was drawn. */
+function useOneMorePerFrame(total: number): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    if (count >= total) return undefined;
+    const frame = requestAnimationFrame(() => startTransition(() => setCount(count + 1)));
+    return () => cancelAnimationFrame(frame);
+  }, [count, total]);
+  return Math.min(count, total);
 }
 
 /**

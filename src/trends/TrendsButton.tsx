@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -7,12 +8,20 @@ import { useStackNavigation } from '@/root/useStackNavigation';
 /** Opens Trends on top of the home page; the back arrow returns to the page it was opened from. */
 export function TrendsButton() {
   const navigation = useStackNavigation();
+  const opening = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(opening.current), []);
   return (
     <Button
       mode="outlined"
       compact
       accessibilityLabel="Trends"
-      onPress={() => navigation.push('Trends')}
+      // Opened in the task after the press: the press's own events (the ripple, the responder)
+      // and the new screen's first drawing are then two tasks, not one that a slow phone spends
+      // twice as long in before it shows anything.
+      onPress={() => {
+        clearTimeout(opening.current);
+        opening.current = setTimeout(() => navigation.push('Trends'), 0);
+      }}
       style={styles.button}
       contentStyle={styles.content}
     >

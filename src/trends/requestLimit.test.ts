@@ -10,7 +10,7 @@ beforeEach(() => {
   installMemorySettings(SETTINGS);
 });
 
-// Promise steps, then a task: a turn is handed on in the task after an answer.
+// Promise steps, then a task, then promise steps: whatever an answer sets going has happened.
 const flush = async () => {
   for (let round = 0; round < 10; round += 1) await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -94,11 +94,11 @@ test('a fetch under way goes before fetches not yet started: its next request ta
   const fake = fakeTransport();
   const limit = requestLimit(1);
   const fetchOf = (name: string) => {
-    const client = limit.forFetch(testClient(fake.transport));
-    return async () => {
-      await client.get(path`/api/n?i=${`${name}1`}`, 'token');
-      await client.get(path`/api/n?i=${`${name}2`}`, 'token');
-    };
+    return () =>
+      limit.run(testClient(fake.transport), async (client) => {
+        await client.get(path`/api/n?i=${`${name}1`}`, 'token');
+        await client.get(path`/api/n?i=${`${name}2`}`, 'token');
+      });
   };
   const fetches = ['a', 'b', 'c'].map((name) => fetchOf(name)());
   await flush();
@@ -115,4 +115,43 @@ test('a fetch under way goes before fetches not yet started: its next request ta
     'c1',
     'c2',
   ]);
+});
+
+// Promise steps only, no task: what happens before a timer could run.
+const promiseSteps = async () => {
+  for (let round = 0; round < 10; round += 1) await Promise.resolve();
+};
+
+test('a freed turn is taken before any timer runs: a busy page holds no request back', async () => {
+  const { fake, get } = limited(1);
+  const first = get(0);
+  const second = get(1);
+  await promiseSteps();
+  fake.pending.shift()?.resolve(answer({ body: '1' }));
+  await first;
+  await promiseSteps();
+  expect(fake.requests).toHaveLength(2);
+  fake.pending.shift()?.resolve(answer({ body: '1' }));
+  await second;
+});
+
+test.each([
+  { name: 'a fetch that ends after its answer hands its turn on', fails: false },
+  { name: 'a fetch that fails after its answer hands its turn on', fails: true },
+])('$name', async ({ fails }) => {
+  const fake = fakeTransport();
+  const limit = requestLimit(1);
+  const client = testClient(fake.transport);
+  const first = limit.run(client, async (limited) => {
+    await limited.get(path`/api/n?i=a`, 'token');
+    if (fails) throw new Error('unreadable');
+  });
+  const second = limit.run(client, (limited) => limited.get(path`/api/n?i=b`, 'token'));
+  await promiseSteps();
+  fake.pending.shift()?.resolve(answer({ body: '1' }));
+  await (fails ? expect(first).rejects.toThrow('unreadable') : first);
+  await promiseSteps();
+  expect(fake.requests.map((request) => request.url.replace(/^.*i=/, ''))).toEqual(['a', 'b']);
+  fake.pending.shift()?.resolve(answer({ body: '1' }));
+  await second;
 });

@@ -1,7 +1,7 @@
 /**
  * How many requests of each fetch under way have been answered, for the screen's "Loading N of
- * M". Kept outside React, so that only the line that shows it is redrawn per answer, not every
- * chart.
+ * M". Kept outside React, so that only the line that shows it is redrawn as answers come, not
+ * every chart.
  */
 export class RequestProgress {
   private readonly answered = new Map<string, number>();
@@ -27,6 +27,24 @@ export class RequestProgress {
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  };
+
+  /**
+   * As `subscribe`, told at most once a frame: a hundred answers in a second need not redraw the
+   * line a hundred times.
+   */
+  subscribeByFrame = (listener: () => void): (() => void) => {
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    const unsubscribe = this.subscribe(() => {
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        listener();
+      });
+    });
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      unsubscribe();
+    };
   };
 
   /** Changes whenever a count does: what `useSyncExternalStore` compares. */

@@ -1,4 +1,4 @@
-import { useQueries, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { ApiClient } from '@/net/apiClient';
@@ -16,6 +16,15 @@ import {
   type TrendTerm,
 } from './trendsApi';
 import type { TermOutcome } from './trendSeries';
+import { useQueriesByFrame } from './useQueriesByFrame';
+
+/**
+ * The panels' fetches in the order they are asked for: those that send most requests one after
+ * the other first, for every term, then the shorter ones. Asked term by term, the last term's
+ * chain of three requests started when the other turns were running out of requests and ran on
+ * alone; asked this way, the last requests are single ones that end together.
+ */
+const LONGEST_CHAINS_FIRST = [...TREND_RESOURCES].sort((a, b) => b.requests - a.requests);
 
 /** The first part of every Trends query's key. */
 export const TRENDS_KEY = 'trends';
@@ -118,7 +127,7 @@ export function useTrendFigures(client: ApiClient): TrendFigures {
 
   const sessions = useQuery({
     queryKey: SESSIONS_KEY,
-    queryFn: ({ signal }) => fetchAcademicSessions(limit.forFetch(client), signal),
+    queryFn: ({ signal }) => limit.run(client, (limited) => fetchAcademicSessions(limited, signal)),
     ...KEPT,
   });
   const terms = useMemo(
@@ -127,12 +136,13 @@ export function useTrendFigures(client: ApiClient): TrendFigures {
   );
 
   const asked = useMemo(
-    () => (terms ?? []).flatMap((term) => TREND_RESOURCES.map((resource) => ({ term, resource }))),
+    () =>
+      LONGEST_CHAINS_FIRST.flatMap((resource) => (terms ?? []).map((term) => ({ term, resource }))),
     [terms],
   );
 
   // Made once per list of terms: the library compares every query's options again whenever it is
-  // handed new ones, which for every answer of a hundred would cost more than the answer.
+  // handed new ones.
   const options = useMemo(
     () =>
       asked.map(({ term, resource }) => {
@@ -140,26 +150,28 @@ export function useTrendFigures(client: ApiClient): TrendFigures {
         const key = JSON.stringify(queryKey);
         return {
           queryKey,
-          queryFn: async ({ signal }: { signal: AbortSignal }): Promise<TermAnswer> => {
+          queryFn: ({ signal }: { signal: AbortSignal }): Promise<TermAnswer> => {
             progress.begin(key);
-            const watch = watchProblems(limit.forFetch(client), () => progress.count(key));
-            try {
-              const figures = await resource.fetch(
-                watch.client,
-                { year: term.year, term: term.term },
-                signal,
-              );
-              return { outcome: { state: 'answered', figures }, problem: watch.problem() };
-            } catch (error) {
-              throw new TrendFetchFailed(watch.problem() ?? problemOf(error));
-            }
+            return limit.run(client, async (limited) => {
+              const watch = watchProblems(limited, () => progress.count(key));
+              try {
+                const figures = await resource.fetch(
+                  watch.client,
+                  { year: term.year, term: term.term },
+                  signal,
+                );
+                return { outcome: { state: 'answered', figures }, problem: watch.problem() };
+              } catch (error) {
+                throw new TrendFetchFailed(watch.problem() ?? problemOf(error));
+              }
+            });
           },
           ...KEPT,
         };
       }),
     [asked, client, limit, progress],
   );
-  const results = useQueries({ queries: options });
+  const results = useQueriesByFrame(options);
 
   const queries = useMemo(
     () =>
@@ -179,13 +191,14 @@ export function useTrendFigures(client: ApiClient): TrendFigures {
           resource,
           key,
           outcome,
-          fetching: result?.fetchStatus === 'fetching',
+          // A query not observed yet is about to be asked for (or read from the cache).
+          fetching: result === undefined || result.fetchStatus === 'fetching',
           failed: errored || answer?.problem !== undefined,
           problem,
           refetch: () => void result?.refetch(),
         };
       }),
-    // The results array is new at every change of any query; the outcomes are rebuilt then only.
+    // The results are taken in once a frame at most; the outcomes are rebuilt then only.
     [asked, results],
   );
 
