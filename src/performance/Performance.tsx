@@ -12,7 +12,6 @@ import { useWindowLayout } from '@/ui/windowLayout';
 
 import { Header } from './Header';
 import { RecordBody, type RecordsLoad, type ShownRecords } from './RecordBody';
-import { RecordHeader } from './RecordHeader';
 import { RecordsShare } from './RecordsShare';
 import { useAcademicYearText } from './useAcademicYearText';
 
@@ -97,7 +96,6 @@ function PerformancePage({
           <RecordsShare shown={shown} academicYearText={academicYearText} />
         ) : null}
       </View>
-      <RecordHeader />
       <RecordBody load={recordsLoad} onShownChange={setShown} onScroll={onListScroll} />
     </View>
   );

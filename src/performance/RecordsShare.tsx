@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 import { decorativeIcon } from '@/ui/decorativeIcon';
 
-import { SharingUnavailable } from './csvFile';
 import type { ShownRecords } from './RecordBody';
 import { recordsCsv, recordsFileName } from './recordsCsv';
-import { shareCsv } from './shareCsv';
+import { summaryText } from './recordSummary';
+import { useCsvShare } from './useCsvShare';
 
 export interface RecordsShareProps {
   /** The rows on screen, with the course, year and term they answer. */
@@ -17,71 +16,52 @@ export interface RecordsShareProps {
   academicYearText: (year: string) => Promise<string>;
 }
 
-type ShareState =
-  | 'idle'
-  | 'sharing'
-  /** Told only while the records it was about are the ones shown. */
-  | { readonly problem: string; readonly about: ShownRecords };
-
 /**
- * The line above the records that says how many are shown and hands them on as a CSV file: the
- * share sheet on a phone, a download in the browser.
+ * The lines above the records: how many are shown, their figures, and a button that hands them on
+ * as a CSV file (the share sheet on a phone, a download in the browser) in the order on screen.
  */
 export function RecordsShare({ shown, academicYearText }: RecordsShareProps) {
   const colors = useAppColors();
-  const [state, setState] = useState<ShareState>('idle');
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const share = async () => {
-    setState('sharing');
-    const { request, rows } = shown;
-    let outcome: ShareState = 'idle';
-    try {
+  // A problem is told only while the records it was about are the ones shown.
+  const { state, share } = useCsvShare<ShownRecords>('The records could not be shared.');
+  const shareShown = () =>
+    share(shown, async () => {
+      const { request, rows } = shown;
       const year = await academicYearText(request.year ?? '');
       const name = recordsFileName({
         courseCode: request.courseCode ?? '',
         year,
         term: request.term ?? '',
       });
-      await shareCsv(name, recordsCsv(rows));
-    } catch (error) {
-      outcome = {
-        about: shown,
-        problem:
-          error instanceof SharingUnavailable
-            ? 'Sharing is not available on this device.'
-            : 'The records could not be shared.',
-      };
-    }
-    if (live.current) setState(outcome);
-  };
+      return { name, text: recordsCsv(rows) };
+    });
 
   // A problem with earlier records is no longer news once others are shown.
   const problem = typeof state === 'object' && state.about === shown ? state.problem : undefined;
   const count = shown.rows.length;
   return (
     <View style={styles.row}>
-      <Text
-        style={[styles.caption, { color: problem ? colors.error : colors.text }]}
-        accessibilityLiveRegion="polite"
-        accessibilityRole={problem ? 'alert' : undefined}
-      >
-        {problem ??
-          `${count} ${count === 1 ? 'record' : 'records'} of ${shown.request.courseCode ?? ''}`}
-      </Text>
+      <View style={styles.caption}>
+        <Text
+          style={[styles.text, { color: problem ? colors.error : colors.text }]}
+          accessibilityLiveRegion="polite"
+          accessibilityRole={problem ? 'alert' : undefined}
+        >
+          {problem ??
+            `${count} ${count === 1 ? 'record' : 'records'} of ${shown.request.courseCode ?? ''}`}
+        </Text>
+        <Text style={[styles.text, { color: colors.textDim }]} testID="records-summary">
+          {summaryText(shown.summary)}
+        </Text>
+      </View>
       <Button
         mode="outlined"
         compact
         icon={SHARE_ICON}
         accessibilityLabel="Share"
-        disabled={state === 'sharing'}
-        onPress={() => void share()}
+        // Rows still arriving are not yet the course's records.
+        disabled={state === 'sharing' || !shown.whole}
+        onPress={() => void shareShown()}
         style={styles.button}
         contentStyle={styles.buttonContent}
       >
@@ -102,7 +82,8 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xs,
     width: '100%',
   },
-  caption: { flex: 1, fontSize: fontSizes.small, marginRight: spacing.sm },
+  caption: { flex: 1, marginRight: spacing.sm },
+  text: { fontSize: fontSizes.small },
   button: { minWidth: MIN_TOUCH, justifyContent: 'center' },
   buttonContent: { minHeight: MIN_TOUCH },
 });
