@@ -21,7 +21,10 @@ export interface RecordHeaderProps {
 }
 
 const ON_WEB = Platform.OS === 'web';
-const ARROW_SIZE = 18;
+// The drawing of "menu-down" fills only the middle of its square, from 10 to 15 of 24: the square's
+// empty top and bottom are given back, so the arrow under a title takes 6 points of height.
+const ARROW_SIZE = 24;
+const ARROW_EMPTY = -9;
 
 /** "Total, sorted descending": what a screen reader says of a column's title. */
 export function sortSpoken(name: string, direction: SortDirection | undefined): string {
@@ -53,9 +56,7 @@ export function RecordHeader({ sort, onSortPress }: RecordHeaderProps) {
           const direction =
             sorts !== undefined && sort?.column === sorts ? sort.direction : undefined;
           const text = (
-            <Text style={[columnStyles.text, styles.title, { color: colors.onTitleBand }]}>
-              {title}
-            </Text>
+            <Text style={[columnStyles.text, { color: colors.onTitleBand }]}>{title}</Text>
           );
           return (
             <View
@@ -80,7 +81,7 @@ export function RecordHeader({ sort, onSortPress }: RecordHeaderProps) {
                       name="menu-down"
                       size={ARROW_SIZE}
                       color={colors.onTitleBand}
-                      style={direction === 'ascending' ? styles.pointingUp : undefined}
+                      style={[styles.arrow, direction === 'ascending' && styles.pointingUp]}
                       testID={`sorted-${direction}`}
                     />
                   ) : null}
@@ -104,10 +105,8 @@ const styles = StyleSheet.create({
   },
   shortBand: { paddingVertical: 0 },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  // The text shrinks for the arrow beside it, and wraps as it must.
-  title: { flexShrink: 1 },
+  // The arrow goes under the title: beside it, "TOTAL" would no longer fit its column at 320 wide.
   sortButton: {
-    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: MIN_TOUCH,
@@ -115,5 +114,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   pressed: { opacity: 0.6 },
+  arrow: { marginVertical: ARROW_EMPTY },
   pointingUp: { transform: [{ rotate: '180deg' }] },
 });
