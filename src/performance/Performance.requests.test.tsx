@@ -201,7 +201,7 @@ describe('sharing the records shown', () => {
   test('hands over the rows as shown, named by course, academic year and term', async () => {
     renderPage();
     await loadEnglish();
-    expect(await screen.findByText('2 records of ENG101')).toBeOnTheScreen();
+    expect(await screen.findByText(/^2 records of ENG101 · /)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
     expect(shared.mock.calls[0]).toEqual([
@@ -255,7 +255,7 @@ describe('sharing the records shown', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
     expect(await screen.findByText('Sharing is not available on this device.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Load' }));
-    expect(await screen.findByText('1 record of ENG101')).toBeOnTheScreen();
+    expect(await screen.findByText(/^1 record of ENG101 · /)).toBeOnTheScreen();
     expect(screen.queryByText('Sharing is not available on this device.')).toBeNull();
   });
 
@@ -275,9 +275,9 @@ describe('sharing the records shown', () => {
   test('a line above the records sums them up, totals that are no number counted aside', async () => {
     renderPage({ records: [{ body: MIXED }] });
     await loadEnglish();
-    expect(await screen.findByText('4 records of ENG101')).toBeOnTheScreen();
+    expect(await screen.findByText(/^4 records of ENG101 · /)).toBeOnTheScreen();
     expect(screen.getByTestId('records-summary')).toHaveTextContent(
-      'Average 61.3, highest 64.5, lowest 55 (of the 3 of 4 totals that are numbers). ' +
+      ' · Average 61.3, highest 64.5, lowest 55 (of the 3 of 4 totals that are numbers). ' +
         'Grades: B3 2, C4 1, F9 1',
     );
   });
@@ -299,7 +299,7 @@ describe('sharing the records shown', () => {
   ])('the file follows the order on screen: $name', async ({ taps, ids }) => {
     renderPage({ records: [{ body: MIXED }] });
     await loadEnglish();
-    await screen.findByText('4 records of ENG101');
+    await screen.findByText(/^4 records of ENG101 · /);
     for (const title of taps) fireEvent.press(screen.getByRole('button', { name: title }));
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));

@@ -12,8 +12,8 @@ import { useWindowLayout } from '@/ui/windowLayout';
 
 import { Header } from './Header';
 import { RecordBody, type RecordsLoad, type ShownRecords } from './RecordBody';
-import { RecordsShare } from './RecordsShare';
 import { useAcademicYearText } from './useAcademicYearText';
+import { useRecordsShare } from './useRecordsShare';
 
 /**
  * The records of one course for one year and term, and the way to the chart of that year and term.
@@ -44,6 +44,7 @@ function PerformancePage({
   const [loadedCourse, setLoadedCourse] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState<ShownRecords | undefined>(undefined);
   const { wide } = useWindowLayout();
+  const sharing = useRecordsShare(shown, academicYearText);
   const { away, onListScroll, onControlsLayout, listGone } = useScrollAway();
   // Without rows on screen there is no list to scroll back up: the controls come back.
   useEffect(() => {
@@ -91,10 +92,9 @@ function PerformancePage({
             onOpenChart={openChart}
             style={wide ? styles.headerInRow : undefined}
           />
+          {wide ? sharing?.button : null}
         </View>
-        {shown && shown.rows.length > 0 ? (
-          <RecordsShare shown={shown} academicYearText={academicYearText} />
-        ) : null}
+        {wide ? sharing?.caption : sharing?.row}
       </View>
       <RecordBody load={recordsLoad} onShownChange={setShown} onScroll={onListScroll} />
     </View>
