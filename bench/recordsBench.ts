@@ -2,7 +2,7 @@ import { type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { median, withAppInChromium } from './appPage';
 import type { Figure } from './measure';
-import { startDemoServer, type DemoServer } from '../server/demoServer';
+import { startDemoServer, webOriginOf, type DemoServer } from '../server/demoServer';
 
 /** The school's Wi-Fi of the streaming figures: the list arrives in slices. */
 const SCHOOL_WIFI = {
@@ -143,7 +143,15 @@ async function openPerformancePage(browser: Browser, appUrl: string, demo: DemoS
   );
   await page.reload();
   await page.getByRole('tab', { name: 'Performance' }).click({ timeout: 20_000 });
-  await page.waitForTimeout(800);
+  // A drop-down tapped while the pager still slides is scrolled into view and may not open.
+  for (let settled = false; !settled;) {
+    await page.waitForTimeout(200);
+    settled = await page.getByTestId('home-pager-strip').evaluate((strip) => {
+      const pageWidth = strip.parentElement?.clientWidth ?? innerWidth;
+      return Math.abs(Math.round(strip.getBoundingClientRect().left) % pageWidth) === 0;
+    });
+  }
+  await page.getByRole('button', { name: /^Year: / }).waitFor();
   await choose(page, /^Year: /, '2019/2020');
   await choose(page, /^Term: /, '2');
   await choose(page, /^Course: /, 'Core Mathematics');
@@ -169,7 +177,12 @@ async function measure(
   count: number,
   sorted: boolean,
 ): Promise<Medians | undefined> {
-  const demo = await startDemoServer({ port: 0, recordRequests: false });
+  // The demo server answers the CORS of the origins it is told of only.
+  const demo = await startDemoServer({
+    port: 0,
+    recordRequests: false,
+    webOrigins: [webOriginOf(appUrl)],
+  });
   demo.script(/^\/api\/tblAcademicRecords\?/, { body: recordsBody(count) });
   try {
     const { page, context } = await openPerformancePage(browser, appUrl, demo);

@@ -2,7 +2,7 @@ import { type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { leaveStudents, median, openSearchPage, withAppInChromium } from './appPage';
 import type { Figure } from './measure';
-import { startDemoServer } from '../server/demoServer';
+import { startDemoServer, webOriginOf } from '../server/demoServer';
 
 /** A school's Wi-Fi as the long-list figures assume it: 20 Mbit/s both ways, 20 ms each way. */
 const SCHOOL_WIFI = {
@@ -175,6 +175,8 @@ async function measure(
     largeLists: conditions.students,
     gzip: conditions.gzip,
     recordRequests: false,
+    // The demo server answers the CORS of the origins it is told of only.
+    webOrigins: [webOriginOf(appUrl)],
   });
   try {
     const { page, context } = await openSearchPage(browser, appUrl, demo);
