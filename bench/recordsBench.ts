@@ -17,18 +17,22 @@ const WARM_UP = 1;
 const ROUNDS = 7;
 const GRADES = ['A1', 'B2', 'B3', 'C4', 'C5', 'C6', 'D7', 'E8', 'F9'];
 
-/** `count` records of one course, totals in half marks in no order, as the server writes them. */
-function recordsBody(count: number): string {
+/**
+ * `count` records, totals in half marks in no order, as the server writes them. Each answer has a
+ * course code of its own, so that a round can tell its rows from those of the Load before, which
+ * stay on screen until the new ones arrive.
+ */
+function recordsBody(count: number, courseCode: string): string {
   const records = Array.from({ length: count }, (_, index) => {
     const total = ((index * 7919) % 201) / 2;
-    return `{"studentID":${index + 1},"courseCode":"MATH101","total":${total},"Grade":"${GRADES[index % GRADES.length]}"}`;
+    return `{"studentID":${index + 1},"courseCode":"${courseCode}","total":${total},"Grade":"${GRADES[index % GRADES.length]}"}`;
   });
   return `[${records.join(',')}]`;
 }
 
 // Page scripts as text: the bench runner's compiler would otherwise wrap their functions in helpers
 // the page does not have.
-const WATCH_ROUND = `
+const watchRound = (courseCode: string) => `
   performance.clearResourceTimings();
   window.benchRound = (() => {
     const round = { tap: null, firstRow: null, tasks: [], busy: [] };
@@ -48,13 +52,9 @@ const WATCH_ROUND = `
     };
     setTimeout(turn, 0);
     round.stop = () => { tasks.disconnect(); timerLive = false; };
-    // The rows of the Load before are gone first: the list shows the indicator meanwhile.
     round.firstRowDrawn = new Promise((done) => {
-      let cleared = false;
       const observer = new MutationObserver(() => {
-        const row = document.querySelector('[data-testid="records-list"] [aria-label^="Student "]');
-        if (!row) { cleared = true; return; }
-        if (!cleared) return;
+        if (!document.querySelector('[data-testid="records-list"] [aria-label*="course ${courseCode},"]')) return;
         observer.disconnect();
         requestAnimationFrame(() => { round.firstRow = performance.now(); done(); });
       });
@@ -158,9 +158,9 @@ async function openPerformancePage(browser: Browser, appUrl: string, demo: DemoS
   return { page, context };
 }
 
-async function oneRound(page: Page): Promise<Round> {
+async function oneRound(page: Page, courseCode: string): Promise<Round> {
   await page.evaluate(QUIET);
-  await page.evaluate(WATCH_ROUND);
+  await page.evaluate(watchRound(courseCode));
   await page.getByRole('button', { name: 'Load', exact: true }).click();
   const times: unknown = await page.evaluate(ROUND_TIMES);
   if (typeof times === 'string') throw new Error(times);
@@ -183,7 +183,11 @@ async function measure(
     recordRequests: false,
     webOrigins: [webOriginOf(appUrl)],
   });
-  demo.script(/^\/api\/tblAcademicRecords\?/, { body: recordsBody(count) });
+  let served = 0;
+  demo.script(/^\/api\/tblAcademicRecords\?/, () => {
+    served += 1;
+    return { body: recordsBody(count, `R${served}`) };
+  });
   try {
     const { page, context } = await openPerformancePage(browser, appUrl, demo);
     try {
@@ -198,7 +202,7 @@ async function measure(
       }
       const rounds: Round[] = [];
       for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-        const times = await oneRound(page);
+        const times = await oneRound(page, `R${round + 1}`);
         if (round >= WARM_UP) rounds.push(times);
       }
       return {
