@@ -241,7 +241,7 @@ describe('records that stream in', () => {
     await waitFor(() => expect(shownRows()).toEqual(ROWS));
     // The page is told of rows as they arrive, for their figures; they are not yet the course's
     // records, which are shared whole.
-    expect(told).toEqual({ rows: 2, whole: false });
+    await waitFor(() => expect(told).toEqual({ rows: 2, whole: false }));
     await act(async () => first.resolve(answer({ body: bytes })));
     expect(shownRows()).toEqual(ROWS);
     await waitFor(() => expect(told).toEqual({ rows: 2, whole: true }));
@@ -287,7 +287,7 @@ describe('records that stream in', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Total, / }));
     await act(async () => first.send(tail));
     await waitFor(() => expect(shownRows()).toEqual([ROWS[1], ROWS[0]]));
-    expect(told).toEqual({ rows: 2, whole: false });
+    await waitFor(() => expect(told).toEqual({ rows: 2, whole: false }));
     await act(async () => first.resolve(answer({ body: bytes })));
     expect(shownRows()).toEqual([ROWS[1], ROWS[0]]);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useApiClient } from '@/net/ApiClientContext';
@@ -16,6 +16,7 @@ import { nextSort, RecordOrder, type RecordSort, type SortColumn } from './recor
 import type { RecordRow } from './recordRows';
 import { RecordsTally, type RecordsSummary } from './recordSummary';
 import { RECORD_ROW_HEIGHT, SingleRecord } from './SingleRecord';
+import { usePacedReport } from './usePacedReport';
 
 /** A "Load" of the page as the records list receives it: the course, year and term it asked for. */
 export type RecordsLoad = Press<RecordsRequest>;
@@ -68,6 +69,9 @@ interface ArrivingRecords {
   readonly load: RecordsLoad | undefined;
   readonly rows: readonly RecordRow[];
 }
+
+/** How often the page hears of rows still arriving. */
+const STREAMING_REPORT_MS = 250;
 
 const WAITING: RecordsAnswer = { kind: 'waiting', load: undefined };
 const NOTHING_CHOSEN: RecordsRequest = { year: undefined, term: undefined, courseCode: undefined };
@@ -124,7 +128,8 @@ export function RecordBody({ load, onShownChange, onScroll }: RecordBodyProps) {
         : { request, rows, summary, sort, whole: !streaming },
     [indicator, request, rows, summary, sort, streaming],
   );
-  useEffect(() => onShownChange?.(onScreen), [onShownChange, onScreen]);
+  // The page redraws its controls for what it is told: while rows arrive, a few times a second.
+  usePacedReport(onScreen, onShownChange, streaming, STREAMING_REPORT_MS);
 
   const list = useRef<FlatList<RecordRow>>(null);
   const sortBy = useCallback((column: SortColumn) => {
