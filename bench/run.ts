@@ -7,6 +7,7 @@ import { bundleFigures } from './bundleBench';
 import { filterFigures } from './filterBench';
 import { jsonFigures } from './jsonBench';
 import { report, type Figure } from './measure';
+import { recordsFigures } from './recordsBench';
 import { searchListFigures } from './searchListBench';
 import { phonePaceFigures, streamingFigures } from './streamingBench';
 import { trendsFigures } from './trendsBench';
@@ -19,6 +20,7 @@ const GROUPS: Record<string, () => Promise<Figure[]>> = {
   filter: filterFigures,
   bundle: bundleFigures,
   trends: trendsFigures,
+  records: recordsFigures,
 };
 
 async function main() {

@@ -175,6 +175,7 @@ async function measure(
     largeLists: conditions.students,
     gzip: conditions.gzip,
     recordRequests: false,
+    // The demo server answers the CORS of the origins it is told of only.
     webOrigins: [webOriginOf(appUrl)],
   });
   try {

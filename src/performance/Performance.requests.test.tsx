@@ -203,7 +203,7 @@ describe('sharing the records shown', () => {
   test('hands over the rows as shown, named by course, academic year and term', async () => {
     renderPage();
     await loadEnglish();
-    expect(await screen.findByText('2 records of ENG101')).toBeOnTheScreen();
+    expect(await screen.findByText(/^2 records of ENG101 · /)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
     expect(shared.mock.calls[0]).toEqual([
@@ -257,8 +257,55 @@ describe('sharing the records shown', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
     expect(await screen.findByText('Sharing is not available on this device.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Load' }));
-    expect(await screen.findByText('1 record of ENG101')).toBeOnTheScreen();
+    expect(await screen.findByText(/^1 record of ENG101 · /)).toBeOnTheScreen();
     expect(screen.queryByText('Sharing is not available on this device.')).toBeNull();
+  });
+
+  // Equal totals (12 and 14), a total that is no number (13). Written out: JSON.stringify would
+  // drop the "0" of 64.50.
+  const MIXED =
+    '[{"studentID":11,"courseCode":"ENG101","total":55,"Grade":"C4"},' +
+    '{"studentID":12,"courseCode":"ENG101","total":64.5,"Grade":"B3"},' +
+    '{"studentID":13,"courseCode":"ENG101","total":"absent","Grade":"F9"},' +
+    '{"studentID":14,"courseCode":"ENG101","total":64.50,"Grade":"B3"}]';
+  const sharedIds = () =>
+    (shared.mock.calls[0]?.[1] ?? '')
+      .split('\r\n')
+      .slice(1, -1)
+      .map((line) => line.split(',')[0]);
+
+  test('a line above the records sums them up, totals that are no number counted aside', async () => {
+    renderPage({ records: [{ body: MIXED }] });
+    await loadEnglish();
+    expect(await screen.findByText(/^4 records of ENG101 · /)).toBeOnTheScreen();
+    expect(screen.getByTestId('records-summary')).toHaveTextContent(
+      ' · Average 61.3, highest 64.5, lowest 55 (of the 3 of 4 totals that are numbers). ' +
+        'Grades: B3 2, C4 1, F9 1',
+    );
+  });
+
+  test.each([
+    { name: 'no sort: the server’s order', taps: [], ids: ['11', '12', '13', '14'] },
+    { name: 'by total, highest first', taps: [/^Total, /], ids: ['12', '14', '11', '13'] },
+    { name: 'by grade, A to F', taps: [/^Grade, /], ids: ['12', '14', '11', '13'] },
+    {
+      name: 'by id, down',
+      taps: [/^Student ID, /, /^Student ID, /],
+      ids: ['14', '13', '12', '11'],
+    },
+    {
+      name: 'a sort tapped away again',
+      taps: [/^Total, /, /^Total, /, /^Total, /],
+      ids: ['11', '12', '13', '14'],
+    },
+  ])('the file follows the order on screen: $name', async ({ taps, ids }) => {
+    renderPage({ records: [{ body: MIXED }] });
+    await loadEnglish();
+    await screen.findByText(/^4 records of ENG101 · /);
+    for (const title of taps) fireEvent.press(screen.getByRole('button', { name: title }));
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
+    expect(sharedIds()).toEqual(ids);
   });
 
   test('when the academic years cannot be had, the name carries the session id instead', async () => {

@@ -12,9 +12,8 @@ import { useWindowLayout } from '@/ui/windowLayout';
 
 import { Header } from './Header';
 import { RecordBody, type RecordsLoad, type ShownRecords } from './RecordBody';
-import { RecordHeader } from './RecordHeader';
-import { RecordsShare } from './RecordsShare';
 import { useAcademicYearText } from './useAcademicYearText';
+import { useRecordsShare } from './useRecordsShare';
 
 /**
  * The records of one course for one year and term, and the way to the chart of that year and term.
@@ -53,6 +52,7 @@ function PerformancePage({
   const [shown, setShown] = useState<ShownRecords | undefined>(undefined);
   const { wide } = useWindowLayout();
   const colors = useAppColors();
+  const sharing = useRecordsShare(shown, academicYearText);
   const { away, onListScroll, onControlsLayout, listGone } = useScrollAway();
   // Without rows on screen there is no list to scroll back up: the controls come back.
   useEffect(() => {
@@ -106,12 +106,10 @@ function PerformancePage({
             onOpenChart={openChart}
             style={wide ? styles.headerInRow : undefined}
           />
+          {wide ? sharing?.button : null}
         </View>
-        {shown && shown.rows.length > 0 ? (
-          <RecordsShare shown={shown} academicYearText={academicYearText} />
-        ) : null}
+        {wide ? sharing?.caption : sharing?.row}
       </View>
-      <RecordHeader />
       {recordsLoad?.asked.courseCode === undefined ? (
         // Nothing is loading before a Load with a subject: the list's place says what it needs.
         <Text style={[styles.before, { color: colors.text }]} testID="records-before-load">

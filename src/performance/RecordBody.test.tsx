@@ -4,7 +4,7 @@ import { press } from '@/net/press';
 import { RequestFailure } from '@/net/requestFailure';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
-import { act, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
+import { act, fireEvent, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
 
 import { RecordBody, type RecordsLoad, type ShownRecords } from './RecordBody';
 
@@ -221,12 +221,13 @@ describe('records that stream in', () => {
   function renderStreaming() {
     const fake = fakeTransport(() => undefined);
     let setLoad: (load: RecordsLoad) => void = () => {};
-    const told: { rows: number | undefined } = { rows: undefined };
+    const told: { rows: number | undefined; whole?: boolean } = { rows: undefined };
     function Page() {
       const [load, set] = useState<RecordsLoad | undefined>(loadOf());
       setLoad = set;
       const onShownChange = (shown: ShownRecords | undefined) => {
         told.rows = shown?.rows.length;
+        told.whole = shown?.whole;
       };
       return <RecordBody load={load} onShownChange={onShownChange} />;
     }
@@ -245,11 +246,12 @@ describe('records that stream in', () => {
     await waitFor(() => expect(shownRows()).toEqual(ROWS.slice(0, 1)));
     await act(async () => first.send(tail));
     await waitFor(() => expect(shownRows()).toEqual(ROWS));
-    // Rows still arriving are not the course's records yet: nothing to share.
-    expect(told.rows).toBeUndefined();
+    // The page is told of rows as they arrive, for their figures; they are not yet the course's
+    // records, which are shared whole.
+    await waitFor(() => expect(told).toEqual({ rows: 2, whole: false }));
     await act(async () => first.resolve(answer({ body: bytes })));
     expect(shownRows()).toEqual(ROWS);
-    await waitFor(() => expect(told.rows).toBe(2));
+    await waitFor(() => expect(told).toEqual({ rows: 2, whole: true }));
   });
 
   test.each([
@@ -295,6 +297,21 @@ describe('records that stream in', () => {
     },
   );
 
+  test('rows that arrive after a sort was chosen take their place in it', async () => {
+    const { request, told } = renderStreaming();
+    const first = await request(0);
+    await act(async () => first.send(head));
+    await waitFor(() => expect(shownRows()).toEqual(ROWS.slice(0, 1)));
+    // Lowest total first: the second row, 61.5, arrives to go before the first, 78.
+    fireEvent.press(screen.getByRole('button', { name: /^Total, / }));
+    fireEvent.press(screen.getByRole('button', { name: /^Total, / }));
+    await act(async () => first.send(tail));
+    await waitFor(() => expect(shownRows()).toEqual([ROWS[1], ROWS[0]]));
+    await waitFor(() => expect(told).toEqual({ rows: 2, whole: false }));
+    await act(async () => first.resolve(answer({ body: bytes })));
+    expect(shownRows()).toEqual([ROWS[1], ROWS[0]]);
+  });
+
   test('a newer Load aborts the older stream at once, and none of its rows shows again', async () => {
     const { request, next } = renderStreaming();
     const older = await request(0);
@@ -310,3 +327,101 @@ describe('records that stream in', () => {
     expect(shownRows()).toEqual([['S-9', 'ENG101', '61.0', 'C4']]);
   });
 });
+
+describe('sorting by a tap on a column title', () => {
+  // Equal totals (2 and 7: 78.5 and 78.50) and equal grades (10 and 1), a total and a grade that
+  // are no figure. Written out: JSON.stringify would drop the "0" of 78.50.
+  const MIXED =
+    '[{"studentID":10,"courseCode":"M","total":55,"Grade":"C4"},' +
+    '{"studentID":2,"courseCode":"M","total":78.5,"Grade":"B2"},' +
+    '{"studentID":"S-3","courseCode":"M","total":"absent"},' +
+    '{"studentID":1,"courseCode":"M","total":9,"Grade":"C4"},' +
+    '{"studentID":7,"courseCode":"M","total":78.50,"Grade":"A1"}]';
+  const ids = () => {
+    const rows = shownRows();
+    return typeof rows === 'string' ? rows : rows.map(([id]) => id);
+  };
+  const tap = (title: RegExp) => fireEvent.press(screen.getByRole('button', { name: title }));
+
+  beforeEach(() => {
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
+  });
+
+  test.each([
+    {
+      name: 'no tap: the server’s order',
+      taps: [],
+      order: ['10', '2', 'S-3', '1', '7'],
+      spoken: [],
+    },
+    {
+      name: 'id once: up, by number',
+      taps: [/^Student ID, /],
+      order: ['1', '2', '7', '10', 'S-3'],
+      spoken: ['Student ID, sorted ascending', 'Total, not sorted', 'Grade, not sorted'],
+    },
+    {
+      name: 'id twice: down',
+      taps: [/^Student ID, /, /^Student ID, /],
+      order: ['S-3', '10', '7', '2', '1'],
+      spoken: ['Student ID, sorted descending'],
+    },
+    {
+      name: 'total once: highest first, equal totals in the server’s order, no number last',
+      taps: [/^Total, /],
+      order: ['2', '7', '10', '1', 'S-3'],
+      spoken: ['Total, sorted descending', 'Student ID, not sorted'],
+    },
+    {
+      name: 'total twice: lowest first, no number still last',
+      taps: [/^Total, /, /^Total, /],
+      order: ['1', '10', '2', '7', 'S-3'],
+      spoken: ['Total, sorted ascending'],
+    },
+    {
+      name: 'total three times: the server’s order again',
+      taps: [/^Total, /, /^Total, /, /^Total, /],
+      order: ['10', '2', 'S-3', '1', '7'],
+      spoken: ['Total, not sorted', 'Student ID, not sorted', 'Grade, not sorted'],
+    },
+    {
+      name: 'grade once: A to F, equal grades in the server’s order, no grade last',
+      taps: [/^Grade, /],
+      order: ['7', '2', '10', '1', 'S-3'],
+      spoken: ['Grade, sorted ascending', 'Total, not sorted'],
+    },
+  ])('$name', async ({ taps, order, spoken }) => {
+    await showAfter([{ body: MIXED }]);
+    for (const title of taps) tap(title);
+    await act(async () => {});
+    expect(ids()).toEqual(order);
+    for (const label of spoken)
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    // The arrow is drawn on the sorted column alone.
+    // Screen readers pass over it: the button's label says the sort.
+    const arrows = screen.queryAllByTestId(/^sorted-/, { includeHiddenElements: true });
+    expect(arrows).toHaveLength(spoken.some((label) => label.includes(', sorted ')) ? 1 : 0);
+  });
+
+  test('the course code, the same on every row, is a title and no button', async () => {
+    await showAfter([{ body: MIXED }]);
+    expect(screen.getByText('COURSE CODE')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Course code/ })).toBeNull();
+  });
+
+  test('a sort chosen stays for the rows of the next Load', async () => {
+    const queue = [MIXED, OTHER_RECORD_PAIR];
+    const fake = fakeTransport(() => answer({ body: queue.shift() ?? '[]' }));
+    const { next } = renderList(fake.transport);
+    next();
+    await waitFor(() => expect(ids()).toHaveLength(5));
+    tap(/^Total, /);
+    next();
+    await waitFor(() => expect(ids()).toEqual(['B', 'A']));
+    expect(screen.getByRole('button', { name: 'Total, sorted descending' })).toBeOnTheScreen();
+  });
+});
+
+const OTHER_RECORD_PAIR =
+  '[{"studentID":"A","courseCode":"M","total":40,"Grade":"D"},' +
+  '{"studentID":"B","courseCode":"M","total":90,"Grade":"A"}]';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -19,14 +19,30 @@ import { usePageRequests } from '@/shell/PageRequests';
 import type { ListScrollHandler } from '@/ui/scrollAway';
 
 import { fetchCourseRecords, type RecordsRequest } from './performanceApi';
+import { RecordHeader } from './RecordHeader';
+import { nextSort, RecordOrder, type RecordSort, type SortColumn } from './recordOrder';
 import type { RecordRow } from './recordRows';
+import { RecordsTally, type RecordsSummary } from './recordSummary';
 import { RECORD_ROW_HEIGHT, SingleRecord } from './SingleRecord';
+import { usePacedReport } from './usePacedReport';
 
 /** A "Load" of the page as the records list receives it: the course, year and term it asked for. */
 export type RecordsLoad = Press<RecordsRequest>;
 
 /** The rows on screen and the course, year and term whose answer they came from. */
 export interface ShownRecords {
+  readonly request: RecordsRequest;
+  /** In the order on screen: the server's, or the sort chosen. */
+  readonly rows: readonly RecordRow[];
+  /** The figures of the rows on screen. */
+  readonly summary: RecordsSummary;
+  readonly sort: RecordSort;
+  /** Every row of the answer is in; while rows still arrive they are not yet the course's records. */
+  readonly whole: boolean;
+}
+
+/** An answer's rows in the server's order, and the course, year and term they answer. */
+interface AnsweredRecords {
   readonly request: RecordsRequest;
   readonly rows: readonly RecordRow[];
 }
@@ -54,7 +70,11 @@ type RecordsAnswer =
       readonly unreadable: boolean;
     }
   /** A 200 answer's rows. */
-  | { readonly kind: 'rows'; readonly load: RecordsLoad | undefined; readonly shown: ShownRecords }
+  | {
+      readonly kind: 'rows';
+      readonly load: RecordsLoad | undefined;
+      readonly shown: AnsweredRecords;
+    }
   /** Any other status: the server gave no rows. */
   | { readonly kind: 'withheld'; readonly load: RecordsLoad | undefined };
 
@@ -64,11 +84,14 @@ interface ArrivingRecords {
   readonly rows: readonly RecordRow[];
 }
 
+/** How often the page hears of rows still arriving. */
+const STREAMING_REPORT_MS = 250;
+
 const WAITING: RecordsAnswer = { kind: 'waiting', load: undefined };
 const UNREADABLE = 'The records could not be read from the school server\u2019s answer.';
 const NOT_LOADED = 'The records could not be loaded.';
 const NOTHING_CHOSEN: RecordsRequest = { year: undefined, term: undefined, courseCode: undefined };
-const NO_ROWS: ShownRecords = { request: NOTHING_CHOSEN, rows: [] };
+const NO_ROWS: AnsweredRecords = { request: NOTHING_CHOSEN, rows: [] };
 
 const renderRecord: ListRenderItem<RecordRow> = ({ item }) => <SingleRecord {...item} />;
 const keyOfRecord = (_record: RecordRow, index: number) => String(index);
@@ -111,44 +134,79 @@ export function RecordBody({ load, onShownChange, onScroll }: RecordBodyProps) {
   // Until its answer is whole, a Load's own rows are shown as they arrive, in place of the rows (or
   // the indicator) of the Load before; an older Load's rows never outlive the Load that replaced it.
   const streaming = answer.load !== load && arriving !== undefined && arriving.load === load;
-  // Rows still arriving are not yet the course's records: nothing is offered to share meanwhile.
-  const onScreen =
-    answer.kind === 'waiting' || answer.kind === 'failed' || streaming ? undefined : shown;
-  useEffect(() => onShownChange?.(onScreen), [onShownChange, onScreen]);
+  const failed = answer.kind === 'failed' && !streaming;
+  const indicator = (answer.kind === 'waiting' && !streaming) || failed;
+  const listed = streaming ? arriving.rows : shown.rows;
 
-  if (answer.kind === 'failed' && !streaming) {
+  // Kept across redraws: rows that arrive are merged into the order and added to the figures,
+  // and nothing is sorted at all until a sort is chosen.
+  const [sort, setSort] = useState<RecordSort>(undefined);
+  const order = useMemo(() => new RecordOrder(), []);
+  const tally = useMemo(() => new RecordsTally(), []);
+  const rows = useMemo(() => order.of(listed, sort), [order, listed, sort]);
+  const summary = useMemo(() => tally.of(listed), [tally, listed]);
+  const request = streaming ? load?.asked : shown.request;
+  const onScreen = useMemo<ShownRecords | undefined>(
+    () =>
+      indicator || request === undefined
+        ? undefined
+        : { request, rows, summary, sort, whole: !streaming },
+    [indicator, request, rows, summary, sort, streaming],
+  );
+  // The page redraws its controls for what it is told: while rows arrive, a few times a second.
+  usePacedReport(onScreen, onShownChange, streaming, STREAMING_REPORT_MS);
+
+  const list = useRef<FlatList<RecordRow>>(null);
+  const sortBy = useCallback((column: SortColumn) => {
+    setSort((current) => nextSort(current, column));
+    // The rows a sort brings first are the ones the reader asked for.
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
+  const header = <RecordHeader sort={sort} onSortPress={sortBy} />;
+
+  if (failed) {
     // Nothing is loading any more: the list's place says so, rows that had arrived included.
     return (
-      <Text style={[styles.failed, { color: colors.text }]} testID="records-failed">
-        {answer.unreadable ? UNREADABLE : NOT_LOADED}
-      </Text>
+      <>
+        {header}
+        <Text style={[styles.failed, { color: colors.text }]} testID="records-failed">
+          {answer.unreadable ? UNREADABLE : NOT_LOADED}
+        </Text>
+      </>
     );
   }
-  if (answer.kind === 'waiting' && !streaming) {
+  if (indicator) {
     return (
-      <View style={styles.waiting}>
-        <Loading />
-      </View>
+      <>
+        {header}
+        <View style={styles.waiting}>
+          <Loading />
+        </View>
+      </>
     );
   }
   return (
-    <FlatList
-      style={styles.list}
-      testID="records-list"
-      // Reachable by the keyboard in the browser, so that its rows can be scrolled without a mouse.
-      tabIndex={0}
-      data={streaming ? arriving.rows : shown.rows}
-      renderItem={renderRecord}
-      keyExtractor={keyOfRecord}
-      getItemLayout={layoutOfRecord}
-      initialNumToRender={16}
-      maxToRenderPerBatch={16}
-      windowSize={7}
-      contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      // Pulling the list down repeats the page's last Load, as the failure notice's Retry does.
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-    />
+    <>
+      {header}
+      <FlatList
+        ref={list}
+        style={styles.list}
+        testID="records-list"
+        // Reachable by the keyboard in the browser, so that its rows can be scrolled without a mouse.
+        tabIndex={0}
+        data={rows}
+        renderItem={renderRecord}
+        keyExtractor={keyOfRecord}
+        getItemLayout={layoutOfRecord}
+        initialNumToRender={16}
+        maxToRenderPerBatch={16}
+        windowSize={7}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        // Pulling the list down repeats the page's last Load, as the failure notice's Retry does.
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      />
+    </>
   );
 }
 
@@ -157,7 +215,7 @@ export function RecordBody({ load, onShownChange, onScroll }: RecordBodyProps) {
  * answer of another status, which give no rows of their own; rows that only began to arrive are
  * never among them.
  */
-function useRowsOfLastAnswer(answer: RecordsAnswer): ShownRecords {
+function useRowsOfLastAnswer(answer: RecordsAnswer): AnsweredRecords {
   const [lastRows, setLastRows] = useState(NO_ROWS);
   // Taken while drawing, so that the rows of a new answer are on screen in the same redraw.
   if (answer.kind === 'rows' && answer.shown !== lastRows) setLastRows(answer.shown);

@@ -2,6 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { fontSizes, spacing } from '@/root/theme';
 
+import type { SortColumn } from './recordOrder';
+
 /**
  * The four columns of the records, shared by the titles and the rows so that every value sits under
  * its title. Each column's share follows the length of its title, so that the titles fit one line
@@ -9,6 +11,18 @@ import { fontSizes, spacing } from '@/root/theme';
  * longer titles and values wrap.
  */
 export const RECORD_COLUMNS = ['STUDENT ID', 'COURSE CODE', 'TOTAL', 'GRADE'] as const;
+
+/** What each column sorts by, if it sorts, and its name as a screen reader says it. */
+export const RECORD_COLUMN_SORTS: readonly {
+  readonly sorts: SortColumn | undefined;
+  readonly spoken: string;
+}[] = [
+  { sorts: 'studentid', spoken: 'Student ID' },
+  // Every row of one course's records has the same code: there is nothing to sort.
+  { sorts: undefined, spoken: 'Course code' },
+  { sorts: 'total', spoken: 'Total' },
+  { sorts: 'grade', spoken: 'Grade' },
+];
 
 /** The outer gutter of the titles band and of every row card, so that both edges line up. */
 export const RECORD_GUTTER = spacing.sm;

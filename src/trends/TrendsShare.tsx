@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { SharingUnavailable } from '@/performance/csvFile';
-import { shareCsv } from '@/performance/shareCsv';
+import { useCsvShare } from '@/performance/useCsvShare';
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 
 export interface TrendsShareProps {
@@ -12,36 +10,10 @@ export interface TrendsShareProps {
   readonly disabled: boolean;
 }
 
-type ShareState = 'idle' | 'sharing' | { readonly problem: string };
-
 /** Hands every table on as one CSV file, by the records' share: a share sheet, or a download. */
 export function TrendsShare({ file, disabled }: TrendsShareProps) {
   const colors = useAppColors();
-  const [state, setState] = useState<ShareState>('idle');
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const share = async () => {
-    setState('sharing');
-    let outcome: ShareState = 'idle';
-    try {
-      const { name, text } = file();
-      await shareCsv(name, text);
-    } catch (error) {
-      outcome = {
-        problem:
-          error instanceof SharingUnavailable
-            ? 'Sharing is not available on this device.'
-            : 'The figures could not be shared.',
-      };
-    }
-    if (live.current) setState(outcome);
-  };
+  const { state, share } = useCsvShare<undefined>('The figures could not be shared.');
 
   const problem = typeof state === 'object' ? state.problem : undefined;
   return (
@@ -58,7 +30,7 @@ export function TrendsShare({ file, disabled }: TrendsShareProps) {
         compact
         accessibilityLabel="Share as CSV"
         disabled={disabled || state === 'sharing'}
-        onPress={() => void share()}
+        onPress={() => void share(undefined, file)}
         style={styles.button}
         contentStyle={styles.buttonContent}
       >

@@ -1,0 +1,260 @@
+import { type Browser, type CDPSession, type Page } from '@playwright/test';
+
+import { median, withAppInChromium } from './appPage';
+import type { Figure } from './measure';
+import { startDemoServer, webOriginOf, type DemoServer } from '../server/demoServer';
+
+/** The school's Wi-Fi of the streaming figures: the list arrives in slices. */
+const SCHOOL_WIFI = {
+  offline: false,
+  latency: 20,
+  downloadThroughput: (20e6 / 8) | 0,
+  uploadThroughput: (20e6 / 8) | 0,
+};
+/** A long task is one of 50 ms or more; "none" counts as this much, so that ratios stay finite. */
+const LONG_TASK = 50;
+const WARM_UP = 1;
+const ROUNDS = 7;
+const GRADES = ['A1', 'B2', 'B3', 'C4', 'C5', 'C6', 'D7', 'E8', 'F9'];
+
+/**
+ * `count` records, totals in half marks in no order, as the server writes them. Each answer has a
+ * course code of its own, so that a round can tell its rows from those of the Load before, which
+ * stay on screen until the new ones arrive.
+ */
+function recordsBody(count: number, courseCode: string): string {
+  const records = Array.from({ length: count }, (_, index) => {
+    const total = ((index * 7919) % 201) / 2;
+    return `{"studentID":${index + 1},"courseCode":"${courseCode}","total":${total},"Grade":"${GRADES[index % GRADES.length]}"}`;
+  });
+  return `[${records.join(',')}]`;
+}
+
+// Page scripts as text: the bench runner's compiler would otherwise wrap their functions in helpers
+// the page does not have.
+const watchRound = (courseCode: string) => `
+  performance.clearResourceTimings();
+  window.benchRound = (() => {
+    const round = { tap: null, firstRow: null, tasks: [], busy: [] };
+    document.addEventListener('pointerdown', () => { round.tap = performance.now(); },
+      { capture: true, once: true });
+    const tasks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) round.tasks.push([entry.startTime, entry.duration]);
+    });
+    tasks.observe({ type: 'longtask' });
+    let lastTurn = performance.now();
+    let timerLive = true;
+    const turn = () => {
+      const now = performance.now();
+      if (now - lastTurn > 20) round.busy.push([lastTurn, now]);
+      lastTurn = now;
+      if (timerLive) setTimeout(turn, 0);
+    };
+    setTimeout(turn, 0);
+    round.stop = () => { tasks.disconnect(); timerLive = false; };
+    round.firstRowDrawn = new Promise((done) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="records-list"] [aria-label*="course ${courseCode},"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => { round.firstRow = performance.now(); done(); });
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    return round;
+  })();
+  undefined;
+`;
+const QUIET = `
+  new Promise((done) => {
+    const started = performance.now();
+    let lastTurn = started;
+    let lastBusy = started;
+    const turn = () => {
+      const now = performance.now();
+      if (now - lastTurn > 20) lastBusy = now;
+      lastTurn = now;
+      if (now - lastBusy > 300 || now - started > 10000) done(undefined);
+      else setTimeout(turn, 0);
+    };
+    setTimeout(turn, 0);
+  })
+`;
+const ROUND_TIMES = `
+  (async () => {
+    const round = window.benchRound;
+    const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+    const gaveUp = await Promise.race([round.firstRowDrawn.then(() => false), sleep(60000).then(() => true)]);
+    if (gaveUp) return 'no record row was drawn within 60 s';
+    let answer;
+    for (;;) {
+      answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/tblAcademicRecords'));
+      if (answer !== undefined && answer.responseEnd > 0) break;
+      await sleep(50);
+    }
+    const lastBusyEnd = () => Math.max(0, ...round.busy.map(([, end]) => end));
+    for (;;) {
+      await sleep(100);
+      const now = performance.now();
+      if (now - answer.responseEnd > 600 && now - lastBusyEnd() > 400) break;
+    }
+    round.stop();
+    return {
+      tap: round.tap,
+      firstRow: round.firstRow,
+      fetchStart: answer.startTime,
+      settled: Math.max(answer.responseEnd, lastBusyEnd()),
+      longestTask: Math.max(0, ...round.tasks.map(([, length]) => length)),
+    };
+  })()
+`;
+
+interface Round {
+  readonly tap: number;
+  readonly firstRow: number;
+  readonly fetchStart: number;
+  readonly settled: number;
+  readonly longestTask: number;
+}
+
+interface Medians {
+  readonly firstRows: number;
+  readonly wholeList: number;
+  readonly longestTask: number;
+}
+
+async function choose(page: Page, dropDown: RegExp, item: string) {
+  await page.getByRole('button', { name: dropDown }).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
+}
+
+/** The Performance page signed in to `demo`, its course, year and term chosen, at a phone's size. */
+async function openPerformancePage(browser: Browser, appUrl: string, demo: DemoServer) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.evaluate(
+    ({ port, token }) => {
+      localStorage.clear();
+      localStorage.setItem('ip', '127.0.0.1');
+      localStorage.setItem('port', String(port));
+      localStorage.setItem('token', `Bearer ${token}`);
+    },
+    { port: demo.port, token: demo.issueToken() },
+  );
+  await page.reload();
+  await page.getByRole('tab', { name: 'Performance' }).click({ timeout: 20_000 });
+  // A drop-down tapped while the pager still slides is scrolled into view and may not open.
+  for (let settled = false; !settled;) {
+    await page.waitForTimeout(200);
+    settled = await page.getByTestId('home-pager-strip').evaluate((strip) => {
+      const pageWidth = strip.parentElement?.clientWidth ?? innerWidth;
+      return Math.abs(Math.round(strip.getBoundingClientRect().left) % pageWidth) === 0;
+    });
+  }
+  await page.getByRole('button', { name: /^Year: / }).waitFor();
+  await choose(page, /^Year: /, '2019/2020');
+  await choose(page, /^Term: /, '2');
+  await choose(page, /^Course: /, 'Core Mathematics');
+  return { page, context };
+}
+
+async function oneRound(page: Page, courseCode: string): Promise<Round> {
+  await page.evaluate(QUIET);
+  await page.evaluate(watchRound(courseCode));
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  const times: unknown = await page.evaluate(ROUND_TIMES);
+  if (typeof times === 'string') throw new Error(times);
+  return times as Round;
+}
+
+/**
+ * The medians over a few Loads of a course of `count` records at the school's link speed, in the
+ * server's order or sorted by total before the first Load (the sort stays for every Load).
+ */
+async function measure(
+  browser: Browser,
+  appUrl: string,
+  count: number,
+  sorted: boolean,
+): Promise<Medians | undefined> {
+  // The demo server answers the CORS of the origins it is told of only.
+  const demo = await startDemoServer({
+    port: 0,
+    recordRequests: false,
+    webOrigins: [webOriginOf(appUrl)],
+  });
+  let served = 0;
+  demo.script(/^\/api\/tblAcademicRecords\?/, () => {
+    served += 1;
+    return { body: recordsBody(count, `R${served}`) };
+  });
+  try {
+    const { page, context } = await openPerformancePage(browser, appUrl, demo);
+    try {
+      const cdp: CDPSession = await context.newCDPSession(page);
+      await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+      await cdp.send('Network.emulateNetworkConditions', SCHOOL_WIFI);
+      if (sorted) {
+        const sortByTotal = page.getByRole('button', { name: 'Total, not sorted' });
+        // A build whose titles do not sort has no sorted figures.
+        if ((await sortByTotal.count()) === 0) return undefined;
+        await sortByTotal.click();
+      }
+      const rounds: Round[] = [];
+      for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+        const times = await oneRound(page, `R${round + 1}`);
+        if (round >= WARM_UP) rounds.push(times);
+      }
+      return {
+        firstRows: median(rounds.map((r) => r.firstRow - r.tap)),
+        wholeList: median(rounds.map((r) => r.settled - r.fetchStart)),
+        longestTask: median(rounds.map((r) => Math.max(LONG_TASK, r.longestTask))),
+      };
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await demo.close();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function figuresOf(browser: Browser, appUrl: string, sorted: boolean): Promise<Figure[]> {
+  const short = await measure(browser, appUrl, 100, sorted);
+  const long = await measure(browser, appUrl, 10_000, sorted);
+  if (short === undefined || long === undefined) return [];
+  const how = `20 Mbit/s / 20 ms, ${sorted ? 'sorted by total' : "server's order"}`;
+  return [
+    {
+      name: `records: first rows at ${how}, 10,000 records (100: ${ms(short.firstRows)})`,
+      floor: '100 records',
+      floorValue: short.firstRows,
+      measuredValue: long.firstRows,
+    },
+    {
+      name: `records: whole list at ${how}, 10,000 records (100: ${ms(short.wholeList)})`,
+      floor: '100 records',
+      floorValue: short.wholeList,
+      measuredValue: long.wholeList,
+    },
+    {
+      name: `records: longest main-thread task at ${how}, 10,000 records (100: ${ms(short.longestTask)})`,
+      floor: '100 records',
+      floorValue: short.longestTask,
+      measuredValue: long.longestTask,
+    },
+  ];
+}
+
+/**
+ * A course of 10,000 records against one of 100, Loaded at a school's link speed: the first rows,
+ * the whole list in, and the longest main-thread task, in the server's order and sorted by total
+ * (where the page offers the sort). Shown for information: there is no goal yet.
+ */
+export async function recordsFigures(): Promise<Figure[]> {
+  return withAppInChromium('records figures', async (browser, appUrl) => {
+    const inOrder = await figuresOf(browser, appUrl, false);
+    return [...inOrder, ...(await figuresOf(browser, appUrl, true))];
+  });
+}
