@@ -1,3 +1,5 @@
+import { linearRgbOf } from './contrast';
+
 /**
  * How far apart two colours look, for normal vision and for the three complete colour-vision
  * deficiencies: CIELAB (D65) and its ΔE 1976, with the deficiencies simulated by Machado, Oliveira
@@ -38,16 +40,6 @@ const RGB_TO_XYZ: Matrix = [
   [0.0193, 0.1192, 0.9505],
 ];
 const D65_WHITE: Row = [0.95047, 1, 1.08883];
-
-function linearRgbOf(color: string): Row {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
-  if (match === null) throw new Error(`${color} is not a #RRGGBB colour`);
-  const [red = 0, green = 0, blue = 0] = match.slice(1).map((hex) => {
-    const encoded = parseInt(hex, 16) / 255;
-    return encoded <= 0.04045 ? encoded / 12.92 : ((encoded + 0.055) / 1.055) ** 2.4;
-  });
-  return [red, green, blue];
-}
 
 function times(matrix: Matrix, [x, y, z]: Row): Row {
   const row = ([a, b, c]: Row) => a * x + b * y + c * z;

@@ -1,11 +1,20 @@
-/** The relative luminance of a "#RRGGBB" colour, as WCAG defines it. */
-function luminance(color: string): number {
+/**
+ * The linear-light red, green and blue of a "#RRGGBB" colour. WCAG's threshold (0.03928) and
+ * sRGB's (0.04045) split the 256 levels of a channel alike, so one curve serves both.
+ */
+export function linearRgbOf(color: string): [red: number, green: number, blue: number] {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
   if (match === null) throw new Error(`${color} is not a #RRGGBB colour`);
   const [red = 0, green = 0, blue = 0] = match.slice(1).map((hex) => {
-    const value = parseInt(hex, 16) / 255;
-    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    const encoded = parseInt(hex, 16) / 255;
+    return encoded <= 0.04045 ? encoded / 12.92 : ((encoded + 0.055) / 1.055) ** 2.4;
   });
+  return [red, green, blue];
+}
+
+/** The relative luminance of a "#RRGGBB" colour, as WCAG defines it. */
+function luminance(color: string): number {
+  const [red, green, blue] = linearRgbOf(color);
   return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
 }
 
