@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useApiClient } from '@/net/ApiClientContext';
 import type { Press } from '@/net/press';
@@ -9,6 +9,7 @@ import { spacing } from '@/root/theme';
 import { Loading } from '@/shell/Loading';
 import { usePageRequests } from '@/shell/PageRequests';
 import type { ListScrollHandler } from '@/ui/scrollAway';
+import { WindowedList } from '@/ui/WindowedList';
 
 import { fetchCourseRecords, type RecordsRequest } from './performanceApi';
 import type { RecordRow } from './recordRows';
@@ -54,13 +55,9 @@ const WAITING: RecordsAnswer = { kind: 'waiting', load: undefined };
 const NOTHING_CHOSEN: RecordsRequest = { year: undefined, term: undefined, courseCode: undefined };
 const NO_ROWS: ShownRecords = { request: NOTHING_CHOSEN, rows: [] };
 
-const renderRecord: ListRenderItem<RecordRow> = ({ item }) => <SingleRecord {...item} />;
-const keyOfRecord = (_record: RecordRow, index: number) => String(index);
-const layoutOfRecord = (_data: ArrayLike<RecordRow> | null | undefined, index: number) => ({
-  length: RECORD_ROW_HEIGHT,
-  offset: RECORD_ROW_HEIGHT * index,
-  index,
-});
+const renderRecord = (record: RecordRow) => <SingleRecord {...record} />;
+// A phone's screenful of records, before the list knows its height.
+const FIRST_RECORDS = 16;
 
 /**
  * The records of the course, year and term of the last "Load", one card per student. Only the rows
@@ -99,22 +96,18 @@ export function RecordBody({ load, onShownChange, onScroll }: RecordBodyProps) {
     );
   }
   return (
-    <FlatList
-      style={styles.list}
+    <WindowedList
       testID="records-list"
-      // Reachable by the keyboard in the browser, so that its rows can be scrolled without a mouse.
-      tabIndex={0}
-      data={streaming ? arriving.rows : shown.rows}
-      renderItem={renderRecord}
-      keyExtractor={keyOfRecord}
-      getItemLayout={layoutOfRecord}
-      initialNumToRender={16}
-      maxToRenderPerBatch={16}
-      windowSize={7}
-      contentContainerStyle={styles.content}
+      focusable
+      rows={streaming ? arriving.rows : shown.rows}
+      rowHeight={RECORD_ROW_HEIGHT}
+      renderRow={renderRecord}
+      firstRows={FIRST_RECORDS}
+      bottomGap={spacing.sm}
       onScroll={onScroll}
       // Pulling the list down repeats the page's last Load, as the failure notice's Retry does.
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshing={refreshing}
+      onRefresh={refresh}
     />
   );
 }
@@ -133,6 +126,4 @@ function useRowsOfLastAnswer(answer: RecordsAnswer): ShownRecords {
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1 },
-  content: { paddingBottom: spacing.sm },
 });

@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
+import { settle } from '@/test/settle';
+
+import { WindowedList } from './WindowedList';
+
+const ROW = 40;
+const VIEW = 400;
+const ROWS = Array.from({ length: 1_000 }, (_, index) => `row ${index}`);
+
+const drawnRows = () => screen.queryAllByTestId('row').map((row) => String(row.props.children));
+const list = () => screen.UNSAFE_getByType(ScrollView);
+
+/** The list laid out at a phone's height, with its rows around the view drawn. */
+async function laidOut() {
+  fireEvent(list(), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: VIEW } },
+  });
+  await settle();
+}
+
+function scrollTo(offset: number) {
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 320, height: ROWS.length * ROW },
+      layoutMeasurement: { width: 320, height: VIEW },
+    },
+  });
+}
+
+function Host({ rows = ROWS }: { rows?: readonly string[] }) {
+  return (
+    <WindowedList
+      rows={rows}
+      rowHeight={ROW}
+      renderRow={(text) => <Text testID="row">{text}</Text>}
+      firstRows={5}
+      refreshing={false}
+      onRefresh={() => undefined}
+      whenEmpty={<Text>nobody</Text>}
+    />
+  );
+}
+
+test('the first frame draws only the rows asked for, then the screens around the view follow', async () => {
+  render(<Host />);
+  expect(drawnRows()).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4']);
+  await laidOut();
+  // Eleven in view and three screens' worth more, all of them below at the top.
+  await waitFor(() => expect(drawnRows()).toHaveLength(11 + 30));
+  expect(drawnRows()[0]).toBe('row 0');
+});
+
+test('a jump far down the list finds its rows drawn, and more below than above', async () => {
+  render(<Host />);
+  await laidOut();
+  act(() => scrollTo(500 * ROW));
+  const drawn = drawnRows();
+  for (let index = 500; index < 511; index++) expect(drawn).toContain(`row ${index}`);
+  const above = drawn.filter((text) => Number(text.slice(4)) < 500).length;
+  const below = drawn.filter((text) => Number(text.slice(4)) >= 511).length;
+  expect(below).toBeGreaterThan(2 * above);
+  // Scrolling back up, the rows it heads to are drawn first.
+  act(() => scrollTo(499 * ROW));
+  const back = drawnRows();
+  const aboveNow = back.filter((text) => Number(text.slice(4)) < 499).length;
+  expect(aboveNow).toBeGreaterThan(2 * (back.length - 11 - aboveNow));
+});
+
+test('a list emptied and filled again starts from its top', async () => {
+  const { rerender } = render(<Host />);
+  await laidOut();
+  act(() => scrollTo(600 * ROW));
+  expect(drawnRows()).not.toContain('row 0');
+  rerender(<Host rows={[]} />);
+  expect(screen.getByText('nobody')).toBeOnTheScreen();
+  rerender(<Host />);
+  expect(drawnRows()[0]).toBe('row 0');
+});
+
+test('rows arriving at the end of the list redraw none of those drawn', async () => {
+  const drawn: string[] = [];
+  const renderRow = (text: string) => {
+    drawn.push(text);
+    return <Text testID="row">{text}</Text>;
+  };
+  function Counting({ rows }: { rows: readonly string[] }) {
+    return (
+      <WindowedList
+        rows={rows}
+        rowHeight={ROW}
+        renderRow={renderRow}
+        firstRows={5}
+        refreshing={false}
+        onRefresh={() => undefined}
+      />
+    );
+  }
+  const first = ROWS.slice(0, 5);
+  const { rerender } = render(<Counting rows={first} />);
+  drawn.length = 0;
+  rerender(<Counting rows={[...first, 'row 5', 'row 6']} />);
+  expect(drawn).toEqual([]);
+});

@@ -1,0 +1,199 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
+
+import { rowAt, rowsIn, rowWindow, type ScrollHeading } from './rowWindow';
+import type { ListScrollHandler } from './scrollAway';
+
+export interface WindowedListProps<Row> {
+  readonly rows: readonly Row[];
+  /** Every row is this tall: a row's place follows from its position alone. */
+  readonly rowHeight: number;
+  /** Draws one row; the list keeps a drawn row as it is while its `row` stays the same object. */
+  readonly renderRow: (row: Row) => ReactElement;
+  /** How many rows the first frame draws, before the list knows its own height. */
+  readonly firstRows: number;
+  /** The pull's spinner: on while a pull's repeat is under way, and only then. */
+  readonly refreshing: boolean;
+  /** A pull of the list down. */
+  readonly onRefresh: () => void;
+  /** Told as the list scrolls (the page's controls that scroll away). */
+  readonly onScroll?: ListScrollHandler;
+  /** Shown in place of the rows when there are none. */
+  readonly whenEmpty?: ReactNode;
+  /** Room under the last row. */
+  readonly bottomGap?: number;
+  /** Reachable by the keyboard in the browser, so that the rows scroll without a mouse. */
+  readonly focusable?: boolean;
+  /** A tap on a row while the keyboard is up opens it, and a drag puts the keyboard away. */
+  readonly keepsKeyboardTaps?: boolean;
+  readonly testID?: string;
+}
+
+/** The rows drawn beyond those in view, in screens of the list's own height. */
+const SCREENS_AROUND = 3;
+/** Rows added a frame while the list draws its rows around the view after its first frame. */
+const ROWS_PER_FRAME = 4;
+// Every scroll event: a browser gives one a frame, and a fling of 16,000 px/s moves three rows in
+// one. React Native's default of one in 50 ms let the rows fall behind.
+const SCROLL_EVENT_EVERY_MS = Platform.OS === 'web' ? 1 : 16;
+
+interface ScrollPlace {
+  readonly firstInView: number;
+  readonly heading: ScrollHeading;
+}
+
+const AT_TOP: ScrollPlace = { firstInView: 0, heading: 'down' };
+
+/**
+ * A list of equal rows that draws only those in view and some screens' worth around them, most on
+ * the side it is scrolling to. Every row's place is known from its position, so a row can be drawn
+ * wherever the list is scrolled to, at once, without measuring the rows before it: the window of
+ * drawn rows follows every scroll event, and a fling finds its next rows drawn. The first frame
+ * draws only `firstRows`; the rows around the view follow a few a frame.
+ *
+ * Rows are keyed by position (a server's ids may repeat or be missing), and each is kept as drawn
+ * while its row object stays the same, so rows arriving at the end of a streamed list redraw none
+ * of those on screen.
+ */
+export function WindowedList<Row>({
+  rows,
+  rowHeight,
+  renderRow,
+  firstRows,
+  refreshing,
+  onRefresh,
+  onScroll,
+  whenEmpty,
+  bottomGap = 0,
+  focusable = false,
+  keepsKeyboardTaps = false,
+  testID,
+}: WindowedListProps<Row>) {
+  const [viewHeight, setViewHeight] = useState<number | undefined>(undefined);
+  const [place, setPlace] = useState<ScrollPlace>(AT_TOP);
+  const reach = useGrowingReach(viewHeight, rowHeight);
+  const lastOffset = useRef(0);
+  const scroller = useRef<ScrollViewInstance>(null);
+  // A list emptied (another category, a new Load) starts again from its top.
+  const empty = rows.length === 0;
+  if (empty && place !== AT_TOP) setPlace(AT_TOP);
+  useEffect(() => {
+    if (!empty) return;
+    lastOffset.current = 0;
+    scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [empty]);
+
+  const measure = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    if (measured > 0) setViewHeight(measured);
+  }, []);
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      const heading: ScrollHeading = offset < lastOffset.current ? 'up' : 'down';
+      lastOffset.current = offset;
+      const firstInView = rowAt(offset, rowHeight);
+      setPlace((was) =>
+        was.firstInView === firstInView && was.heading === heading ? was : { firstInView, heading },
+      );
+      onScroll?.(event);
+    },
+    [rowHeight, onScroll],
+  );
+
+  const { first, end } =
+    viewHeight === undefined
+      ? { first: 0, end: Math.min(rows.length, Math.max(1, firstRows)) }
+      : rowWindow({
+          firstInView: place.firstInView,
+          rowsInView: rowsIn(viewHeight, rowHeight),
+          rowCount: rows.length,
+          reach,
+          heading: place.heading,
+        });
+  const cells: ReactElement[] = [];
+  for (let index = first; index < end; index++) {
+    cells.push(
+      <Cell
+        key={index}
+        row={rows[index] as Row}
+        top={index * rowHeight}
+        height={rowHeight}
+        renderRow={renderRow}
+      />,
+    );
+  }
+
+  return (
+    <ScrollView
+      ref={scroller}
+      testID={testID}
+      style={styles.list}
+      onLayout={measure}
+      onScroll={scrolled}
+      scrollEventThrottle={SCROLL_EVENT_EVERY_MS}
+      {...(focusable ? { tabIndex: 0 as const } : {})}
+      {...(keepsKeyboardTaps
+        ? { keyboardShouldPersistTaps: 'handled' as const, keyboardDismissMode: 'on-drag' as const }
+        : {})}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      {rows.length === 0 ? (
+        whenEmpty
+      ) : (
+        <View style={{ height: rows.length * rowHeight + bottomGap }}>{cells}</View>
+      )}
+    </ScrollView>
+  );
+}
+
+/**
+ * How many rows the list draws beyond those in view: none until it knows its height, then a few
+ * more each frame up to `SCREENS_AROUND` screens, so that no frame draws them all.
+ */
+function useGrowingReach(viewHeight: number | undefined, rowHeight: number): number {
+  const [reach, setReach] = useState(0);
+  const full = viewHeight === undefined ? 0 : Math.ceil((SCREENS_AROUND * viewHeight) / rowHeight);
+  useEffect(() => {
+    if (reach >= full) return undefined;
+    const frame = requestAnimationFrame(() =>
+      setReach((was) => Math.min(full, was + ROWS_PER_FRAME)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [reach, full]);
+  return Math.min(reach, full);
+}
+
+interface CellProps<Row> {
+  readonly row: Row;
+  readonly top: number;
+  readonly height: number;
+  readonly renderRow: (row: Row) => ReactElement;
+}
+
+const Cell = memo(function Cell<Row>({ row, top, height, renderRow }: CellProps<Row>) {
+  return <View style={[styles.cell, { top, height }]}>{renderRow(row)}</View>;
+}) as <Row>(props: CellProps<Row> & { key: number }) => ReactElement;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  cell: { position: 'absolute', left: 0, right: 0 },
+});
