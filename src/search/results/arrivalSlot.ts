@@ -18,7 +18,9 @@ export class ArrivalSlot<T> {
     this.taker = taker;
     const waiting = this.waiting;
     this.waiting = undefined;
-    if (waiting !== undefined) void taker(waiting.value, waiting.signal).then(waiting.settle);
+    if (waiting !== undefined && !waiting.signal.aborted) {
+      void taker(waiting.value, waiting.signal).then(waiting.settle);
+    }
     return () => {
       if (this.taker === taker) this.taker = undefined;
     };
@@ -32,8 +34,16 @@ export class ArrivalSlot<T> {
         settle();
         return;
       }
-      this.waiting = { value, signal, settle };
-      signal.addEventListener('abort', () => settle(), { once: true });
+      const waiting = { value, signal, settle };
+      this.waiting = waiting;
+      signal.addEventListener(
+        'abort',
+        () => {
+          if (this.waiting === waiting) this.waiting = undefined;
+          settle();
+        },
+        { once: true },
+      );
     });
   };
 }
