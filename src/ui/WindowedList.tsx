@@ -49,6 +49,11 @@ export interface WindowedListProps<Row> {
 
 /** The rows drawn beyond those in view, in screens of the list's own height. */
 const SCREENS_AROUND = 3;
+/**
+ * A list of at most this many rows is drawn whole, a few rows a frame after its first: once drawn
+ * nothing is drawn while it scrolls, and that many rows cost a phone little to keep.
+ */
+const WHOLE_LIST_ROWS = 150;
 /** Rows added a frame while the list draws its rows around the view after its first frame. */
 const ROWS_PER_FRAME = 4;
 // Every scroll event: a browser gives one a frame, and a fling of 16,000 px/s moves three rows in
@@ -89,7 +94,8 @@ export function WindowedList<Row>({
 }: WindowedListProps<Row>) {
   const [viewHeight, setViewHeight] = useState<number | undefined>(undefined);
   const [place, setPlace] = useState<ScrollPlace>(AT_TOP);
-  const reach = useGrowingReach(viewHeight, rowHeight);
+  const drawnWhole = rows.length <= WHOLE_LIST_ROWS;
+  const reach = useGrowingReach(viewHeight, rowHeight, drawnWhole ? rows.length : undefined);
   const lastOffset = useRef(0);
   const scroller = useRef<ScrollViewInstance>(null);
   // A list emptied (another category, a new Load) starts again from its top.
@@ -167,11 +173,17 @@ export function WindowedList<Row>({
 
 /**
  * How many rows the list draws beyond those in view: none until it knows its height, then a few
- * more each frame up to `SCREENS_AROUND` screens, so that no frame draws them all.
+ * more each frame up to `SCREENS_AROUND` screens (or `whole` rows, for a list drawn whole), so
+ * that no frame draws them all.
  */
-function useGrowingReach(viewHeight: number | undefined, rowHeight: number): number {
+function useGrowingReach(
+  viewHeight: number | undefined,
+  rowHeight: number,
+  whole: number | undefined,
+): number {
   const [reach, setReach] = useState(0);
-  const full = viewHeight === undefined ? 0 : Math.ceil((SCREENS_AROUND * viewHeight) / rowHeight);
+  const full =
+    viewHeight === undefined ? 0 : (whole ?? Math.ceil((SCREENS_AROUND * viewHeight) / rowHeight));
   useEffect(() => {
     if (reach >= full) return undefined;
     const frame = requestAnimationFrame(() =>
