@@ -69,6 +69,23 @@ test('a jump far down the list finds its rows drawn, and more below than above',
   expect(aboveNow).toBeGreaterThan(2 * (back.length - 11 - aboveNow));
 });
 
+test('a short list is drawn whole once laid out, so that scrolling it draws nothing new', async () => {
+  const hundred = ROWS.slice(0, 100);
+  render(<Host rows={hundred} />);
+  await laidOut();
+  await waitFor(() => expect(drawnRows()).toHaveLength(100));
+  act(() => scrollTo(90 * ROW));
+  expect(drawnRows()).toEqual(hundred);
+});
+
+test('a short list scrolled and then grown long draws the rows where it stands', async () => {
+  const { rerender } = render(<Host rows={ROWS.slice(0, 100)} />);
+  await laidOut();
+  act(() => scrollTo(80 * ROW));
+  rerender(<Host />);
+  for (let index = 80; index < 91; index++) expect(drawnRows()).toContain(`row ${index}`);
+});
+
 test('a list emptied and filled again starts from its top', async () => {
   const { rerender } = render(<Host />);
   await laidOut();

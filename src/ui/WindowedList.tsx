@@ -97,6 +97,12 @@ export function WindowedList<Row>({
   const drawnWhole = rows.length <= WHOLE_LIST_ROWS;
   const reach = useGrowingReach(viewHeight, rowHeight, drawnWhole ? rows.length : undefined);
   const lastOffset = useRef(0);
+  // Where the list stands, kept while it is drawn whole (where it stands then changes nothing
+  // drawn, so it draws nothing anew), and taken up once it is long enough to draw a window of it.
+  const placeSeen = useRef<ScrollPlace>(AT_TOP);
+  useEffect(() => {
+    if (!drawnWhole) setPlace(placeSeen.current);
+  }, [drawnWhole]);
   const scroller = useRef<ScrollViewInstance>(null);
   // A list emptied (another category, a new Load) starts again from its top.
   const empty = rows.length === 0;
@@ -104,6 +110,7 @@ export function WindowedList<Row>({
   useEffect(() => {
     if (!empty) return;
     lastOffset.current = 0;
+    placeSeen.current = AT_TOP;
     scroller.current?.scrollTo({ y: 0, animated: false });
   }, [empty]);
 
@@ -116,13 +123,15 @@ export function WindowedList<Row>({
       const offset = event.nativeEvent.contentOffset.y;
       const heading: ScrollHeading = offset < lastOffset.current ? 'up' : 'down';
       lastOffset.current = offset;
+      const seen = placeSeen.current;
       const firstInView = rowAt(offset, rowHeight);
-      setPlace((was) =>
-        was.firstInView === firstInView && was.heading === heading ? was : { firstInView, heading },
-      );
+      if (seen.firstInView !== firstInView || seen.heading !== heading) {
+        placeSeen.current = { firstInView, heading };
+        if (!drawnWhole) setPlace(placeSeen.current);
+      }
       onScroll?.(event);
     },
-    [rowHeight, onScroll],
+    [rowHeight, onScroll, drawnWhole],
   );
 
   const { first, end } =
