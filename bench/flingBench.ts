@@ -18,6 +18,13 @@ const LONG_FRAME = 33;
 /** What the row's card leaves free above and below it inside its 80 points; sampled across. */
 const ROW_GAP = 9;
 const ROW_HEIGHT = 80;
+/**
+ * How far apart the sampled points are: half a row, so that no row can be missing between two, and
+ * few enough that the sampling does not weigh on the frames it samples.
+ */
+const SAMPLE_EVERY = ROW_HEIGHT / 2;
+/** `BENCH_FLING_COUNTS=10000` flings only the lists named. */
+const COUNTS = (process.env.BENCH_FLING_COUNTS ?? '100,10000').split(',').map(Number);
 
 interface FlingRound {
   readonly frames: number;
@@ -36,7 +43,7 @@ interface FlingTotals {
 // the page does not have.
 //
 // Every frame while the fling runs, its animation callback samples the list's visible area down its
-// middle every 20 px: a point where a row should be (above the end of the rows) that holds no row,
+// middle every half row: a point where a row should be (above the end of the rows) that holds no row,
 // nor does the point a row's gap below it, makes the frame blank. The frame's length is the time
 // since the frame before.
 const WATCH_FRAMES = `
@@ -64,7 +71,7 @@ const WATCH_FRAMES = `
         const rowsEnd = rowsTop + rowCount * ${ROW_HEIGHT};
         const x = area.left + area.width / 2;
         let blank = false;
-        for (let y = area.top + 2; y < Math.min(area.bottom, rowsEnd) - 2 && !blank; y += 20) {
+        for (let y = area.top + 2; y < Math.min(area.bottom, rowsEnd) - 2 && !blank; y += ${SAMPLE_EVERY}) {
           if (!inRow(x, y) && !inRow(x, y + ${ROW_GAP})) blank = true;
         }
         if (blank) watch.blankFrames += 1;
@@ -306,7 +313,7 @@ export function flingFigures(): Promise<Figure[]> {
   return withAppInChromium('fling figures', async (browser, appUrl) => {
     const figures: Figure[] = [];
     const rates = [1, PHONE_CPU_RATE];
-    for (const count of [100, 10_000]) {
+    for (const count of COUNTS) {
       const demo = await startAppDemoServer(appUrl, {
         port: 0,
         largeLists: count,

@@ -95,7 +95,8 @@ export function WindowedList<Row>({
   const [viewHeight, setViewHeight] = useState<number | undefined>(undefined);
   const [place, setPlace] = useState<ScrollPlace>(AT_TOP);
   const drawnWhole = rows.length <= WHOLE_LIST_ROWS;
-  const reach = useGrowingReach(viewHeight, rowHeight, drawnWhole ? rows.length : undefined);
+  const empty = rows.length === 0;
+  const reach = useGrowingReach(viewHeight, rowHeight, drawnWhole ? rows.length : undefined, empty);
   const lastOffset = useRef(0);
   // Where the list stands, kept while it is drawn whole (where it stands then changes nothing
   // drawn, so it draws nothing anew), and taken up once it is long enough to draw a window of it.
@@ -105,7 +106,6 @@ export function WindowedList<Row>({
   }, [drawnWhole]);
   const scroller = useRef<ScrollViewInstance>(null);
   // A list emptied (another category, a new Load) starts again from its top.
-  const empty = rows.length === 0;
   if (empty && place !== AT_TOP) setPlace(AT_TOP);
   useEffect(() => {
     if (!empty) return;
@@ -183,14 +183,17 @@ export function WindowedList<Row>({
 /**
  * How many rows the list draws beyond those in view: none until it knows its height, then a few
  * more each frame up to `SCREENS_AROUND` screens (or `whole` rows, for a list drawn whole), so
- * that no frame draws them all.
+ * that no frame draws them all. An emptied list starts again from none, so that the first frame
+ * of its next rows draws only those in view.
  */
 function useGrowingReach(
   viewHeight: number | undefined,
   rowHeight: number,
   whole: number | undefined,
+  empty: boolean,
 ): number {
   const [reach, setReach] = useState(0);
+  if (empty && reach > 0) setReach(0);
   const full =
     viewHeight === undefined ? 0 : (whole ?? Math.ceil((SCREENS_AROUND * viewHeight) / rowHeight));
   useEffect(() => {
