@@ -69,6 +69,38 @@ test('a jump far down the list finds its rows drawn, and more below than above',
   expect(aboveNow).toBeGreaterThan(2 * (back.length - 11 - aboveNow));
 });
 
+test('a row that has the focus stays drawn, in its place in the list, wherever the list is scrolled', async () => {
+  // The focus that a row's button takes reaches its cell, as a focus event does in the browser.
+  const focusable = (text: string) => (
+    <Text testID="row" accessibilityLabel={text}>
+      {text}
+    </Text>
+  );
+  render(
+    <WindowedList
+      rows={ROWS}
+      rowHeight={ROW}
+      renderRow={focusable}
+      firstRows={5}
+      refreshing={false}
+      onRefresh={() => undefined}
+    />,
+  );
+  await laidOut();
+  const row3 = screen.getByLabelText('row 3');
+  fireEvent(row3, 'focus');
+  act(() => scrollTo(500 * ROW));
+  // The focused row is still drawn, the same element, between the rows around it.
+  expect(screen.getByLabelText('row 3')).toBe(row3);
+  expect(screen.queryByLabelText('row 4')).toBeNull();
+  const labels = screen.getAllByTestId('row').map((row) => String(row.props.accessibilityLabel));
+  expect(labels.indexOf('row 3')).toBe(0);
+  expect(labels).toContain('row 500');
+  fireEvent(row3, 'blur');
+  act(() => scrollTo(501 * ROW));
+  expect(screen.queryByLabelText('row 3')).toBeNull();
+});
+
 test('a short list is drawn whole once laid out, so that scrolling it draws nothing new', async () => {
   const hundred = ROWS.slice(0, 100);
   render(<Host rows={hundred} />);

@@ -19,6 +19,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
+import { ListFlungContext, useListFlung } from './listMotion';
 import { rowAt, rowsIn, rowWindow, type ScrollHeading } from './rowWindow';
 import type { ListScrollHandler } from './scrollAway';
 
@@ -69,14 +70,15 @@ const AT_TOP: ScrollPlace = { firstInView: 0, heading: 'down' };
 
 /**
  * A list of equal rows that draws only those in view and some screens' worth around them, most on
- * the side it is scrolling to. Every row's place is known from its position, so a row can be drawn
+ * the side it is scrolling to, in cells it keeps and hands other rows as it scrolls. Every row's place is known from its position, so a row can be drawn
  * wherever the list is scrolled to, at once, without measuring the rows before it: the window of
  * drawn rows follows every scroll event, and a fling finds its next rows drawn. The first frame
  * draws only `firstRows`; the rows around the view follow a few a frame.
  *
- * Rows are keyed by position (a server's ids may repeat or be missing), and each is kept as drawn
- * while its row object stays the same, so rows arriving at the end of a streamed list redraw none
- * of those on screen.
+ * A row is known by its position (a server's ids may repeat or be missing), and each is kept as
+ * drawn while its row object stays the same, so rows arriving at the end of a streamed list redraw
+ * none of those on screen. What a row draws must follow its row alone: a kept cell's elements see
+ * their row change.
  */
 export function WindowedList<Row>({
   rows,
@@ -105,6 +107,7 @@ export function WindowedList<Row>({
     if (!drawnWhole) setPlace(placeSeen.current);
   }, [drawnWhole]);
   const scroller = useRef<ScrollViewInstance>(null);
+  const { flung, moved } = useListFlung();
   // A list emptied (another category, a new Load) starts again from its top.
   if (empty && place !== AT_TOP) setPlace(AT_TOP);
   useEffect(() => {
@@ -113,6 +116,15 @@ export function WindowedList<Row>({
     placeSeen.current = AT_TOP;
     scroller.current?.scrollTo({ y: 0, animated: false });
   }, [empty]);
+
+  // A row that has the keyboard's focus keeps its cell, wherever the list is scrolled: handed
+  // another row, the focus would move to another person.
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+  const focusAt = useCallback((index: number) => setFocused(index), []);
+  const blurAt = useCallback(
+    (index: number) => setFocused((was) => (was === index ? undefined : was)),
+    [],
+  );
 
   const measure = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
@@ -123,6 +135,7 @@ export function WindowedList<Row>({
       const offset = event.nativeEvent.contentOffset.y;
       const heading: ScrollHeading = offset < lastOffset.current ? 'up' : 'down';
       lastOffset.current = offset;
+      moved(offset);
       const seen = placeSeen.current;
       const firstInView = rowAt(offset, rowHeight);
       if (seen.firstInView !== firstInView || seen.heading !== heading) {
@@ -131,7 +144,7 @@ export function WindowedList<Row>({
       }
       onScroll?.(event);
     },
-    [rowHeight, onScroll, drawnWhole],
+    [rowHeight, onScroll, drawnWhole, moved],
   );
 
   const { first, end } =
@@ -144,18 +157,26 @@ export function WindowedList<Row>({
           reach,
           heading: place.heading,
         });
-  const cells: ReactElement[] = [];
-  for (let index = first; index < end; index++) {
-    cells.push(
-      <Cell
-        key={index}
-        row={rows[index] as Row}
-        top={index * rowHeight}
-        height={rowHeight}
-        renderRow={renderRow}
-      />,
-    );
-  }
+  // Cells are kept and handed other rows as the window moves: a row that leaves at one end becomes
+  // one that comes in at the other, redrawn with the new row's values instead of built anew.
+  const pool =
+    viewHeight === undefined
+      ? undefined
+      : rowsIn(viewHeight, rowHeight) +
+        (drawnWhole ? rows.length : fullReachOf(viewHeight, rowHeight));
+  const drawn = cellsDrawn(first, end, focused, rows.length);
+  const cells = drawn.map(({ index, key }) => (
+    <Cell
+      key={key(pool)}
+      index={index}
+      row={rows[index] as Row}
+      top={index * rowHeight}
+      height={rowHeight}
+      renderRow={renderRow}
+      onFocusAt={focusAt}
+      onBlurAt={blurAt}
+    />
+  ));
 
   return (
     <ScrollView
@@ -174,7 +195,9 @@ export function WindowedList<Row>({
       {rows.length === 0 ? (
         whenEmpty
       ) : (
-        <View style={{ height: rows.length * rowHeight + bottomGap }}>{cells}</View>
+        <ListFlungContext.Provider value={flung}>
+          <View style={{ height: rows.length * rowHeight + bottomGap }}>{cells}</View>
+        </ListFlungContext.Provider>
       )}
     </ScrollView>
   );
@@ -206,16 +229,77 @@ function useGrowingReach(
   return Math.min(reach, full);
 }
 
+function fullReachOf(viewHeight: number, rowHeight: number): number {
+  return Math.ceil((SCREENS_AROUND * viewHeight) / rowHeight);
+}
+
+interface DrawnCell {
+  readonly index: number;
+  /** The cell's key among `pool` kept cells (by position until the list knows its height). */
+  readonly key: (pool: number | undefined) => string;
+}
+
+/**
+ * The rows drawn, in list order (the order a keyboard and a screen reader go through them): the
+ * window, and the focused row wherever it is. Each row's cell is the one of its position among
+ * `pool`; a row of the window that would share the focused row's cell gets one of its own.
+ */
+function cellsDrawn(
+  first: number,
+  end: number,
+  focused: number | undefined,
+  rowCount: number,
+): DrawnCell[] {
+  const slot = (index: number, pool: number | undefined) =>
+    String(pool === undefined ? index : index % pool);
+  const pinned =
+    focused !== undefined && focused < rowCount && (focused < first || focused >= end)
+      ? focused
+      : undefined;
+  const indices: number[] = [];
+  for (let index = first; index < end; index++) indices.push(index);
+  if (pinned !== undefined) {
+    const at = indices.findIndex((index) => index > pinned);
+    indices.splice(at === -1 ? indices.length : at, 0, pinned);
+  }
+  return indices.map((index) => ({
+    index,
+    key: (pool) =>
+      pinned !== undefined && index !== pinned && slot(index, pool) === slot(pinned, pool)
+        ? `${slot(index, pool)}+`
+        : slot(index, pool),
+  }));
+}
+
 interface CellProps<Row> {
+  readonly index: number;
   readonly row: Row;
   readonly top: number;
   readonly height: number;
   readonly renderRow: (row: Row) => ReactElement;
+  readonly onFocusAt: (index: number) => void;
+  readonly onBlurAt: (index: number) => void;
 }
 
-const Cell = memo(function Cell<Row>({ row, top, height, renderRow }: CellProps<Row>) {
-  return <View style={[styles.cell, { top, height }]}>{renderRow(row)}</View>;
-}) as <Row>(props: CellProps<Row> & { key: number }) => ReactElement;
+const Cell = memo(function Cell<Row>({
+  index,
+  row,
+  top,
+  height,
+  renderRow,
+  onFocusAt,
+  onBlurAt,
+}: CellProps<Row>) {
+  return (
+    <View
+      style={[styles.cell, { top, height }]}
+      onFocus={() => onFocusAt(index)}
+      onBlur={() => onBlurAt(index)}
+    >
+      {renderRow(row)}
+    </View>
+  );
+}) as <Row>(props: CellProps<Row> & { key: string }) => ReactElement;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
