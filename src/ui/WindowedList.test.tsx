@@ -48,24 +48,27 @@ test('the first frame draws only the rows asked for, then the screens around the
   render(<Host />);
   expect(drawnRows()).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4']);
   await laidOut();
-  // Eleven in view and three screens' worth more, all of them below at the top.
-  await waitFor(() => expect(drawnRows()).toHaveLength(11 + 30));
+  // Eleven in view, five more that the window's step may bring into view, and three screens'
+  // worth more, all of them below at the top.
+  await waitFor(() => expect(drawnRows()).toHaveLength(11 + 5 + 30));
   expect(drawnRows()[0]).toBe('row 0');
 });
 
 test('a jump far down the list finds its rows drawn, and more below than above', async () => {
   render(<Host />);
   await laidOut();
-  act(() => scrollTo(500 * ROW));
+  await waitFor(() => expect(drawnRows()).toHaveLength(46));
+  act(() => scrollTo(504 * ROW));
   const drawn = drawnRows();
-  for (let index = 500; index < 511; index++) expect(drawn).toContain(`row ${index}`);
-  const above = drawn.filter((text) => Number(text.slice(4)) < 500).length;
-  const below = drawn.filter((text) => Number(text.slice(4)) >= 511).length;
+  for (let index = 504; index < 515; index++) expect(drawn).toContain(`row ${index}`);
+  const above = drawn.filter((text) => Number(text.slice(4)) < 504).length;
+  const below = drawn.filter((text) => Number(text.slice(4)) >= 515).length;
   expect(below).toBeGreaterThan(2 * above);
   // Scrolling back up, the rows it heads to are drawn first.
-  act(() => scrollTo(499 * ROW));
+  act(() => scrollTo(503 * ROW));
   const back = drawnRows();
-  const aboveNow = back.filter((text) => Number(text.slice(4)) < 499).length;
+  for (let index = 503; index < 514; index++) expect(back).toContain(`row ${index}`);
+  const aboveNow = back.filter((text) => Number(text.slice(4)) < 503).length;
   expect(aboveNow).toBeGreaterThan(2 * (back.length - 11 - aboveNow));
 });
 
@@ -127,8 +130,9 @@ test('a list emptied and filled again starts from its top', async () => {
   expect(screen.getByText('nobody')).toBeOnTheScreen();
   rerender(<Host />);
   expect(drawnRows()[0]).toBe('row 0');
-  // The rows in view only, in its first frame, as in the list's own first frame.
-  expect(drawnRows()).toHaveLength(11);
+  // The rows in view only (and those the window's step may bring), in its first frame, as in the
+  // list's own first frame.
+  expect(drawnRows()).toHaveLength(11 + 5);
 });
 
 test('rows arriving at the end of the list redraw none of those drawn', async () => {

@@ -55,6 +55,11 @@ const SCREENS_AROUND = 3;
  * nothing is drawn while it scrolls, and that many rows cost a phone little to keep.
  */
 const WHOLE_LIST_ROWS = 150;
+/**
+ * The window of drawn rows moves by this many rows at once: the rows in view may be up to this many
+ * past its place, and it draws them too.
+ */
+const WINDOW_STEP = 6;
 /** Rows added a frame while the list draws its rows around the view after its first frame. */
 const ROWS_PER_FRAME = 4;
 // Every scroll event: a browser gives one a frame, and a fling of 16,000 px/s moves three rows in
@@ -137,7 +142,8 @@ export function WindowedList<Row>({
       lastOffset.current = offset;
       moved(offset);
       const seen = placeSeen.current;
-      const firstInView = rowAt(offset, rowHeight);
+      // The window moves a few rows at a time, so that most frames of a fling draw nothing.
+      const firstInView = Math.floor(rowAt(offset, rowHeight) / WINDOW_STEP) * WINDOW_STEP;
       if (seen.firstInView !== firstInView || seen.heading !== heading) {
         placeSeen.current = { firstInView, heading };
         if (!drawnWhole) setPlace(placeSeen.current);
@@ -152,7 +158,7 @@ export function WindowedList<Row>({
       ? { first: 0, end: Math.min(rows.length, Math.max(1, firstRows)) }
       : rowWindow({
           firstInView: place.firstInView,
-          rowsInView: rowsIn(viewHeight, rowHeight),
+          rowsInView: rowsIn(viewHeight, rowHeight) + WINDOW_STEP - 1,
           rowCount: rows.length,
           reach,
           heading: place.heading,
@@ -163,6 +169,8 @@ export function WindowedList<Row>({
     viewHeight === undefined
       ? undefined
       : rowsIn(viewHeight, rowHeight) +
+        WINDOW_STEP -
+        1 +
         (drawnWhole ? rows.length : fullReachOf(viewHeight, rowHeight));
   const drawn = cellsDrawn(first, end, focused, rows.length);
   const cells = drawn.map(({ index, key }) => (
