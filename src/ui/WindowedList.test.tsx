@@ -48,16 +48,16 @@ test('the first frame draws only the rows asked for, then the screens around the
   render(<Host />);
   expect(drawnRows()).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4']);
   await laidOut();
-  // Eleven in view, five more that the window's step may bring into view, and three screens'
+  // Eleven in view, five more that the window's step may bring into view, and five screens'
   // worth more, all of them below at the top.
-  await waitFor(() => expect(drawnRows()).toHaveLength(11 + 5 + 30));
+  await waitFor(() => expect(drawnRows()).toHaveLength(11 + 5 + 50));
   expect(drawnRows()[0]).toBe('row 0');
 });
 
 test('a jump far down the list finds its rows drawn, and more below than above', async () => {
   render(<Host />);
   await laidOut();
-  await waitFor(() => expect(drawnRows()).toHaveLength(46));
+  await waitFor(() => expect(drawnRows()).toHaveLength(66));
   act(() => scrollTo(504 * ROW));
   const drawn = drawnRows();
   for (let index = 504; index < 515; index++) expect(drawn).toContain(`row ${index}`);

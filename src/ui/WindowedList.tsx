@@ -49,7 +49,7 @@ export interface WindowedListProps<Row> {
 }
 
 /** The rows drawn beyond those in view, in screens of the list's own height. */
-const SCREENS_AROUND = 3;
+const SCREENS_AROUND = 5;
 /**
  * A list of at most this many rows is drawn whole, a few rows a frame after its first: once drawn
  * nothing is drawn while it scrolls, and that many rows cost a phone little to keep.
@@ -225,8 +225,7 @@ function useGrowingReach(
 ): number {
   const [reach, setReach] = useState(0);
   if (empty && reach > 0) setReach(0);
-  const full =
-    viewHeight === undefined ? 0 : (whole ?? Math.ceil((SCREENS_AROUND * viewHeight) / rowHeight));
+  const full = viewHeight === undefined ? 0 : (whole ?? fullReachOf(viewHeight, rowHeight));
   useEffect(() => {
     if (reach >= full) return undefined;
     const frame = requestAnimationFrame(() =>
