@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -102,12 +102,8 @@ function SearchPage() {
     runAction(() => {
       const pressed = press(undefined);
       startSearch(value, sentId.current, pressed);
-      // Drawn after the request has gone out: in the browser the request is sent a few promise
-      // turns after the press, and a transition's drawing waits for a task of its own.
-      startTransition(() => {
-        storeRadio(value);
-        setDraw(pressed);
-      });
+      storeRadio(value);
+      setDraw(pressed);
     });
   // The identifier is sent as typed: not trimmed, and possibly empty. Without a category nothing
   // is asked, so there is no action to repeat either.
@@ -117,10 +113,8 @@ function SearchPage() {
       const send = () => {
         const pressed = press(undefined);
         if (chosen !== undefined) startSearch(chosen, typed, pressed);
-        startTransition(() => {
-          storeSearchId(typed);
-          setDraw(pressed);
-        });
+        storeSearchId(typed);
+        setDraw(pressed);
       };
       if (chosen === undefined) send();
       else runAction(send);
