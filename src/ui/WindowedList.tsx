@@ -62,9 +62,12 @@ const WHOLE_LIST_ROWS = 150;
 const WINDOW_STEP = 6;
 /** Rows added a frame while the list draws its rows around the view after its first frame. */
 const ROWS_PER_FRAME = 4;
-// Every scroll event: a browser gives one a frame, and a fling of 16,000 px/s moves three rows in
-// one. React Native's default of one in 50 ms let the rows fall behind.
+// Every scroll event while the list draws a window of its rows: a browser gives one a frame, and a
+// fling of 16,000 px/s moves three rows in one. React Native's default of one in 50 ms let the
+// rows fall behind. A list drawn whole needs no more than that default, for the controls that
+// scroll away, and is spared handling the others.
 const SCROLL_EVENT_EVERY_MS = Platform.OS === 'web' ? 1 : 16;
+const WHOLE_LIST_SCROLL_EVENT_EVERY_MS = 50;
 
 interface ScrollPlace {
   readonly firstInView: number;
@@ -193,7 +196,7 @@ export function WindowedList<Row>({
       style={styles.list}
       onLayout={measure}
       onScroll={scrolled}
-      scrollEventThrottle={SCROLL_EVENT_EVERY_MS}
+      scrollEventThrottle={drawnWhole ? WHOLE_LIST_SCROLL_EVENT_EVERY_MS : SCROLL_EVENT_EVERY_MS}
       {...(focusable ? { tabIndex: 0 as const } : {})}
       {...(keepsKeyboardTaps
         ? { keyboardShouldPersistTaps: 'handled' as const, keyboardDismissMode: 'on-drag' as const }
