@@ -4,7 +4,12 @@ import type { Figure } from './measure';
 import { appWebExport } from './webExport';
 import { serveDirectory } from '../e2e/staticServer';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium';
-import type { DemoServer } from '../server/demoServer';
+import {
+  startDemoServer,
+  webOriginOf,
+  type DemoServer,
+  type DemoServerOptions,
+} from '../server/demoServer';
 
 /**
  * Runs one group of browser figures in Chromium with the app's web export served; without a
@@ -27,6 +32,17 @@ export async function withAppInChromium(
     await browser.close();
     await site.close();
   }
+}
+
+/**
+ * A demo server that answers the app's web export at `appUrl`: the server's CORS answers let only
+ * the app's own origin read them.
+ */
+export function startAppDemoServer(
+  appUrl: string,
+  options: DemoServerOptions = {},
+): Promise<DemoServer> {
+  return startDemoServer({ port: 0, ...options, webOrigins: [webOriginOf(appUrl)] });
 }
 
 export interface SearchPage {

@@ -1,8 +1,7 @@
 import { type Browser, type Locator, type Page } from '@playwright/test';
 
-import { median, openSearchPage, withAppInChromium } from './appPage';
+import { median, openSearchPage, startAppDemoServer, withAppInChromium } from './appPage';
 import type { Figure } from './measure';
-import { startDemoServer } from '../server/demoServer';
 
 const FIELD_LABEL = 'Filter by name';
 /** Only "Quaye" and "Quartey" among the demo surnames hold it, so it narrows the list sharply. */
@@ -64,7 +63,11 @@ async function keystrokes(
   appUrl: string,
   students: number,
 ): Promise<Keystrokes | undefined> {
-  const demo = await startDemoServer({ port: 0, largeLists: students, recordRequests: false });
+  const demo = await startAppDemoServer(appUrl, {
+    port: 0,
+    largeLists: students,
+    recordRequests: false,
+  });
   try {
     const { page, context } = await openSearchPage(browser, appUrl, demo);
     try {

@@ -4,7 +4,9 @@
  * `npm run bench -- streaming filter` runs only the groups named.
  */
 import { bundleFigures } from './bundleBench';
+import { coldStartFigures } from './coldStartBench';
 import { filterFigures } from './filterBench';
+import { flingFigures } from './flingBench';
 import { jsonFigures } from './jsonBench';
 import { report, type Figure } from './measure';
 import { recordsFigures } from './recordsBench';
@@ -18,7 +20,9 @@ const GROUPS: Record<string, () => Promise<Figure[]>> = {
   streaming: streamingFigures,
   phonePace: phonePaceFigures,
   filter: filterFigures,
+  fling: flingFigures,
   bundle: bundleFigures,
+  coldStart: coldStartFigures,
   trends: trendsFigures,
   records: recordsFigures,
 };

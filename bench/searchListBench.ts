@@ -1,8 +1,13 @@
 import { type Browser, type Page } from '@playwright/test';
 
-import { leaveStudents, median, openSearchPage, withAppInChromium } from './appPage';
+import {
+  leaveStudents,
+  median,
+  openSearchPage,
+  startAppDemoServer,
+  withAppInChromium,
+} from './appPage';
 import type { Figure } from './measure';
-import { startDemoServer } from '../server/demoServer';
 
 const WARM_UP = 2;
 const ROUNDS = 7;
@@ -32,7 +37,7 @@ export async function searchListFigures(): Promise<Figure[]> {
 
 /** The median, over a few rounds, of the time from the list's answer to its first row drawn. */
 async function answerToFirstRows(browser: Browser, appUrl: string, count: number) {
-  const demo = await startDemoServer({ port: 0, largeLists: count });
+  const demo = await startAppDemoServer(appUrl, { port: 0, largeLists: count });
   try {
     const { page, context } = await openSearchPage(browser, appUrl, demo);
     try {

@@ -1,8 +1,13 @@
 import { type Browser, type CDPSession, type Page } from '@playwright/test';
 
-import { leaveStudents, median, openSearchPage, withAppInChromium } from './appPage';
+import {
+  leaveStudents,
+  median,
+  openSearchPage,
+  startAppDemoServer,
+  withAppInChromium,
+} from './appPage';
 import type { Figure } from './measure';
-import { startDemoServer, webOriginOf } from '../server/demoServer';
 
 /** A school's Wi-Fi as the long-list figures assume it: 20 Mbit/s both ways, 20 ms each way. */
 const SCHOOL_WIFI = {
@@ -20,11 +25,15 @@ const ROUNDS = 7;
 // Throttled taps on a shared machine fall in two clusters, one about twice as slow as the other;
 // the median of more rounds depends less on which cluster a few of them fell in.
 const PHONE_PACE_ROUNDS = 15;
+/** The server's fixed wait in the phone-pace figures: a school server's own time to answer. */
+const SERVER_DELAY_MS = 20;
 
 interface Conditions {
   readonly students: number;
   readonly gzip: boolean;
   readonly network: boolean;
+  /** A fixed wait of the server before each answer, so that the tap's own work shows apart from it. */
+  readonly serverDelayMs?: number;
 }
 
 /** One tap on "Student", in milliseconds of the page's clock. */
@@ -170,13 +179,12 @@ async function measure(
   cpuRates: readonly number[] = [1],
   roundCount = ROUNDS,
 ): Promise<Medians[]> {
-  const demo = await startDemoServer({
+  const demo = await startAppDemoServer(appUrl, {
     port: 0,
     largeLists: conditions.students,
     gzip: conditions.gzip,
     recordRequests: false,
-    // The demo server answers the CORS of the origins it is told of only.
-    webOrigins: [webOriginOf(appUrl)],
+    answerDelayMs: conditions.serverDelayMs ?? 0,
   });
   try {
     const { page, context } = await openSearchPage(browser, appUrl, demo);
@@ -253,7 +261,7 @@ async function linkFigures(browser: Browser, appUrl: string, gzip: boolean): Pro
 
 /** The short list at a phone's pace, against the same tap on this machine's pace. */
 async function cpuFigures(browser: Browser, appUrl: string): Promise<Figure[]> {
-  const conditions = { students: 100, gzip: true, network: false };
+  const conditions = { students: 100, gzip: true, network: false, serverDelayMs: SERVER_DELAY_MS };
   const rates = [1, PHONE_CPU_RATE];
   const [fast, slow] = (await measure(browser, appUrl, conditions, rates, PHONE_PACE_ROUNDS)) as [
     Medians,
@@ -261,7 +269,7 @@ async function cpuFigures(browser: Browser, appUrl: string): Promise<Figure[]> {
   ];
   return [
     {
-      name: `first rows at ${PHONE_CPU_RATE}x CPU throttling, 100 students (${ms(slow.firstRows)})`,
+      name: `first rows at ${PHONE_CPU_RATE}x CPU throttling, 100 students, server ${SERVER_DELAY_MS} ms (${ms(slow.firstRows)}; unthrottled ${ms(fast.firstRows)})`,
       floor: 'unthrottled',
       floorValue: fast.firstRows,
       measuredValue: slow.firstRows,

@@ -2,10 +2,10 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { median, withAppInChromium } from './appPage';
+import { median, startAppDemoServer, withAppInChromium } from './appPage';
 import type { Figure } from './measure';
 import { shortListLongestTask } from './streamingBench';
-import { startDemoServer, webOriginOf, type DemoServer } from '../server/demoServer';
+import type { DemoServer } from '../server/demoServer';
 
 /** 20 ms each way, as the figure asks; no bandwidth limit, the answers are tiny. */
 const ROUND_TRIP = { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: -1 };
@@ -147,11 +147,7 @@ function appRequests(demo: DemoServer): Request[] {
 }
 
 async function measure(browser: Browser, appUrl: string) {
-  const demo = await startDemoServer({
-    port: 0,
-    recordRequests: true,
-    webOrigins: [webOriginOf(appUrl)],
-  });
+  const demo = await startAppDemoServer(appUrl, { port: 0, recordRequests: true });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();

@@ -1,4 +1,4 @@
-import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import type { Press } from './press';
@@ -63,12 +63,7 @@ export function usePanelQuery<T>(
   { queryKey, queryFn, enabled, meta, shownFor }: PanelQuery<T>,
   { initial, onFailure }: ShownOptions<T>,
 ): T {
-  const result = useQuery<Answered<T>>({
-    queryKey,
-    queryFn: async ({ signal }) => ({ value: await queryFn(signal) }),
-    enabled,
-    meta,
-  });
+  const result = useQuery<Answered<T>>(queryOptionsOf({ queryKey, queryFn, enabled, meta }));
   const settled: Answered<T> | Error | undefined =
     result.status === 'success' ? result.data : (result.error ?? undefined);
   const [kept, setKept] = useState<Kept<T>>({
@@ -84,6 +79,27 @@ export function usePanelQuery<T>(
   const shown = settled instanceof Error ? afterFailure(settled, before, onFailure) : settled.value;
   setKept({ shown, from: settled, shownFor });
   return shown;
+}
+
+function queryOptionsOf<T>({ queryKey, queryFn, enabled, meta }: PanelQuery<T>) {
+  return {
+    queryKey,
+    queryFn: async ({ signal }: { signal: AbortSignal }): Promise<Answered<T>> => ({
+      value: await queryFn(signal),
+    }),
+    enabled,
+    meta,
+  };
+}
+
+/**
+ * Sends an element's query now, from the press that asks for it, before the element is drawn
+ * for it: the element's `usePanelQuery` of the same key then takes the request under way over.
+ * Its failure is the element's to show, as ever; nothing is thrown here.
+ */
+export function startPanelQuery<T>(queryClient: QueryClient, query: PanelQuery<T>): void {
+  if (!query.enabled) return;
+  void queryClient.prefetchQuery(queryOptionsOf(query));
 }
 
 function afterFailure<T>(

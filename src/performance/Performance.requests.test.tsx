@@ -176,6 +176,16 @@ describe('pulling the records down', () => {
     expect(screen.getByLabelText(ROW_11)).toBeOnTheScreen();
   });
 
+  test('a Load leaves the spinner still while its request is under way', async () => {
+    const { sent } = renderPage({ records: [{ body: RECORDS }, undefined] });
+    await loadEnglish();
+    expect(await screen.findByLabelText(ROW_11)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Load' }));
+    await waitFor(() => expect(sent('records')).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
+
   test('after a failed Load the pull is the same Retry: it clears the notice', async () => {
     const { sent } = renderPage({ records: [{ status: 503 }, { body: RECORDS }] });
     await loadEnglish();

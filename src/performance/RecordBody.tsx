@@ -1,12 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useApiClient } from '@/net/ApiClientContext';
 import type { Press } from '@/net/press';
@@ -17,6 +10,7 @@ import { fontSizes, spacing, useAppColors } from '@/root/theme';
 import { Loading } from '@/shell/Loading';
 import { usePageRequests } from '@/shell/PageRequests';
 import type { ListScrollHandler } from '@/ui/scrollAway';
+import { WindowedList } from '@/ui/WindowedList';
 
 import { fetchCourseRecords, type RecordsRequest } from './performanceApi';
 import { RecordHeader } from './RecordHeader';
@@ -93,13 +87,9 @@ const NOT_LOADED = 'The records could not be loaded.';
 const NOTHING_CHOSEN: RecordsRequest = { year: undefined, term: undefined, courseCode: undefined };
 const NO_ROWS: AnsweredRecords = { request: NOTHING_CHOSEN, rows: [] };
 
-const renderRecord: ListRenderItem<RecordRow> = ({ item }) => <SingleRecord {...item} />;
-const keyOfRecord = (_record: RecordRow, index: number) => String(index);
-const layoutOfRecord = (_data: ArrayLike<RecordRow> | null | undefined, index: number) => ({
-  length: RECORD_ROW_HEIGHT,
-  offset: RECORD_ROW_HEIGHT * index,
-  index,
-});
+const renderRecord = (record: RecordRow) => <SingleRecord {...record} />;
+// A phone's screenful of records, before the list knows its height.
+const FIRST_RECORDS = 16;
 
 /**
  * The records of the course, year and term of the last "Load", one card per student. Only the rows
@@ -156,11 +146,9 @@ export function RecordBody({ load, onShownChange, onScroll }: RecordBodyProps) {
   // The page redraws its controls for what it is told: while rows arrive, a few times a second.
   usePacedReport(onScreen, onShownChange, streaming, STREAMING_REPORT_MS);
 
-  const list = useRef<FlatList<RecordRow>>(null);
+  // The list goes back to its top with each new sort (`topOf`).
   const sortBy = useCallback((column: SortColumn) => {
     setSort((current) => nextSort(current, column));
-    // The rows a sort brings first are the ones the reader asked for.
-    list.current?.scrollToOffset({ offset: 0, animated: false });
   }, []);
   const header = <RecordHeader sort={sort} onSortPress={sortBy} />;
 
@@ -188,23 +176,19 @@ export function RecordBody({ load, onShownChange, onScroll }: RecordBodyProps) {
   return (
     <>
       {header}
-      <FlatList
-        ref={list}
-        style={styles.list}
+      <WindowedList
         testID="records-list"
-        // Reachable by the keyboard in the browser, so that its rows can be scrolled without a mouse.
-        tabIndex={0}
-        data={rows}
-        renderItem={renderRecord}
-        keyExtractor={keyOfRecord}
-        getItemLayout={layoutOfRecord}
-        initialNumToRender={16}
-        maxToRenderPerBatch={16}
-        windowSize={7}
-        contentContainerStyle={styles.content}
+        focusable
+        rows={rows}
+        rowHeight={RECORD_ROW_HEIGHT}
+        renderRow={renderRecord}
+        firstRows={FIRST_RECORDS}
+        bottomGap={spacing.sm}
         onScroll={onScroll}
+        topOf={sort}
         // Pulling the list down repeats the page's last Load, as the failure notice's Retry does.
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshing={refreshing}
+        onRefresh={refresh}
       />
     </>
   );
@@ -225,6 +209,4 @@ function useRowsOfLastAnswer(answer: RecordsAnswer): AnsweredRecords {
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { fontSize: fontSizes.body, textAlign: 'center', padding: spacing.md },
-  list: { flex: 1 },
-  content: { paddingBottom: spacing.sm },
 });

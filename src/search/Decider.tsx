@@ -5,12 +5,11 @@ import type { Press } from '@/net/press';
 import { fontSizes, spacing, useAppColors } from '@/root/theme';
 
 import { NOT_FILTER } from './records/personRecord';
-import { NonTutors } from './results/NonTutors';
-import { SearchResults } from './results/SearchResults';
-import { TutorSearchResults } from './results/TutorSearchResults';
+import { CategoryResults } from './results/CategoryResults';
+import type { Category } from './results/categoryViews';
 
 /** The categories of the radio buttons; `undefined` until one is chosen. */
-export type Category = 'student' | 'tutor' | 'otherStaff';
+export type { Category } from './results/categoryViews';
 
 export const NO_CATEGORY_TEXT = 'Select a category';
 
@@ -20,23 +19,19 @@ export interface DeciderProps {
   readonly draw: Press<undefined>;
 }
 
+/** What a results view looks up for the identifier sent: an empty one asks for everybody. */
+export function lookedUp(searchId: string | undefined): string {
+  return searchId === undefined || searchId === '' ? NOT_FILTER : searchId;
+}
+
 /**
- * The results view of the chosen category. Each category is its own component, so a view of another
- * category than before starts from nothing, while the same category keeps its state and only asks
- * again. Typing in the id field redraws the page but not the results.
+ * The results view of the chosen category. One view serves every category, and stays as it is
+ * from one to the next but for its rows, which are never another category's. Typing in the id
+ * field redraws the page but not the results.
  */
 export const Decider = memo(function Decider({ selectedRadio, searchId, draw }: DeciderProps) {
-  const id = searchId === undefined || searchId === '' ? NOT_FILTER : searchId;
-  switch (selectedRadio) {
-    case 'student':
-      return <SearchResults searchId={id} draw={draw} />;
-    case 'tutor':
-      return <TutorSearchResults searchId={id} draw={draw} />;
-    case 'otherStaff':
-      return <NonTutors searchId={id} draw={draw} />;
-    case undefined:
-      return <NoCategory />;
-  }
+  if (selectedRadio === undefined) return <NoCategory />;
+  return <CategoryResults category={selectedRadio} searchId={lookedUp(searchId)} draw={draw} />;
 });
 
 function NoCategory() {

@@ -28,7 +28,14 @@ import {
   testQueryClient,
   waitFor,
 } from '@/test/render';
-import { loadingShown, rowsShown, stackRoutes } from '@/test/searchHarness';
+import {
+  failureShown,
+  LIST_NOT_LOADED,
+  LIST_UNREADABLE,
+  loadingShown,
+  rowsShown,
+  stackRoutes,
+} from '@/test/searchHarness';
 
 import { NOT_FOUND_TEXT } from './results/PeopleResults';
 import { Search } from './Search';
@@ -80,43 +87,47 @@ const NAMELESS_ROW: Record<Category, string> = {
 type Outcome =
   /** The sign-in screen takes the home page's place. */
   | 'sign-in'
-  /** The request failed, or has no answer yet: the loading indicator, and nothing else. */
+  /** No answer yet: the loading indicator, and nothing else. */
   | 'indicator'
+  /** The answer could not be read as what was asked: the view says so, and nothing spins. */
+  | 'unreadable'
+  /** The answer broke off on the way: the view says the list could not be loaded. */
+  | 'not loaded'
   | 'not found'
   /** One row, for the record `{"id": 1}`. */
   | 'nameless row';
 
 /** Every person of a category: a 401 is judged first, and the body must be a list of people. */
 const LIST_OUTCOMES: Readonly<Record<string, Outcome>> = {
-  '200 with an empty body': 'indicator',
+  '200 with an empty body': 'unreadable',
   '401 with an empty body': 'sign-in',
-  '404 with an empty body': 'indicator',
-  '500 with an empty body': 'indicator',
-  'text that is not JSON': 'indicator',
+  '404 with an empty body': 'unreadable',
+  '500 with an empty body': 'unreadable',
+  'text that is not JSON': 'unreadable',
   'a JSON array': 'nameless row',
-  'a JSON object': 'indicator',
-  'a JSON number': 'indicator',
-  'a JSON string': 'indicator',
-  'JSON null': 'indicator',
+  'a JSON object': 'unreadable',
+  'a JSON number': 'unreadable',
+  'a JSON string': 'unreadable',
+  'JSON null': 'unreadable',
   // A list, but of texts where people belong.
-  'a 5 MB body': 'indicator',
-  'invalid UTF-8 under charset=utf-8': 'indicator',
+  'a 5 MB body': 'unreadable',
+  'invalid UTF-8 under charset=utf-8': 'unreadable',
   // Read as Latin-1, it is JSON, but an object.
-  'Latin-1 bytes with no charset': 'indicator',
-  'a connection dropped mid-body': 'indicator',
+  'Latin-1 bytes with no charset': 'unreadable',
+  'a connection dropped mid-body': 'not loaded',
   'an answer that never comes': 'indicator',
 };
 
 /** The staff list reads its body before judging the status: an empty refusal is a broken answer. */
 const STAFF_LIST_OUTCOMES: Readonly<Record<string, Outcome>> = {
   ...LIST_OUTCOMES,
-  '401 with an empty body': 'indicator',
+  '401 with an empty body': 'unreadable',
 };
 
 /** One person: a 401 is judged first; the body must be an object whose "id" has the id in it. */
 const LOOKUP_OUTCOMES: Readonly<Record<string, Outcome>> = {
   ...LIST_OUTCOMES,
-  'a JSON array': 'indicator',
+  'a JSON array': 'unreadable',
   // {"id":1} answers the identifier "1".
   'a JSON object': 'nameless row',
   // An object without an "id".
@@ -209,6 +220,14 @@ async function expectDemoResults(category: Category, searchId: string | undefine
   expect(screen.queryByText(NOT_FOUND_TEXT)).toBeNull();
 }
 
+const FAILURE_WORDS: Readonly<Record<Exclude<Outcome, 'sign-in'>, string | undefined>> = {
+  unreadable: LIST_UNREADABLE,
+  'not loaded': LIST_NOT_LOADED,
+  indicator: undefined,
+  'not found': undefined,
+  'nameless row': undefined,
+};
+
 async function expectOutcome(outcome: Outcome, category: Category) {
   if (outcome === 'sign-in') {
     expect(await screen.findByTestId('route-probe', {}, LONG)).toHaveTextContent(
@@ -219,6 +238,7 @@ async function expectOutcome(outcome: Outcome, category: Category) {
   }
   expect(stackRoutes()).toEqual(['Home']);
   expect(loadingShown()).toBe(outcome === 'indicator');
+  expect(failureShown()).toBe(FAILURE_WORDS[outcome]);
   expect(screen.queryByText(NOT_FOUND_TEXT) !== null).toBe(outcome === 'not found');
   expect(rowsShown()).toEqual(outcome === 'nameless row' ? [NAMELESS_ROW[category]] : []);
 }

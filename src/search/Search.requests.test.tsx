@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { RefreshControl } from 'react-native';
 
 import { RequestFailure } from '@/net/requestFailure';
@@ -12,10 +13,15 @@ import {
   pathsOf,
   rowsShown,
   stackRoutes,
+  failureShown,
+  LIST_NOT_LOADED,
+  LIST_UNREADABLE,
 } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
 import { FailureNotice } from '@/ui/FailureNotice';
+import { WindowedList } from '@/ui/WindowedList';
 
+import * as CategoryResultsModule from './results/CategoryResults';
 import { Search } from './Search';
 
 const AMA = { id: 15, surname: 'Mensah', firstname: 'Ama', class_or_department: 'Form 1' };
@@ -64,27 +70,38 @@ const noticeAnimationDone = () => act(() => new Promise((resolve) => setTimeout(
 describe('a search that cannot reach the server', () => {
   afterEach(noticeAnimationDone);
 
-  test.each<{ name: string; failure: Error | Answer; told: string }>([
-    { name: 'unreachable', failure: new RequestFailure('unreachable'), told: UNREACHABLE },
+  test.each<{ name: string; failure: Error | Answer; told: string; inView: string }>([
+    {
+      name: 'unreachable',
+      failure: new RequestFailure('unreachable'),
+      told: UNREACHABLE,
+      inView: LIST_NOT_LOADED,
+    },
     {
       name: 'timed out',
       failure: new RequestFailure('timeout'),
       told: 'The school server at "10.0.0.5:8080" did not answer in time.',
+      inView: LIST_NOT_LOADED,
     },
     {
       name: 'answered 503',
       failure: answer({ status: 503, body: '' }),
       told: 'The school server at "10.0.0.5:8080" answered with an error (status 503).',
+      inView: LIST_UNREADABLE,
     },
-  ])('a category chosen: $name, told beside the view’s own fallback', async ({ failure, told }) => {
-    renderSearch({ '/api/students/': [failure] });
-    choose('Student');
-    expect(await screen.findByText(told)).toBeOnTheScreen();
-    // The view keeps its own fallback.
-    expect(loadingShown()).toBe(true);
-    expect(rowsShown()).toEqual([]);
-    await settle();
-  });
+  ])(
+    'a category chosen: $name, told beside the view’s own words',
+    async ({ failure, told, inView }) => {
+      renderSearch({ '/api/students/': [failure] });
+      choose('Student');
+      expect(await screen.findByText(told)).toBeOnTheScreen();
+      // The view says what became of its own request, and nothing spins.
+      expect(failureShown()).toBe(inView);
+      expect(loadingShown()).toBe(false);
+      expect(rowsShown()).toEqual([]);
+      await settle();
+    },
+  );
 
   test('Retry repeats the look-up that failed, and the notice goes once it answers', async () => {
     const { requests } = renderSearch({
@@ -184,6 +201,48 @@ describe('an identifier made of dots alone', () => {
   });
 });
 
+describe('another category', () => {
+  test('keeps the filter field and the list, and shows no row of the category before', async () => {
+    const { requests, pending } = renderSearch({
+      '/api/students/': [answer({ json: [AMA] })],
+      '/api/tutors/': [undefined],
+    });
+    choose('Student');
+    expect(await screen.findByText('Mensah Ama')).toBeOnTheScreen();
+    const field = screen.getByLabelText('Filter by name');
+    const list = screen.UNSAFE_getByType(WindowedList);
+    choose('Tutor');
+    await waitFor(() => expect(pathsOf(requests)).toEqual(['/api/students/', '/api/tutors/']));
+    await settle();
+    expect(rowsShown()).toEqual([]);
+    expect(loadingShown()).toBe(true);
+    await act(async () => pending[0]?.resolve(answer({ json: [KOFI] })));
+    expect(await screen.findByText('Boateng Kofi')).toBeOnTheScreen();
+    expect(rowsShown()).toEqual(['Boateng Kofi, Physics']);
+    // The same elements, not new ones drawn for the tutors.
+    expect(screen.getByLabelText('Filter by name')).toBe(field);
+    expect(screen.UNSAFE_getByType(WindowedList)).toBe(list);
+  });
+
+  test('starts its request from the tap, before the results are drawn for it', async () => {
+    const { requests } = renderSearch({ '/api/students/': [undefined] });
+    const drawnFor: string[] = [];
+    const drawn = jest.spyOn(CategoryResultsModule, 'CategoryResults');
+    drawn.mockImplementation(function Probe({ category }) {
+      const asking = useQueryClient().isFetching({ queryKey: ['students'] });
+      drawnFor.push(`${category}, students asked ${asking} times`);
+      return <></>;
+    });
+    try {
+      choose('Student');
+      await waitFor(() => expect(requests).toHaveLength(1));
+      expect(drawnFor[0]).toBe('student, students asked 1 times');
+    } finally {
+      drawn.mockRestore();
+    }
+  });
+});
+
 describe('pulling a list down', () => {
   afterEach(noticeAnimationDone);
 
@@ -206,6 +265,23 @@ describe('pulling a list down', () => {
     );
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
     expect(rowsShown()).toEqual(['Mensah Ama, Form 1', 'Mensah Akos, Form 1']);
+  });
+
+  test.each([
+    { name: 'the same category chosen again', press: () => choose('Student') },
+    { name: 'another category chosen', press: () => choose('Tutor') },
+    { name: '"Search" pressed', press: pressSearch },
+  ])('$name leaves the spinner still while its request is under way', async ({ press }) => {
+    const { requests } = renderSearch({
+      '/api/students/': [answer({ json: [AMA] }), undefined],
+      '/api/tutors/': [undefined],
+    });
+    choose('Student');
+    expect(await screen.findByText('Mensah Ama')).toBeOnTheScreen();
+    act(press);
+    await waitFor(() => expect(requests).toHaveLength(2));
+    await settle();
+    expect(refreshControl().props.refreshing).toBe(false);
   });
 
   test('after a failed search the pull is the same Retry: it clears the notice', async () => {

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -12,7 +13,9 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { press } from '@/net/press';
+import { useApiClient } from '@/net/ApiClientContext';
+import { press, type Press } from '@/net/press';
+import { startPanelQuery } from '@/net/usePanelQuery';
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { DECORATIVE } from '@/ui/decorative';
@@ -21,10 +24,13 @@ import { IconTextField } from '@/ui/IconTextField';
 import { ScrollAwayContext, useScrollAway } from '@/ui/scrollAway';
 import { useWindowLayout } from '@/ui/windowLayout';
 
-import { Decider, type Category } from './Decider';
+import { Decider, lookedUp, type Category } from './Decider';
 import { identifierProblem } from './identifierCheck';
 import { NOT_FILTER } from './records/personRecord';
+import { ArrivalSlot, ArrivalSlotContext, type Arrive } from './results/arrivalSlot';
+import { withCategoryView } from './results/categoryViews';
 import { createResultsArea, ResultsAreaContext } from './results/resultsArea';
+import { searchQuery, type Drawn } from './results/useSearchOutcome';
 
 const CATEGORIES = [
   { value: 'student', label: 'Student' },
@@ -55,6 +61,32 @@ function SearchPage() {
     [resultsArea],
   );
   const { runAction } = usePageActions();
+  const client = useApiClient();
+  const queryClient = useQueryClient();
+  const [arrivals] = useState(() => new ArrivalSlot<unknown>());
+  // The request goes out from the press itself, before the results are drawn for it: the view
+  // drawn next takes it over by its key, and its rows through the slot.
+  const startSearch = useCallback(
+    (chosen: Category, typed: string, pressed: Press<undefined>) =>
+      withCategoryView(chosen, (view) =>
+        startPanelQuery(
+          queryClient,
+          searchQuery(
+            client,
+            view.resource,
+            view.search,
+            lookedUp(typed),
+            pressed,
+            arrivals.arrive as Arrive<Drawn<unknown>>,
+          ),
+        ),
+      ),
+    [client, queryClient, arrivals],
+  );
+  const sentId = useRef(searchId);
+  useLayoutEffect(() => {
+    sentId.current = searchId;
+  }, [searchId]);
   const colors = useAppColors();
   const { wide } = useWindowLayout();
   const scrollAway = useScrollAway();
@@ -68,21 +100,26 @@ function SearchPage() {
   // A choice of category always asks the server, so it is a page action: Retry repeats it.
   const setSelectedRadio = (value: Category) =>
     runAction(() => {
+      const pressed = press(undefined);
+      startSearch(value, sentId.current, pressed);
       storeRadio(value);
-      setDraw(press(undefined));
+      setDraw(pressed);
     });
   // The identifier is sent as typed: not trimmed, and possibly empty. Without a category nothing
   // is asked, so there is no action to repeat either.
   const sendID = useCallback(
     (typed: string) => {
+      const chosen = category.current;
       const send = () => {
+        const pressed = press(undefined);
+        if (chosen !== undefined) startSearch(chosen, typed, pressed);
         storeSearchId(typed);
-        setDraw(press(undefined));
+        setDraw(pressed);
       };
-      if (category.current === undefined) send();
+      if (chosen === undefined) send();
       else runAction(send);
     },
-    [runAction],
+    [runAction, startSearch],
   );
 
   return (
@@ -115,7 +152,9 @@ function SearchPage() {
         <View style={styles.page} onLayout={measureResults} testID="search-results-area">
           <ResultsAreaContext.Provider value={resultsArea}>
             <ScrollAwayContext.Provider value={scrollAway}>
-              <Decider selectedRadio={selectedRadio} searchId={searchId} draw={draw} />
+              <ArrivalSlotContext.Provider value={arrivals}>
+                <Decider selectedRadio={selectedRadio} searchId={searchId} draw={draw} />
+              </ArrivalSlotContext.Provider>
             </ScrollAwayContext.Provider>
           </ResultsAreaContext.Provider>
         </View>

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { FlatList } from 'react-native';
 
 import { answer, fakeTransport } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
@@ -7,6 +6,7 @@ import { SETTINGS } from '@/test/panelSettings';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 import { renderResults, rowsShown } from '@/test/searchHarness';
 import { LONG, settle } from '@/test/settle';
+import { WindowedList } from '@/ui/WindowedList';
 
 import { NonTutors } from './results/NonTutors';
 import { noNameMatches } from './results/PeopleResults';
@@ -97,14 +97,14 @@ test('the list stays virtualised and is handed only the rows that match', async 
     firstname: 'Ama',
   }));
   renderResults(SearchResults, 'not filter', () => answer({ json: students }));
-  const list = () => screen.UNSAFE_getByType(FlatList);
+  const list = () => screen.UNSAFE_getByType(WindowedList);
   // The list is read in slices between frames: on a busy machine, more frames than settling gives.
-  await waitFor(() => expect(list().props.data as unknown[]).toHaveLength(2000), LONG);
+  await waitFor(() => expect(list().props.rows as unknown[]).toHaveLength(2000), LONG);
   await settle();
   // Only a first screenful of 2,000 rows is built.
   expect(rowsShown().length).toBeLessThan(50);
   filterBy('quaye');
-  expect((list().props.data as unknown[]).length).toBe(20);
+  expect((list().props.rows as unknown[]).length).toBe(20);
   // Ten: the most a phone's screen shows at once.
   expect(rowsShown()).toHaveLength(10);
   expect(rowsShown().every((row) => row.startsWith('Quaye Ama'))).toBe(true);

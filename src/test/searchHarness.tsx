@@ -93,6 +93,16 @@ export function loadingShown(): boolean {
   return screen.queryByLabelText('Loading') !== null;
 }
 
+/** What a results view says of a request that failed. */
+export const LIST_UNREADABLE = 'The school server\u2019s answer could not be read.';
+export const LIST_NOT_LOADED = 'The answer could not be loaded.';
+
+/** The words a results view shows in place of its rows once its request failed, if any. */
+export function failureShown(): string | undefined {
+  const line = screen.queryByTestId('results-failed');
+  return line === null ? undefined : String(line.props.children);
+}
+
 /** What a one-person search must show: the found rows, or "Personal not found!!!" alone. */
 export function expectLookupShown(expected: readonly string[] | 'not found') {
   if (expected === 'not found') {

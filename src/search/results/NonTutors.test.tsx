@@ -1,3 +1,4 @@
+import { RequestFailure } from '@/net/requestFailure';
 import type { Answer } from '@/net/transport';
 import { answer } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
@@ -12,6 +13,9 @@ import {
   renderResults,
   rowsShown,
   stackRoutes,
+  failureShown,
+  LIST_NOT_LOADED,
+  LIST_UNREADABLE,
 } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
 
@@ -52,7 +56,11 @@ describe('every member', () => {
     expect(loadingShown()).toBe(true);
   });
 
-  test.each<{ name: string; reply: Answer | Error; expected: string[] | 'loading' | 'sign-in' }>([
+  test.each<{
+    name: string;
+    reply: Answer | Error;
+    expected: string[] | 'loading' | 'unreadable' | 'not loaded' | 'sign-in';
+  }>([
     {
       name: 'three members, an absent or empty job shown as "Not Assigned"',
       reply: answer({ json: [efua, kojo, akua] }),
@@ -67,19 +75,23 @@ describe('every member', () => {
     {
       name: 'status 404 with an empty body',
       reply: answer({ status: 404, body: '' }),
-      expected: 'loading',
+      expected: 'unreadable',
     },
     {
       name: 'an object where the list belongs',
       reply: answer({ json: { Message: 'An error has occurred.' } }),
-      expected: 'loading',
+      expected: 'unreadable',
     },
     {
       name: 'a job description that is a number',
       reply: answer({ json: [{ ...efua, jobDesc: 3 }] }),
-      expected: 'loading',
+      expected: 'unreadable',
     },
-    { name: 'a refused connection', reply: new Error('connection refused'), expected: 'loading' },
+    {
+      name: 'a refused connection',
+      reply: new RequestFailure('unreachable'),
+      expected: 'not loaded',
+    },
     {
       name: 'status 401 with a JSON body',
       reply: answer({ status: 401, json: { Message: 'Denied.' } }),
@@ -94,7 +106,7 @@ describe('every member', () => {
     {
       name: 'status 401 with an empty body',
       reply: answer({ status: 401, body: '' }),
-      expected: 'loading',
+      expected: 'unreadable',
     },
   ])('$name', async ({ reply, expected }) => {
     renderResults(NonTutors, 'not filter', () => reply);
@@ -107,6 +119,11 @@ describe('every member', () => {
     expect(stackRoutes()).toEqual(['Home']);
     if (expected === 'loading') {
       expect(loadingShown()).toBe(true);
+      expect(rowsShown()).toEqual([]);
+    } else if (expected === 'unreadable' || expected === 'not loaded') {
+      // Nothing spins once the request has failed: the view says why.
+      expect(failureShown()).toBe(expected === 'unreadable' ? LIST_UNREADABLE : LIST_NOT_LOADED);
+      expect(loadingShown()).toBe(false);
       expect(rowsShown()).toEqual([]);
     } else {
       expect(rowsShown()).toEqual(expected);
@@ -207,10 +224,11 @@ describe('one member', () => {
   test.each<{ name: string; reply: Answer }>([
     { name: 'status 404 with an empty body', reply: answer({ status: 404, body: '' }) },
     { name: 'status 500 with a list', reply: answer({ status: 500, json: [efua] }) },
-  ])('$name leaves the indicator', async ({ reply }) => {
+  ])('$name: the words of an unreadable answer, and nothing spins', async ({ reply }) => {
     renderResults(NonTutors, '12', () => reply);
     await settle();
-    expect(loadingShown()).toBe(true);
+    expect(failureShown()).toBe(LIST_UNREADABLE);
+    expect(loadingShown()).toBe(false);
   });
 });
 

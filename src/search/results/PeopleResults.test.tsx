@@ -5,8 +5,23 @@ import { PaperProvider } from 'react-native-paper';
 import { darkTheme, lightTheme } from '@/root/theme';
 import { settle } from '@/test/settle';
 
+import type { CategoryView } from './categoryViews';
 import { firstRowsFor, NOT_FOUND_TEXT, PeopleResults } from './PeopleResults';
 import { ResultsAreaContext } from './resultsArea';
+import { NOT_FOUND } from './searchOutcome';
+
+/** A category of people read by `drawing`, whose server is never asked. */
+function view<Person>(
+  drawing: Pick<CategoryView<Person>, 'emptyList' | 'rowHeight' | 'readEntry' | 'renderRow'>,
+): CategoryView<Person> {
+  return {
+    ...drawing,
+    resource: 'people',
+    search: () => Promise.resolve(NOT_FOUND),
+    testID: 'people-results',
+    namesOf: () => [],
+  };
+}
 
 // A text with no colour of its own is drawn black, whatever the theme: unreadable on the dark
 // background.
@@ -19,11 +34,12 @@ describe.each([
       <PaperProvider theme={theme}>
         <PeopleResults<string>
           outcome={{ kind: 'notFound' }}
-          emptyList="blank"
-          rowHeight={56}
-          readEntry={() => ''}
-          namesOf={() => []}
-          renderRow={(person) => <Text>{person}</Text>}
+          view={view({
+            emptyList: 'blank',
+            rowHeight: 56,
+            readEntry: () => '',
+            renderRow: (person) => <Text>{person}</Text>,
+          })}
         />
       </PaperProvider>,
     );
@@ -44,11 +60,12 @@ describe('the rows a list builds before its first frame', () => {
       <ResultsAreaContext.Provider value={{ height: () => areaHeight, measured: () => {} }}>
         <PeopleResults<number>
           outcome={outcome}
-          emptyList="loading"
-          rowHeight={ROW}
-          readEntry={(entry) => Number(entry.id)}
-          namesOf={() => []}
-          renderRow={(id) => <Text testID="row">{id}</Text>}
+          view={view({
+            emptyList: 'loading',
+            rowHeight: ROW,
+            readEntry: (entry) => Number(entry.id),
+            renderRow: (id) => <Text testID="row">{id}</Text>,
+          })}
         />
       </ResultsAreaContext.Provider>
     </PaperProvider>

@@ -7,14 +7,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '@/net/json';
 import { fontSizes, spacing, useAppColors } from '@/root/theme';
@@ -23,22 +16,15 @@ import { Loading } from '@/shell/Loading';
 import { usePageRequests } from '@/shell/PageRequests';
 import { IconTextField } from '@/ui/IconTextField';
 import { ScrollAwayContext } from '@/ui/scrollAway';
+import { WindowedList } from '@/ui/WindowedList';
 
+import type { CategoryView } from './categoryViews';
 import { ResultsAreaContext } from './resultsArea';
 import type { SearchOutcome } from './searchOutcome';
 
 export interface PeopleResultsProps<Person> {
+  readonly view: CategoryView<Person>;
   readonly outcome: SearchOutcome<Person>;
-  /** What an answer with nobody in it shows: the loading indicator, or nothing at all. */
-  readonly emptyList: 'loading' | 'blank';
-  /** Every row has this height, so the list can place rows it has not built. */
-  readonly rowHeight: number;
-  /** Reads the record of a list entry, for the rows that are drawn. */
-  readonly readEntry: (entry: JsonObject) => Person;
-  /** The names the name filter looks in, for one list entry. */
-  readonly namesOf: (entry: JsonObject) => readonly (string | undefined)[];
-  readonly renderRow: (person: Person, base: string) => ReactElement;
-  readonly testID?: string;
 }
 
 export const NOT_FOUND_TEXT = 'Personal not found!!!';
@@ -49,12 +35,9 @@ export function noNameMatches(query: string): string {
   return `No name on the list matches "${query.trim()}".`;
 }
 
-// Rows are built only as they scroll into view: a first screenful, then a few screens either side.
 // Ten rows fill the list on the tallest phones (430 by 932); every row more is drawn on the way
 // to the first ones shown.
 const FIRST_ROWS = 10;
-const WINDOW_SCREENS = 5;
-const ROWS_PER_BATCH = 10;
 
 /**
  * How many rows the list builds before its first frame: those that fill the results area, when
@@ -69,55 +52,97 @@ export function firstRowsFor(areaHeight: number | undefined, rowHeight: number):
 /**
  * The results area of a search view: the indicator, the list, the one person found, or not found.
  * A list comes with a name filter above it, which narrows the rows already loaded and asks the
- * server nothing. The filter belongs to the category's view, so choosing another category (a new
- * view) starts without one.
+ * server nothing; choosing another category clears it.
+ *
+ * The filter field and the list stay mounted whatever is shown, from one category to the next:
+ * drawing them anew was most of a category tap's work. What is not shown is hidden, and the list
+ * hidden holds no rows.
  */
-export function PeopleResults<Person>({
-  outcome,
-  emptyList,
-  rowHeight,
-  readEntry,
-  namesOf,
-  renderRow,
-  testID,
-}: PeopleResultsProps<Person>) {
-  const [query, setQuery] = useState('');
+export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Person>) {
+  const { emptyList, rowHeight, readEntry, namesOf, renderRow, testID, resource } = view;
+  const [typed, setTyped] = useState({ resource, query: '' });
+  const query = typed.resource === resource ? typed.query : '';
+  const setQuery = useCallback((text: string) => setTyped({ resource, query: text }), [resource]);
   const resultsArea = useContext(ResultsAreaContext);
   const { away, onListScroll, listGone } = useContext(ScrollAwayContext);
-  const { busy, retry } = usePageRequests();
-  const colors = useAppColors();
+  // The spinner is a pull's: a Search or a category chosen shows its own waiting, not this.
+  const { refreshing, refresh } = usePageRequests();
   const base = outcome.kind === 'list' || outcome.kind === 'found' ? outcome.base : '';
-  const entries = outcome.kind === 'list' ? outcome.entries : NO_ENTRIES;
+  const listShown = outcome.kind === 'list' && outcome.entries.length > 0;
+  const entries = listShown ? outcome.entries : NO_ENTRIES;
   const names = useMemo(() => new NameIndex(entries, namesOf), [entries, namesOf]);
   const shown = useMemo(() => names.filter(query), [names, query]);
 
-  const renderItem: ListRenderItem<JsonObject> = useCallback(
-    ({ item }) => <ListRow entry={item} base={base} readEntry={readEntry} renderRow={renderRow} />,
+  const renderEntry = useCallback(
+    (entry: JsonObject) => (
+      <ListRow entry={entry} base={base} readEntry={readEntry} renderRow={renderRow} />
+    ),
     [readEntry, renderRow, base],
-  );
-  const refreshControl = useMemo(
-    () => <RefreshControl refreshing={busy} onRefresh={retry} />,
-    [busy, retry],
-  );
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: rowHeight * index,
-      index,
-    }),
-    [rowHeight],
   );
 
   // Without a list there is nothing to scroll back up: the page's controls come back.
-  const listShown = outcome.kind === 'list' && outcome.entries.length > 0;
   useEffect(() => {
     if (!listShown) listGone();
     return listGone;
   }, [listShown, listGone]);
 
+  return (
+    <View style={styles.area}>
+      {/* Goes with the page's controls while the list is scrolled; its words stay. */}
+      <View style={listShown && !away ? undefined : styles.away}>
+        <NameFilterField value={query} onChange={setQuery} />
+      </View>
+      {listShown ? null : (
+        <OtherOutcome
+          outcome={outcome}
+          emptyList={emptyList}
+          testID={testID}
+          renderRow={renderRow}
+        />
+      )}
+      <View style={listShown ? styles.area : styles.away}>
+        <WindowedList
+          testID={listShown ? testID : undefined}
+          rows={shown}
+          rowHeight={rowHeight}
+          renderRow={renderEntry}
+          firstRows={firstRowsFor(resultsArea.height(), rowHeight)}
+          keepsKeyboardTaps
+          whenEmpty={listShown ? <NoMatch query={query} /> : null}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          onScroll={onListScroll}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** What the results area shows when it shows no list. */
+function OtherOutcome<Person>({
+  outcome,
+  emptyList,
+  testID,
+  renderRow,
+}: {
+  outcome: SearchOutcome<Person>;
+  emptyList: 'loading' | 'blank';
+  testID: string;
+  renderRow: (person: Person, base: string) => ReactElement;
+}) {
+  const colors = useAppColors();
   switch (outcome.kind) {
     case 'waiting':
       return <CentredLoading />;
+    case 'failed':
+      // Nothing is loading any more: the rows shown while the answer arrived give way to why.
+      return (
+        <View style={styles.area} testID={testID}>
+          <Text style={[styles.notFound, { color: colors.text }]} testID="results-failed">
+            {outcome.unreadable ? UNREADABLE_TEXT : NOT_LOADED_TEXT}
+          </Text>
+        </View>
+      );
     case 'blank':
       return <View style={styles.area} testID={testID} />;
     case 'notFound':
@@ -133,42 +158,17 @@ export function PeopleResults<Person>({
         </View>
       );
     case 'list':
-      if (outcome.entries.length === 0) {
-        return emptyList === 'loading' ? (
-          <CentredLoading />
-        ) : (
-          <View style={styles.area} testID={testID} />
-        );
-      }
-      return (
-        <View style={styles.area}>
-          {/* Goes with the page's controls while the list is scrolled; its words stay. */}
-          <View style={away ? styles.away : undefined}>
-            <NameFilterField value={query} onChange={setQuery} />
-          </View>
-          <FlatList
-            testID={testID}
-            style={styles.area}
-            data={shown}
-            renderItem={renderItem}
-            keyExtractor={keyOfRow}
-            getItemLayout={getItemLayout}
-            initialNumToRender={firstRowsFor(resultsArea.height(), rowHeight)}
-            maxToRenderPerBatch={ROWS_PER_BATCH}
-            windowSize={WINDOW_SCREENS}
-            // A tap on a row while the keyboard is up opens it; a drag puts the keyboard away.
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-            ListEmptyComponent={<NoMatch query={query} />}
-            refreshControl={refreshControl}
-            onScroll={onListScroll}
-          />
-        </View>
+      return emptyList === 'loading' ? (
+        <CentredLoading />
+      ) : (
+        <View style={styles.area} testID={testID} />
       );
   }
 }
 
 const NO_ENTRIES: readonly JsonObject[] = [];
+const UNREADABLE_TEXT = 'The school server\u2019s answer could not be read.';
+const NOT_LOADED_TEXT = 'The answer could not be loaded.';
 
 interface ListRowProps<Person> {
   readonly entry: JsonObject;
@@ -177,8 +177,7 @@ interface ListRowProps<Person> {
   readonly renderRow: (person: Person, base: string) => ReactElement;
 }
 
-// The list redraws every row on screen whenever its data changes, which a streaming answer does
-// once a frame; an entry already drawn keeps its row, as its record cannot have changed.
+// An entry already drawn keeps its row, as its record cannot have changed.
 const ListRow = memo(function ListRow<Person>({
   entry,
   base,
@@ -187,11 +186,6 @@ const ListRow = memo(function ListRow<Person>({
 }: ListRowProps<Person>) {
   return renderRow(readEntry(entry), base);
 }) as <Person>(props: ListRowProps<Person>) => ReactElement;
-
-// Ids may repeat or be missing in a server's list; the position is the one stable key.
-function keyOfRow(_entry: JsonObject, index: number): string {
-  return String(index);
-}
 
 // The field is costly to draw and keeps its text while the list under it grows.
 const NameFilterField = memo(function NameFilterField({

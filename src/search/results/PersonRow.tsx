@@ -1,9 +1,9 @@
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { themedStyles, useAppColors } from '@/root/theme';
-import { CircularPicture } from '@/search/profiles/CircularPicture';
 
 import { cardShadow, cardRow as styles, rowLabel, WORD_BREAK } from './rowLayout';
+import { RowPicture } from './RowPicture';
 
 export interface PersonRowProps {
   readonly pictureUri: string | undefined;
@@ -35,7 +35,7 @@ export function PersonRow({
   const painted = paint(useAppColors());
   const content = (
     <>
-      <CircularPicture uri={pictureUri} />
+      <RowPicture uri={pictureUri} />
       <View style={styles.lines}>
         <Text style={[styles.name, painted.text]} numberOfLines={1}>
           {name}

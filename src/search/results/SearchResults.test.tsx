@@ -1,3 +1,4 @@
+import { RequestFailure } from '@/net/requestFailure';
 import type { Answer } from '@/net/transport';
 import { answer } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
@@ -12,6 +13,9 @@ import {
   renderResults,
   rowsShown,
   stackRoutes,
+  failureShown,
+  LIST_NOT_LOADED,
+  LIST_UNREADABLE,
 } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
 
@@ -74,7 +78,11 @@ describe('every student', () => {
     expect(loadingShown()).toBe(true);
   });
 
-  test.each<{ name: string; reply: Answer | Error; expected: string[] | 'loading' }>([
+  test.each<{
+    name: string;
+    reply: Answer | Error;
+    expected: string[] | 'loading' | 'unreadable' | 'not loaded';
+  }>([
     {
       name: 'three students with status 200',
       reply: answer({ json: THREE }),
@@ -89,39 +97,48 @@ describe('every student', () => {
     {
       name: 'status 404 with an empty body',
       reply: answer({ status: 404, body: '' }),
-      expected: 'loading',
+      expected: 'unreadable',
     },
     {
       name: 'an object where the list belongs',
       reply: answer({ json: { Message: 'An error has occurred.' } }),
-      expected: 'loading',
+      expected: 'unreadable',
     },
     {
       name: 'a surname that is a number',
       reply: answer({ json: [ama, { ...kwabena, surname: 7 }] }),
-      expected: 'loading',
+      expected: 'unreadable',
     },
     {
       name: 'an id written with a fraction',
       reply: answer({ status: 200, body: '[{"id": 12.0, "surname": "Mensah"}]' }),
-      expected: 'loading',
+      expected: 'unreadable',
     },
     {
       name: 'an entry that is not an object',
       reply: answer({ json: [ama, 'Adjé'] }),
-      expected: 'loading',
+      expected: 'unreadable',
     },
     {
       name: 'broken JSON',
       reply: answer({ status: 200, body: '[{"id": 12,' }),
-      expected: 'loading',
+      expected: 'unreadable',
     },
-    { name: 'a refused connection', reply: new Error('connection refused'), expected: 'loading' },
+    {
+      name: 'a refused connection',
+      reply: new RequestFailure('unreachable'),
+      expected: 'not loaded',
+    },
   ])('$name', async ({ reply, expected }) => {
     renderResults(SearchResults, 'not filter', () => reply);
     await settle();
     if (expected === 'loading') {
       expect(loadingShown()).toBe(true);
+      expect(rowsShown()).toEqual([]);
+    } else if (expected === 'unreadable' || expected === 'not loaded') {
+      // Nothing spins once the request has failed: the view says why.
+      expect(failureShown()).toBe(expected === 'unreadable' ? LIST_UNREADABLE : LIST_NOT_LOADED);
+      expect(loadingShown()).toBe(false);
       expect(rowsShown()).toEqual([]);
     } else {
       expect(rowsShown()).toEqual(expected);
@@ -206,14 +223,27 @@ describe('one student', () => {
     },
   );
 
-  test.each<{ name: string; reply: Answer | Error }>([
-    { name: 'status 404 with an empty body', reply: answer({ status: 404, body: '' }) },
-    { name: 'status 500 with a list', reply: answer({ status: 500, json: THREE }) },
-    { name: 'a refused connection', reply: new Error('connection refused') },
-  ])('$name leaves the indicator', async ({ reply }) => {
+  test.each<{ name: string; reply: Answer | Error; told: string }>([
+    {
+      name: 'status 404 with an empty body',
+      reply: answer({ status: 404, body: '' }),
+      told: LIST_UNREADABLE,
+    },
+    {
+      name: 'status 500 with a list',
+      reply: answer({ status: 500, json: THREE }),
+      told: LIST_UNREADABLE,
+    },
+    {
+      name: 'a refused connection',
+      reply: new RequestFailure('unreachable'),
+      told: LIST_NOT_LOADED,
+    },
+  ])('$name: the view says why, and nothing spins', async ({ reply, told }) => {
     renderResults(SearchResults, '12', () => reply);
     await settle();
-    expect(loadingShown()).toBe(true);
+    expect(failureShown()).toBe(told);
+    expect(loadingShown()).toBe(false);
     expect(screen.queryByText('Personal not found!!!')).toBeNull();
   });
 });
@@ -276,7 +306,7 @@ describe('redraws', () => {
     expect(rowsShown()).toEqual(THREE_ROWS);
   });
 
-  test('a failure after rows were shown brings back the indicator', async () => {
+  test('a failure after rows were shown says so in their place', async () => {
     const { pending, redraw } = renderResults(SearchResults, 'not filter');
     await settle();
     pending[0]?.resolve(answer({ json: THREE }));
@@ -285,7 +315,8 @@ describe('redraws', () => {
     await settle();
     pending[1]?.resolve(answer({ status: 503, body: '<html>busy</html>' }));
     await settle();
-    expect(loadingShown()).toBe(true);
+    expect(failureShown()).toBe(LIST_UNREADABLE);
+    expect(loadingShown()).toBe(false);
     expect(rowsShown()).toEqual([]);
   });
 });
@@ -355,11 +386,12 @@ describe('a long list', () => {
       reply: answer({ json: [...many, { id: 0, surname: 0 }] }),
     },
     { name: 'cut off before its end', reply: answer({ body: JSON.stringify(many).slice(0, -40) }) },
-  ])('$name ends with the indicator and no rows', async ({ reply }) => {
+  ])('$name ends with the words of an unreadable answer and no rows', async ({ reply }) => {
     renderResults(SearchResults, 'not filter', () => reply);
     // The answer is parsed in slices, as many as a busy machine makes of it: let them all run.
     for (let round = 0; round < 50; round += 1) await settle();
-    expect(loadingShown()).toBe(true);
+    expect(failureShown()).toBe(LIST_UNREADABLE);
+    expect(loadingShown()).toBe(false);
     expect(rowsShown()).toEqual([]);
   });
 });

@@ -4,9 +4,9 @@ import { List } from 'react-native-paper';
 
 import type { NonTutorProfileParams } from '@/root/navigation';
 import { useStackNavigation } from '@/root/useStackNavigation';
-import { CircularPicture } from '@/search/profiles/CircularPicture';
 
 import { rowLabel, WORD_BREAK } from './rowLayout';
+import { RowPicture } from './RowPicture';
 
 export interface StaffRowProps {
   readonly title: string;
@@ -37,7 +37,7 @@ export const StaffRow = memo(function StaffRow({ title, subtitle, profile }: Sta
         testID="person-row"
         left={(props) => (
           <View style={props.style}>
-            <CircularPicture uri={profile.ntsimageName} />
+            <RowPicture uri={profile.ntsimageName} />
           </View>
         )}
         onPress={() => stack.push('NonTutorProfile', profile)}

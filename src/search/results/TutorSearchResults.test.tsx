@@ -1,3 +1,4 @@
+import { RequestFailure } from '@/net/requestFailure';
 import type { Answer } from '@/net/transport';
 import { answer } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
@@ -12,6 +13,9 @@ import {
   renderResults,
   rowsShown,
   stackRoutes,
+  failureShown,
+  LIST_NOT_LOADED,
+  LIST_UNREADABLE,
 } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
 
@@ -56,7 +60,11 @@ describe('every tutor', () => {
     expect(loadingShown()).toBe(true);
   });
 
-  test.each<{ name: string; reply: Answer | Error; expected: string[] | 'loading' }>([
+  test.each<{
+    name: string;
+    reply: Answer | Error;
+    expected: string[] | 'loading' | 'unreadable' | 'not loaded';
+  }>([
     {
       name: 'three tutors, an absent course shown as "Not Assigned", an empty one empty',
       reply: answer({ json: [kofi, abena, yaw] }),
@@ -71,24 +79,33 @@ describe('every tutor', () => {
     {
       name: 'status 404 with an empty body',
       reply: answer({ status: 404, body: '' }),
-      expected: 'loading',
+      expected: 'unreadable',
     },
     {
       name: 'an object where the list belongs',
       reply: answer({ json: { Message: 'An error has occurred.' } }),
-      expected: 'loading',
+      expected: 'unreadable',
     },
     {
       name: 'a course that is a number',
       reply: answer({ json: [{ ...kofi, course: 101 }] }),
-      expected: 'loading',
+      expected: 'unreadable',
     },
-    { name: 'a refused connection', reply: new Error('connection refused'), expected: 'loading' },
+    {
+      name: 'a refused connection',
+      reply: new RequestFailure('unreachable'),
+      expected: 'not loaded',
+    },
   ])('$name', async ({ reply, expected }) => {
     renderResults(TutorSearchResults, 'not filter', () => reply);
     await settle();
     if (expected === 'loading') {
       expect(loadingShown()).toBe(true);
+      expect(rowsShown()).toEqual([]);
+    } else if (expected === 'unreadable' || expected === 'not loaded') {
+      // Nothing spins once the request has failed: the view says why.
+      expect(failureShown()).toBe(expected === 'unreadable' ? LIST_UNREADABLE : LIST_NOT_LOADED);
+      expect(loadingShown()).toBe(false);
       expect(rowsShown()).toEqual([]);
     } else {
       expect(rowsShown()).toEqual(expected);
@@ -168,10 +185,11 @@ describe('one tutor', () => {
   test.each<{ name: string; reply: Answer }>([
     { name: 'status 404 with an empty body', reply: answer({ status: 404, body: '' }) },
     { name: 'status 500 with a list', reply: answer({ status: 500, json: [kofi] }) },
-  ])('$name leaves the indicator', async ({ reply }) => {
+  ])('$name: the words of an unreadable answer, and nothing spins', async ({ reply }) => {
     renderResults(TutorSearchResults, '12', () => reply);
     await settle();
-    expect(loadingShown()).toBe(true);
+    expect(failureShown()).toBe(LIST_UNREADABLE);
+    expect(loadingShown()).toBe(false);
   });
 });
 

@@ -6,8 +6,13 @@ import type { JsonObject } from '@/net/json';
  * at its own request, so its pictures come from the server that answered.
  */
 export type SearchOutcome<Person> =
-  /** No answer yet, or the last request failed: the loading indicator. */
+  /** No answer yet: the loading indicator. */
   | { readonly kind: 'waiting' }
+  /**
+   * The last request failed: the area says so, in the words of an answer that could not be read
+   * when it was the answer itself (a list whose last entry turned out bad, rows shown or not).
+   */
+  | { readonly kind: 'failed'; readonly unreadable: boolean }
   /** The whole category, in answer order, as checked entries; a row reads its own record. */
   | { readonly kind: 'list'; readonly base: string; readonly entries: readonly JsonObject[] }
   /** The one person looked up. */

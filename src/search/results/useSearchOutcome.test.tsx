@@ -6,7 +6,15 @@ import { answer } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
 import { act, screen, waitFor } from '@/test/render';
-import { loadingShown, renderResults, rowsShown, stackRoutes } from '@/test/searchHarness';
+import {
+  failureShown,
+  LIST_NOT_LOADED,
+  LIST_UNREADABLE,
+  loadingShown,
+  renderResults,
+  rowsShown,
+  stackRoutes,
+} from '@/test/searchHarness';
 import { settle } from '@/test/settle';
 
 import { NonTutors } from './NonTutors';
@@ -131,20 +139,26 @@ describe('a list that streams in', () => {
     },
     { name: 'invalid bytes', end: () => answer({ body: concat(head, Uint8Array.of(0xff, 0x5d)) }) },
   ];
-  test.each(ends)('an answer that ends with $name: rows, then the indicator', async ({ end }) => {
-    const view = renderStudents();
-    await settle();
-    await send(head);
-    await waitFor(() => expect(rowsShown()).toEqual(ROWS.slice(0, 1)));
-    const ending = end();
-    await act(async () => {
-      if (ending instanceof Error) view.pending[0]?.reject(ending);
-      else view.pending[0]?.resolve(ending);
-    });
-    await settle();
-    expect(rowsShown()).toEqual([]);
-    expect(loadingShown()).toBe(true);
-  });
+  test.each(ends)(
+    'an answer that ends with $name: rows, then the words of its failure',
+    async ({ end }) => {
+      const view = renderStudents();
+      await settle();
+      await send(head);
+      await waitFor(() => expect(rowsShown()).toEqual(ROWS.slice(0, 1)));
+      const ending = end();
+      await act(async () => {
+        if (ending instanceof Error) view.pending[0]?.reject(ending);
+        else view.pending[0]?.resolve(ending);
+      });
+      await settle();
+      expect(rowsShown()).toEqual([]);
+      expect(loadingShown()).toBe(false);
+      expect(failureShown()).toBe(
+        ending instanceof RequestFailure ? LIST_NOT_LOADED : LIST_UNREADABLE,
+      );
+    },
+  );
 
   test('a newer search aborts the older stream at once, and none of its rows shows again', async () => {
     const view = renderStudents();

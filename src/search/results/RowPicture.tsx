@@ -1,0 +1,39 @@
+import { useContext, useDeferredValue, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppColors } from '@/root/theme';
+import { CircularPicture } from '@/search/profiles/CircularPicture';
+import { PICTURE_RADIUS } from '@/search/profiles/pictureSize';
+import { ListFlungContext } from '@/ui/listMotion';
+
+const NOT_DRAWN = Symbol('no picture drawn yet');
+/** The picture address a row has drawn. */
+type Drawn = string | undefined | typeof NOT_DRAWN;
+
+/**
+ * A row's picture. A row is first drawn with the empty circle that a picture shows until it has
+ * loaded, and the picture follows in a drawing of its own that React does when nothing more urgent
+ * waits: the picture element was most of a row's cost, and a fling that drew it with every row
+ * fell behind the scroll on a phone's pace, leaving the list blank. A row handed another person
+ * (a list's kept cell) shows the empty circle until that person's picture is drawn, never the
+ * picture of the person before. While the list is flung, rows that come into view keep the empty
+ * circle (their pictures would be gone before they loaded), and draw their pictures once it slows.
+ */
+export function RowPicture({ uri }: { uri: string | undefined }) {
+  // While the list is flung, a row that has no picture yet keeps the empty circle.
+  const flung = useContext(ListFlungContext);
+  const asked = useDeferredValue<Drawn>(flung ? NOT_DRAWN : uri, NOT_DRAWN);
+  const [drawnFor, setDrawnFor] = useState<Drawn>(NOT_DRAWN);
+  if (asked === uri && drawnFor !== uri) setDrawnFor(uri);
+  const colors = useAppColors();
+  if (drawnFor === uri) return <CircularPicture uri={uri} />;
+  return <View style={[styles.empty, { backgroundColor: colors.placeholder }]} />;
+}
+
+const styles = StyleSheet.create({
+  empty: {
+    width: PICTURE_RADIUS * 2,
+    height: PICTURE_RADIUS * 2,
+    borderRadius: PICTURE_RADIUS,
+  },
+});

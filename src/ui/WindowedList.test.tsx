@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
+import { settle } from '@/test/settle';
+
+import { WindowedList } from './WindowedList';
+
+const ROW = 40;
+const VIEW = 400;
+const ROWS = Array.from({ length: 1_000 }, (_, index) => `row ${index}`);
+
+const drawnRows = () => screen.queryAllByTestId('row').map((row) => String(row.props.children));
+const list = () => screen.UNSAFE_getByType(ScrollView);
+
+/** The list laid out at a phone's height, with its rows around the view drawn. */
+async function laidOut() {
+  fireEvent(list(), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: VIEW } },
+  });
+  await settle();
+}
+
+function scrollTo(offset: number) {
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 320, height: ROWS.length * ROW },
+      layoutMeasurement: { width: 320, height: VIEW },
+    },
+  });
+}
+
+function Host({ rows = ROWS }: { rows?: readonly string[] }) {
+  return (
+    <WindowedList
+      rows={rows}
+      rowHeight={ROW}
+      renderRow={(text) => <Text testID="row">{text}</Text>}
+      firstRows={5}
+      refreshing={false}
+      onRefresh={() => undefined}
+      whenEmpty={<Text>nobody</Text>}
+    />
+  );
+}
+
+test('the first frame draws only the rows asked for, then the screens around the view follow', async () => {
+  render(<Host />);
+  expect(drawnRows()).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4']);
+  await laidOut();
+  // Eleven in view, five more that the window's step may bring into view, and five screens'
+  // worth more, all of them below at the top.
+  await waitFor(() => expect(drawnRows()).toHaveLength(11 + 5 + 50));
+  expect(drawnRows()[0]).toBe('row 0');
+});
+
+test('a jump far down the list finds its rows drawn, and more below than above', async () => {
+  render(<Host />);
+  await laidOut();
+  await waitFor(() => expect(drawnRows()).toHaveLength(66));
+  act(() => scrollTo(504 * ROW));
+  const drawn = drawnRows();
+  for (let index = 504; index < 515; index++) expect(drawn).toContain(`row ${index}`);
+  const above = drawn.filter((text) => Number(text.slice(4)) < 504).length;
+  const below = drawn.filter((text) => Number(text.slice(4)) >= 515).length;
+  expect(below).toBeGreaterThan(2 * above);
+  // Scrolling back up, the rows it heads to are drawn first.
+  act(() => scrollTo(503 * ROW));
+  const back = drawnRows();
+  for (let index = 503; index < 514; index++) expect(back).toContain(`row ${index}`);
+  const aboveNow = back.filter((text) => Number(text.slice(4)) < 503).length;
+  expect(aboveNow).toBeGreaterThan(2 * (back.length - 11 - aboveNow));
+});
+
+test('a row that has the focus stays drawn, in its place in the list, wherever the list is scrolled', async () => {
+  // The focus that a row's button takes reaches its cell, as a focus event does in the browser.
+  const focusable = (text: string) => (
+    <Text testID="row" accessibilityLabel={text}>
+      {text}
+    </Text>
+  );
+  render(
+    <WindowedList
+      rows={ROWS}
+      rowHeight={ROW}
+      renderRow={focusable}
+      firstRows={5}
+      refreshing={false}
+      onRefresh={() => undefined}
+    />,
+  );
+  await laidOut();
+  const row3 = screen.getByLabelText('row 3');
+  fireEvent(row3, 'focus');
+  act(() => scrollTo(500 * ROW));
+  // The focused row is still drawn, the same element, between the rows around it.
+  expect(screen.getByLabelText('row 3')).toBe(row3);
+  expect(screen.queryByLabelText('row 4')).toBeNull();
+  const labels = screen.getAllByTestId('row').map((row) => String(row.props.accessibilityLabel));
+  expect(labels.indexOf('row 3')).toBe(0);
+  expect(labels).toContain('row 500');
+  fireEvent(row3, 'blur');
+  act(() => scrollTo(501 * ROW));
+  expect(screen.queryByLabelText('row 3')).toBeNull();
+});
+
+test('a short list is drawn whole once laid out, so that scrolling it draws nothing new', async () => {
+  const hundred = ROWS.slice(0, 100);
+  render(<Host rows={hundred} />);
+  await laidOut();
+  await waitFor(() => expect(drawnRows()).toHaveLength(100));
+  act(() => scrollTo(90 * ROW));
+  expect(drawnRows()).toEqual(hundred);
+});
+
+test('a short list scrolled and then grown long draws the rows where it stands', async () => {
+  const { rerender } = render(<Host rows={ROWS.slice(0, 100)} />);
+  await laidOut();
+  act(() => scrollTo(80 * ROW));
+  rerender(<Host />);
+  for (let index = 80; index < 91; index++) expect(drawnRows()).toContain(`row ${index}`);
+});
+
+test('a list emptied and filled again starts from its top', async () => {
+  const { rerender } = render(<Host />);
+  await laidOut();
+  act(() => scrollTo(600 * ROW));
+  expect(drawnRows()).not.toContain('row 0');
+  rerender(<Host rows={[]} />);
+  expect(screen.getByText('nobody')).toBeOnTheScreen();
+  rerender(<Host />);
+  expect(drawnRows()[0]).toBe('row 0');
+  // The rows in view only (and those the window's step may bring), in its first frame, as in the
+  // list's own first frame.
+  expect(drawnRows()).toHaveLength(11 + 5);
+});
+
+test('rows arriving at the end of the list redraw none of those drawn', async () => {
+  const drawn: string[] = [];
+  const renderRow = (text: string) => {
+    drawn.push(text);
+    return <Text testID="row">{text}</Text>;
+  };
+  function Counting({ rows }: { rows: readonly string[] }) {
+    return (
+      <WindowedList
+        rows={rows}
+        rowHeight={ROW}
+        renderRow={renderRow}
+        firstRows={5}
+        refreshing={false}
+        onRefresh={() => undefined}
+      />
+    );
+  }
+  const first = ROWS.slice(0, 5);
+  const { rerender } = render(<Counting rows={first} />);
+  drawn.length = 0;
+  rerender(<Counting rows={[...first, 'row 5', 'row 6']} />);
+  expect(drawn).toEqual([]);
+});

@@ -1,0 +1,327 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
+
+import { ListFlungContext, useListFlung } from './listMotion';
+import { rowAt, rowsIn, rowWindow, type ScrollHeading } from './rowWindow';
+import type { ListScrollHandler } from './scrollAway';
+
+export interface WindowedListProps<Row> {
+  readonly rows: readonly Row[];
+  /** Every row is this tall: a row's place follows from its position alone. */
+  readonly rowHeight: number;
+  /** Draws one row; the list keeps a drawn row as it is while its `row` stays the same object. */
+  readonly renderRow: (row: Row) => ReactElement;
+  /** How many rows the first frame draws, before the list knows its own height. */
+  readonly firstRows: number;
+  /** The pull's spinner: on while a pull's repeat is under way, and only then. */
+  readonly refreshing: boolean;
+  /** A pull of the list down. */
+  readonly onRefresh: () => void;
+  /** Told as the list scrolls (the page's controls that scroll away). */
+  readonly onScroll?: ListScrollHandler;
+  /** Shown in place of the rows when there are none. */
+  readonly whenEmpty?: ReactNode;
+  /** Room under the last row. */
+  readonly bottomGap?: number;
+  /** Reachable by the keyboard in the browser, so that the rows scroll without a mouse. */
+  readonly focusable?: boolean;
+  /**
+   * The list goes back to its top whenever this changes: the rows a new order brings first are
+   * the ones the reader asked for.
+   */
+  readonly topOf?: unknown;
+  /** A tap on a row while the keyboard is up opens it, and a drag puts the keyboard away. */
+  readonly keepsKeyboardTaps?: boolean;
+  readonly testID?: string;
+}
+
+/** The rows drawn beyond those in view, in screens of the list's own height. */
+const SCREENS_AROUND = 5;
+/**
+ * A list of at most this many rows is drawn whole, a few rows a frame after its first: once drawn
+ * nothing is drawn while it scrolls, and that many rows cost a phone little to keep.
+ */
+const WHOLE_LIST_ROWS = 150;
+/**
+ * The window of drawn rows moves by this many rows at once: the rows in view may be up to this many
+ * past its place, and it draws them too.
+ */
+const WINDOW_STEP = 6;
+/** Rows added a frame while the list draws its rows around the view after its first frame. */
+const ROWS_PER_FRAME = 4;
+// Every scroll event while the list draws a window of its rows: a browser gives one a frame, and a
+// fling of 16,000 px/s moves three rows in one. React Native's default of one in 50 ms let the
+// rows fall behind. A list drawn whole needs no more than that default, for the controls that
+// scroll away, and is spared handling the others.
+const SCROLL_EVENT_EVERY_MS = Platform.OS === 'web' ? 1 : 16;
+const WHOLE_LIST_SCROLL_EVENT_EVERY_MS = 50;
+
+interface ScrollPlace {
+  readonly firstInView: number;
+  readonly heading: ScrollHeading;
+}
+
+const AT_TOP: ScrollPlace = { firstInView: 0, heading: 'down' };
+
+/**
+ * A list of equal rows that draws only those in view and some screens' worth around them, most on
+ * the side it is scrolling to, in cells it keeps and hands other rows as it scrolls. Every row's place is known from its position, so a row can be drawn
+ * wherever the list is scrolled to, at once, without measuring the rows before it: the window of
+ * drawn rows follows every scroll event, and a fling finds its next rows drawn. The first frame
+ * draws only `firstRows`; the rows around the view follow a few a frame.
+ *
+ * A row is known by its position (a server's ids may repeat or be missing), and each is kept as
+ * drawn while its row object stays the same, so rows arriving at the end of a streamed list redraw
+ * none of those on screen. What a row draws must follow its row alone: a kept cell's elements see
+ * their row change.
+ */
+export function WindowedList<Row>({
+  rows,
+  rowHeight,
+  renderRow,
+  firstRows,
+  refreshing,
+  onRefresh,
+  onScroll,
+  whenEmpty,
+  bottomGap = 0,
+  focusable = false,
+  keepsKeyboardTaps = false,
+  topOf,
+  testID,
+}: WindowedListProps<Row>) {
+  const [viewHeight, setViewHeight] = useState<number | undefined>(undefined);
+  const [place, setPlace] = useState<ScrollPlace>(AT_TOP);
+  const drawnWhole = rows.length <= WHOLE_LIST_ROWS;
+  const empty = rows.length === 0;
+  const reach = useGrowingReach(viewHeight, rowHeight, drawnWhole ? rows.length : undefined, empty);
+  const lastOffset = useRef(0);
+  // Where the list stands, kept while it is drawn whole (where it stands then changes nothing
+  // drawn, so it draws nothing anew), and taken up once it is long enough to draw a window of it.
+  const placeSeen = useRef<ScrollPlace>(AT_TOP);
+  useEffect(() => {
+    if (!drawnWhole) setPlace(placeSeen.current);
+  }, [drawnWhole]);
+  const scroller = useRef<ScrollViewInstance>(null);
+  const { flung, moved } = useListFlung();
+  // A list emptied (another category, a new Load) starts again from its top, as does one whose
+  // rows come in a new order.
+  const [topSeen, setTopSeen] = useState(topOf);
+  const toTop = empty || topSeen !== topOf;
+  if (toTop && place !== AT_TOP) setPlace(AT_TOP);
+  if (topSeen !== topOf) setTopSeen(topOf);
+  useEffect(() => {
+    if (!toTop) return;
+    lastOffset.current = 0;
+    placeSeen.current = AT_TOP;
+    scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [toTop]);
+
+  // A row that has the keyboard's focus keeps its cell, wherever the list is scrolled: handed
+  // another row, the focus would move to another person.
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+  const focusAt = useCallback((index: number) => setFocused(index), []);
+  const blurAt = useCallback(
+    (index: number) => setFocused((was) => (was === index ? undefined : was)),
+    [],
+  );
+
+  const measure = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    if (measured > 0) setViewHeight(measured);
+  }, []);
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      const heading: ScrollHeading = offset < lastOffset.current ? 'up' : 'down';
+      lastOffset.current = offset;
+      moved(offset);
+      const seen = placeSeen.current;
+      // The window moves a few rows at a time, so that most frames of a fling draw nothing.
+      const firstInView = Math.floor(rowAt(offset, rowHeight) / WINDOW_STEP) * WINDOW_STEP;
+      if (seen.firstInView !== firstInView || seen.heading !== heading) {
+        placeSeen.current = { firstInView, heading };
+        if (!drawnWhole) setPlace(placeSeen.current);
+      }
+      onScroll?.(event);
+    },
+    [rowHeight, onScroll, drawnWhole, moved],
+  );
+
+  const { first, end } =
+    viewHeight === undefined
+      ? { first: 0, end: Math.min(rows.length, Math.max(1, firstRows)) }
+      : rowWindow({
+          firstInView: place.firstInView,
+          rowsInView: rowsIn(viewHeight, rowHeight) + WINDOW_STEP - 1,
+          rowCount: rows.length,
+          reach,
+          heading: place.heading,
+        });
+  // Cells are kept and handed other rows as the window moves: a row that leaves at one end becomes
+  // one that comes in at the other, redrawn with the new row's values instead of built anew.
+  const pool =
+    viewHeight === undefined
+      ? undefined
+      : rowsIn(viewHeight, rowHeight) +
+        WINDOW_STEP -
+        1 +
+        (drawnWhole ? rows.length : fullReachOf(viewHeight, rowHeight));
+  const drawn = cellsDrawn(first, end, focused, rows.length);
+  const cells = drawn.map(({ index, key }) => (
+    <Cell
+      key={key(pool)}
+      index={index}
+      row={rows[index] as Row}
+      top={index * rowHeight}
+      height={rowHeight}
+      renderRow={renderRow}
+      onFocusAt={focusAt}
+      onBlurAt={blurAt}
+    />
+  ));
+
+  return (
+    <ScrollView
+      ref={scroller}
+      testID={testID}
+      style={styles.list}
+      onLayout={measure}
+      onScroll={scrolled}
+      scrollEventThrottle={drawnWhole ? WHOLE_LIST_SCROLL_EVENT_EVERY_MS : SCROLL_EVENT_EVERY_MS}
+      {...(focusable ? { tabIndex: 0 as const } : {})}
+      {...(keepsKeyboardTaps
+        ? { keyboardShouldPersistTaps: 'handled' as const, keyboardDismissMode: 'on-drag' as const }
+        : {})}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      {rows.length === 0 ? (
+        whenEmpty
+      ) : (
+        <ListFlungContext.Provider value={flung}>
+          <View style={{ height: rows.length * rowHeight + bottomGap }}>{cells}</View>
+        </ListFlungContext.Provider>
+      )}
+    </ScrollView>
+  );
+}
+
+/**
+ * How many rows the list draws beyond those in view: none until it knows its height, then a few
+ * more each frame up to `SCREENS_AROUND` screens (or `whole` rows, for a list drawn whole), so
+ * that no frame draws them all. An emptied list starts again from none, so that the first frame
+ * of its next rows draws only those in view.
+ */
+function useGrowingReach(
+  viewHeight: number | undefined,
+  rowHeight: number,
+  whole: number | undefined,
+  empty: boolean,
+): number {
+  const [reach, setReach] = useState(0);
+  if (empty && reach > 0) setReach(0);
+  const full = viewHeight === undefined ? 0 : (whole ?? fullReachOf(viewHeight, rowHeight));
+  useEffect(() => {
+    if (reach >= full) return undefined;
+    const frame = requestAnimationFrame(() =>
+      setReach((was) => Math.min(full, was + ROWS_PER_FRAME)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [reach, full]);
+  return Math.min(reach, full);
+}
+
+function fullReachOf(viewHeight: number, rowHeight: number): number {
+  return Math.ceil((SCREENS_AROUND * viewHeight) / rowHeight);
+}
+
+interface DrawnCell {
+  readonly index: number;
+  /** The cell's key among `pool` kept cells (by position until the list knows its height). */
+  readonly key: (pool: number | undefined) => string;
+}
+
+/**
+ * The rows drawn, in list order (the order a keyboard and a screen reader go through them): the
+ * window, and the focused row wherever it is. Each row's cell is the one of its position among
+ * `pool`; a row of the window that would share the focused row's cell gets one of its own.
+ */
+function cellsDrawn(
+  first: number,
+  end: number,
+  focused: number | undefined,
+  rowCount: number,
+): DrawnCell[] {
+  const slot = (index: number, pool: number | undefined) =>
+    String(pool === undefined ? index : index % pool);
+  const pinned =
+    focused !== undefined && focused < rowCount && (focused < first || focused >= end)
+      ? focused
+      : undefined;
+  const indices: number[] = [];
+  for (let index = first; index < end; index++) indices.push(index);
+  if (pinned !== undefined) {
+    const at = indices.findIndex((index) => index > pinned);
+    indices.splice(at === -1 ? indices.length : at, 0, pinned);
+  }
+  return indices.map((index) => ({
+    index,
+    key: (pool) =>
+      pinned !== undefined && index !== pinned && slot(index, pool) === slot(pinned, pool)
+        ? `${slot(index, pool)}+`
+        : slot(index, pool),
+  }));
+}
+
+interface CellProps<Row> {
+  readonly index: number;
+  readonly row: Row;
+  readonly top: number;
+  readonly height: number;
+  readonly renderRow: (row: Row) => ReactElement;
+  readonly onFocusAt: (index: number) => void;
+  readonly onBlurAt: (index: number) => void;
+}
+
+const Cell = memo(function Cell<Row>({
+  index,
+  row,
+  top,
+  height,
+  renderRow,
+  onFocusAt,
+  onBlurAt,
+}: CellProps<Row>) {
+  return (
+    <View
+      style={[styles.cell, { top, height }]}
+      onFocus={() => onFocusAt(index)}
+      onBlur={() => onBlurAt(index)}
+    >
+      {renderRow(row)}
+    </View>
+  );
+}) as <Row>(props: CellProps<Row> & { key: string }) => ReactElement;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  cell: { position: 'absolute', left: 0, right: 0 },
+});

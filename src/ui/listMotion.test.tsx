@@ -1,0 +1,48 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useListFlung } from './listMotion';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Scroll events a frame apart, each `step` points on from the one before. */
+function scrollBy(moved: (offset: number) => void, step: number, events: number, from = 0) {
+  for (let event = 1; event <= events; event++) {
+    act(() => {
+      jest.advanceTimersByTime(16);
+      moved(from + event * step);
+    });
+  }
+}
+
+describe('a list counts as flung', () => {
+  test.each([
+    { name: 'a fling, 16,000 points a second', step: 256, flung: true },
+    { name: 'a quick scroll, 4,000 a second', step: 64, flung: true },
+    { name: 'reading as it scrolls, 1,000 a second', step: 16, flung: false },
+    { name: 'a fling upwards', step: -256, flung: true },
+  ])('$name: $flung', ({ step, flung }) => {
+    const { result } = renderHook(() => useListFlung());
+    scrollBy(result.current.moved, step, 5, 100_000);
+    expect(result.current.flung).toBe(flung);
+  });
+
+  test('no longer once it has stopped moving', () => {
+    const { result } = renderHook(() => useListFlung());
+    scrollBy(result.current.moved, 256, 5);
+    expect(result.current.flung).toBe(true);
+    act(() => jest.advanceTimersByTime(200));
+    expect(result.current.flung).toBe(false);
+  });
+
+  test('no longer once it has slowed down', () => {
+    const { result } = renderHook(() => useListFlung());
+    scrollBy(result.current.moved, 256, 5);
+    scrollBy(result.current.moved, 8, 3, 5 * 256);
+    expect(result.current.flung).toBe(false);
+  });
+});
