@@ -1,5 +1,5 @@
 import { useQueryClient, type Query, type QueryCache } from '@tanstack/react-query';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 /**
  * Where the queries of one press (every panel's fetch of one Load) stand together:
@@ -21,22 +21,38 @@ export function pressOf(meta: Record<string, unknown> | undefined): number | und
   return typeof press === 'number' ? press : undefined;
 }
 
-const NO_SUBSCRIPTION = () => () => undefined;
-
 /**
- * The outcome of the press `serial` across all its queries in the cache. A page's panels wait for
- * it before they show a press's figures, so that figures of two Loads are never on screen
- * together, not even while the slowest panel's answer is on its way.
+ * The outcome of the press `serial` across all its queries in the cache. A page tells from it
+ * whether its Load's figures are in, partly failed or failed.
+ *
+ * Kept pages listen the whole time the home page lives, beside Trends' hundred queries: only the
+ * events of this press's own queries are looked at, and the outcome is worked out again only after
+ * one of them.
  */
 export function usePressOutcome(serial: number | undefined): PressOutcome {
   const cache = useQueryClient().getQueryCache();
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      serial === undefined ? NO_SUBSCRIPTION() : cache.subscribe(onChange),
-    [cache, serial],
-  );
-  const outcome = useCallback(() => outcomeOf(cache, serial), [cache, serial]);
-  return useSyncExternalStore(subscribe, outcome, outcome);
+  const store = useMemo(() => pressOutcomeStore(cache, serial), [cache, serial]);
+  return useSyncExternalStore(store.subscribe, store.outcome, store.outcome);
+}
+
+function pressOutcomeStore(cache: QueryCache, serial: number | undefined) {
+  let known: PressOutcome | undefined;
+  return {
+    subscribe: (onChange: () => void) => {
+      if (serial === undefined) return () => undefined;
+      // What changed before the subscription is read afresh at React's check after it.
+      known = undefined;
+      return cache.subscribe((event) => {
+        if (pressOf(event.query.meta) !== serial) return;
+        known = undefined;
+        onChange();
+      });
+    },
+    outcome: (): PressOutcome => {
+      known ??= outcomeOf(cache, serial);
+      return known;
+    },
+  };
 }
 
 export function outcomeOf(cache: QueryCache, serial: number | undefined): PressOutcome {

@@ -17,6 +17,7 @@ import { useWindowLayout } from '@/ui/windowLayout';
 
 import { ChartLegend } from './ChartLegend';
 import { overallPerformanceSeries, type PieSlice, type SubjectFigure } from './chartSeries';
+import { BEFORE_LOAD } from './loadHints';
 import { fetchOverallPerformance, type StatsRequest } from './performanceApi';
 import { PieChart } from './PieChart';
 
@@ -44,7 +45,10 @@ export function ChartBody({ year, term }: StatsRequest) {
   const [opened, setOpened] = useState<Press<StatsRequest> | undefined>(undefined);
   // Each run asks anew, Retry included: every press is a query of its own.
   const open = useEffectEvent((shown: StatsRequest) => runAction(() => setOpened(press(shown))));
-  useEffect(() => open({ year, term }), [year, term]);
+  useEffect(() => {
+    // Opened before the Performance page's first Load there is nothing to ask for.
+    if (year !== undefined && term !== undefined) open({ year, term });
+  }, [year, term]);
   const figures = usePanelQuery<SubjectFigure[] | ChartFailure | undefined>(
     pressQuery('overallPerformance', opened, (request, signal) =>
       fetchOverallPerformance(client, request, signal),
@@ -68,7 +72,7 @@ export function ChartBody({ year, term }: StatsRequest) {
     // Opened before the Performance page's first "Load": nothing is asked, so nothing spins.
     return (
       <View style={styles.waiting}>
-        <Text style={[styles.hint, { color: colors.textDim }]}>{CHOOSE_FIRST}</Text>
+        <Text style={[styles.hint, { color: colors.textDim }]}>{BEFORE_LOAD}</Text>
       </View>
     );
   }
@@ -142,9 +146,6 @@ interface ChartFailure {
 
 const UNREADABLE = 'The figures could not be read from the school server\u2019s answer.';
 const NOT_LOADED = 'The figures could not be loaded.';
-
-/** What to choose before the chart has anything to draw. */
-const CHOOSE_FIRST = 'Choose a year, a term and a subject, then Load';
 
 const SCREEN_PADDING = spacing.sm;
 const PIE_TOP_GAP = spacing.sm;

@@ -67,11 +67,12 @@ function schoolRows({ year, term }: DemoSession): string[] {
 /** What the list area says in place of rows once a fetch has failed. */
 const UNREADABLE = 'The records could not be read from the school server\u2019s answer.';
 const NOT_LOADED = 'The records could not be loaded.';
-const BEFORE_LOAD = 'Choose a year, a term and a subject, then Load';
-const CHOOSE_A_SUBJECT = 'Choose a subject, then Load';
+/** The list's place before a Load, and after one with no subject. */
+type BeforeLoad = 'Choose a year, a term and a subject, then Load' | 'Choose a subject, then Load';
+const CHOOSE_A_SUBJECT: BeforeLoad = 'Choose a subject, then Load';
 
 type RecordsShown =
-  'loading' | typeof UNREADABLE | typeof NOT_LOADED | typeof BEFORE_LOAD | readonly string[];
+  'loading' | typeof UNREADABLE | typeof NOT_LOADED | BeforeLoad | readonly string[];
 
 /** What the list area shows: the indicator, the line in place of rows, or the rows built so far. */
 function shownRecords(): RecordsShown {

@@ -11,6 +11,7 @@ import { useScrollAway } from '@/ui/scrollAway';
 import { useWindowLayout } from '@/ui/windowLayout';
 
 import { Header } from './Header';
+import { BEFORE_LOAD, CHOOSE_A_SUBJECT, missingChoices } from './loadHints';
 import { RecordBody, type RecordsLoad, type ShownRecords } from './RecordBody';
 import { useAcademicYearText } from './useAcademicYearText';
 import { useRecordsShare } from './useRecordsShare';
@@ -39,13 +40,7 @@ function PerformancePage({
 }) {
   const navigation = useStackNavigation();
   const { runAction } = usePageActions();
-  const {
-    selection,
-    setSelection,
-    load,
-    loadStep: loadSession,
-    figuresOf,
-  } = usePageLoad({ keepsWhileLoading: true });
+  const { selection, setSelection, load, loadStep: loadSession } = usePageLoad();
   const [hintWanted, setHintWanted] = useState(false);
   const [course, setCourse] = useState<string | undefined>(undefined);
   const [loadedCourse, setLoadedCourse] = useState<string | undefined>(undefined);
@@ -96,7 +91,7 @@ function PerformancePage({
             selection={selection}
             onSelectionChange={setSelection}
             onLoad={loadAction}
-            figuresOf={figuresOf}
+            figuresOf={shown && { year: shown.request.year, term: shown.request.term }}
             hint={hintWanted ? missingChoices(selection.year, course) : undefined}
             style={wide ? styles.pickerInRow : undefined}
           />
@@ -120,20 +115,6 @@ function PerformancePage({
       )}
     </View>
   );
-}
-
-const BEFORE_LOAD = 'Choose a year, a term and a subject, then Load';
-const CHOOSE_A_SUBJECT = 'Choose a subject, then Load';
-
-/** What a Load still needs, said beside it ("Choose a subject, then Load"), or nothing. */
-export function missingChoices(
-  year: string | undefined,
-  course: string | undefined,
-): string | undefined {
-  const missing = [year === undefined && 'a year', course === undefined && 'a subject'].filter(
-    (choice): choice is string => choice !== false,
-  );
-  return missing.length === 0 ? undefined : `Choose ${missing.join(' and ')}, then Load`;
 }
 
 const styles = StyleSheet.create({

@@ -21,7 +21,7 @@ export interface SessionPickerProps {
    * The year and term of the figures the page shows, when it shows any: named beside "Load" while
    * they are not those of `selection`.
    */
-  figuresOf?: SessionSelection;
+  figuresOf?: FiguresOf;
   /** Said beside "Load" in place of the figures' term: what is missing for a Load. */
   hint?: string;
   /** Where the row sits: a page that has the width puts more beside it. */
@@ -108,16 +108,25 @@ export function SessionPicker({
   );
 }
 
-/** "Figures of 2022/2023 term 2" while the page's figures are not of the picker's choice. */
+/** The year and term a page's figures are of. */
+export interface FiguresOf {
+  readonly year: string | undefined;
+  readonly term: string | undefined;
+}
+
+/**
+ * "Figures of 2022/2023 term 2" while the page's figures are not of the picker's choice; nothing
+ * until the year's name is known, rather than its id.
+ */
 export function figuresNote(
-  figuresOf: SessionSelection | undefined,
+  figuresOf: FiguresOf | undefined,
   selection: SessionSelection,
   sessions: readonly AcademicSession[],
 ): string | undefined {
   if (figuresOf === undefined) return undefined;
   if (figuresOf.year === selection.year && figuresOf.term === selection.term) return undefined;
-  const year = sessions.find(({ id }) => id === figuresOf.year)?.academicYear ?? figuresOf.year;
-  return `Figures of ${year ?? ''} term ${figuresOf.term ?? ''}`;
+  const year = sessions.find(({ id }) => id === figuresOf.year)?.academicYear;
+  return year === undefined ? undefined : `Figures of ${year} term ${figuresOf.term ?? ''}`;
 }
 
 const styles = StyleSheet.create({

@@ -7,14 +7,6 @@ import { useHomeSelection } from './HomeSelection';
 import { usePageActions } from './PageRequests';
 import type { SessionSelection } from './sessionSelection';
 
-export interface PageLoadOptions {
-  /**
-   * The page keeps its last figures on screen while a Load of another term is under way (a list);
-   * without it, they give way at the press (see `termQuery`).
-   */
-  readonly keepsWhileLoading?: boolean;
-}
-
 /**
  * The page side of the picker: the selection its `SessionPicker` shows is the home page's (one year
  * and term for every page), and each "Load" turns the selection of that moment into a new `load`
@@ -29,7 +21,7 @@ export interface PageLoadOptions {
  * `figuresOf` is the year and term of the figures on screen, if any: the picker names it while it
  * is not its own choice.
  */
-export function usePageLoad({ keepsWhileLoading = false }: PageLoadOptions = {}) {
+export function usePageLoad() {
   const { runAction, tellFigures } = usePageActions();
   const { selection, setSelection } = useHomeSelection();
   const [load, setLoad] = useState<Press<SessionSelection> | undefined>(undefined);
@@ -51,7 +43,7 @@ export function usePageLoad({ keepsWhileLoading = false }: PageLoadOptions = {})
   }, [runAction, selection, setSelection]);
 
   const outcome = usePressOutcome(load?.serial);
-  const figuresOf = useFiguresOf(load, outcome, keepsWhileLoading);
+  const figuresOf = figuresOfLoad(load, outcome);
   useEffect(() => tellFigures(FIGURES_AFTER[outcome]), [outcome, tellFigures]);
   const hint = hintWanted && selection.year === undefined ? CHOOSE_A_YEAR : undefined;
   return { selection, setSelection, load, loadStep, loadAction, figuresOf, hint };
@@ -68,19 +60,14 @@ const FIGURES_AFTER: Readonly<Record<PressOutcome, string | undefined>> = {
 
 const CHOOSE_A_YEAR = 'Choose a year, then Load';
 
-/** The year and term of the figures a page shows: its last Load's, unless all of it failed. */
-function useFiguresOf(
+/**
+ * The year and term of the figures a page of panels shows: its last Load's, unless all of it
+ * failed. Each panel gives way at the press of another term (see `termQuery`), so while a Load
+ * runs what is shown is of its term or nothing. A page of one list tells it from the list instead.
+ */
+function figuresOfLoad(
   load: Press<SessionSelection> | undefined,
   outcome: PressOutcome,
-  keepsWhileLoading: boolean,
 ): SessionSelection | undefined {
-  const [settled, setSettled] = useState<{ serial: number; of: SessionSelection | undefined }>();
-  if (load === undefined) return undefined;
-  if (outcome === 'pending' || outcome === 'none') {
-    return keepsWhileLoading ? settled?.of : load.asked;
-  }
-  const of = outcome === 'failed' ? undefined : load.asked;
-  // Taken while drawing, so that the note changes in the redraw that shows the answers.
-  if (settled?.serial !== load.serial) setSettled({ serial: load.serial, of });
-  return of;
+  return load === undefined || outcome === 'failed' ? undefined : load.asked;
 }

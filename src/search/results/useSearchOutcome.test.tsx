@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/net/transport';
 import { answer } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
-import { act, screen, waitFor } from '@/test/render';
+import { act, fireEvent, screen, waitFor } from '@/test/render';
 import {
   failureShown,
   LIST_NOT_LOADED,
@@ -159,6 +159,20 @@ describe('a list that streams in', () => {
       );
     },
   );
+
+  test('a row tapped while the list streams opens its profile, though the answer then turns out bad', async () => {
+    const view = renderStudents();
+    await settle();
+    await send(head);
+    await waitFor(() => expect(rowsShown()).toEqual(ROWS.slice(0, 1)));
+    fireEvent.press(screen.getAllByTestId('person-row')[0] as never);
+    await act(async () => view.pending[0]?.resolve(answer({ body: concat(head, encode('{')) })));
+    await settle();
+    expect(stackRoutes()).toEqual(['Home', 'Profile']);
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent(
+      /^Profile .*"surname":"Mensah"/,
+    );
+  });
 
   test('a newer search aborts the older stream at once, and none of its rows shows again', async () => {
     const view = renderStudents();
