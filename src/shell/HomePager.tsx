@@ -96,7 +96,6 @@ export function HomePager({ ref, pageCount, renderPage, onPageChanged, testID }:
               aria-hidden={!inView}
               accessibilityElementsHidden={!inView}
               importantForAccessibility={inView ? 'auto' : 'no-hide-descendants'}
-              pointerEvents={inView ? 'auto' : 'none'}
               testID={testID === undefined ? undefined : `${testID}-page-${index}`}
             >
               {created.has(index) ? renderPage(index) : null}
@@ -118,11 +117,13 @@ export const BROWSER_PAGER: ViewStyle | undefined =
     : undefined;
 
 /**
- * A kept page out of view: in the browser it also leaves the keyboard's tab order (a hidden
- * subtree's fields would otherwise be reached by Tab, off screen).
+ * A kept page out of view takes no touch; in the browser it also leaves the keyboard's tab order
+ * (a hidden subtree's fields would otherwise be reached by Tab, off screen).
  */
-const OUT_OF_VIEW: ViewStyle | undefined =
-  Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : undefined;
+const OUT_OF_VIEW: ViewStyle = {
+  pointerEvents: 'none',
+  ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : undefined),
+};
 
 /**
  * The browser takes a sideways overscroll of the page as "back" or "forward" (history swipes):

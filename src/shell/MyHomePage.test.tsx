@@ -196,10 +196,9 @@ describe('the home page', () => {
     expect(
       screen.getByText('Dashboard page, pressed 1', { includeHiddenElements: true }),
     ).toBeTruthy();
-    expect(screen.getByTestId('home-pager-page-0', { includeHiddenElements: true })).toHaveProp(
-      'pointerEvents',
-      'none',
-    );
+    expect(screen.getByTestId('home-pager-page-0', { includeHiddenElements: true })).toHaveStyle({
+      pointerEvents: 'none',
+    });
     fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
     await elapse(500);
     expect(screen.getByText('Dashboard page, pressed 1')).toBeOnTheScreen();
