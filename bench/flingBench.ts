@@ -2,6 +2,7 @@ import { type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { openSearchPage, startAppDemoServer, withAppInChromium } from './appPage';
 import type { Figure } from './measure';
+import { quietScript } from './pageScripts';
 import type { DemoServer } from '../server/demoServer';
 
 /** A hard fling, as a thumb gives it. */
@@ -106,23 +107,7 @@ const BACK_TO_TOP = `
     for (const element of [list, ...list.querySelectorAll('*')]) element.scrollTop = 0;
   })()
 `;
-// Resolves once the page's main thread has had no stretch of work (20 ms or more without a free
-// turn of a timer) for 500 ms, or after 20 s.
-const QUIET = `
-  new Promise((done) => {
-    const started = performance.now();
-    let lastTurn = started;
-    let lastBusy = started;
-    const turn = () => {
-      const now = performance.now();
-      if (now - lastTurn > 20) lastBusy = now;
-      lastTurn = now;
-      if (now - lastBusy > 500 || now - started > 20000) done(undefined);
-      else setTimeout(turn, 0);
-    };
-    setTimeout(turn, 0);
-  })
-`;
+const QUIET = quietScript(500, 20_000);
 
 /** Flings the list from its top, `ROUNDS` times, and adds up its frames. */
 async function flingRounds(

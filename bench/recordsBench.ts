@@ -2,6 +2,7 @@ import { type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { median, withAppInChromium } from './appPage';
 import type { Figure } from './measure';
+import { quietScript, roundTimesScript, watchRoundScript } from './pageScripts';
 import { startDemoServer, webOriginOf, type DemoServer } from '../server/demoServer';
 
 /** The school's Wi-Fi of the streaming figures: the list arrives in slices. */
@@ -32,81 +33,10 @@ function recordsBody(count: number, courseCode: string): string {
 
 // Page scripts as text: the bench runner's compiler would otherwise wrap their functions in helpers
 // the page does not have.
-const watchRound = (courseCode: string) => `
-  performance.clearResourceTimings();
-  window.benchRound = (() => {
-    const round = { tap: null, firstRow: null, tasks: [], busy: [] };
-    document.addEventListener('pointerdown', () => { round.tap = performance.now(); },
-      { capture: true, once: true });
-    const tasks = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) round.tasks.push([entry.startTime, entry.duration]);
-    });
-    tasks.observe({ type: 'longtask' });
-    let lastTurn = performance.now();
-    let timerLive = true;
-    const turn = () => {
-      const now = performance.now();
-      if (now - lastTurn > 20) round.busy.push([lastTurn, now]);
-      lastTurn = now;
-      if (timerLive) setTimeout(turn, 0);
-    };
-    setTimeout(turn, 0);
-    round.stop = () => { tasks.disconnect(); timerLive = false; };
-    round.firstRowDrawn = new Promise((done) => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="records-list"] [aria-label*="course ${courseCode},"]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => { round.firstRow = performance.now(); done(); });
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-    return round;
-  })();
-  undefined;
-`;
-const QUIET = `
-  new Promise((done) => {
-    const started = performance.now();
-    let lastTurn = started;
-    let lastBusy = started;
-    const turn = () => {
-      const now = performance.now();
-      if (now - lastTurn > 20) lastBusy = now;
-      lastTurn = now;
-      if (now - lastBusy > 300 || now - started > 10000) done(undefined);
-      else setTimeout(turn, 0);
-    };
-    setTimeout(turn, 0);
-  })
-`;
-const ROUND_TIMES = `
-  (async () => {
-    const round = window.benchRound;
-    const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
-    const gaveUp = await Promise.race([round.firstRowDrawn.then(() => false), sleep(60000).then(() => true)]);
-    if (gaveUp) return 'no record row was drawn within 60 s';
-    let answer;
-    for (;;) {
-      answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/tblAcademicRecords'));
-      if (answer !== undefined && answer.responseEnd > 0) break;
-      await sleep(50);
-    }
-    const lastBusyEnd = () => Math.max(0, ...round.busy.map(([, end]) => end));
-    for (;;) {
-      await sleep(100);
-      const now = performance.now();
-      if (now - answer.responseEnd > 600 && now - lastBusyEnd() > 400) break;
-    }
-    round.stop();
-    return {
-      tap: round.tap,
-      firstRow: round.firstRow,
-      fetchStart: answer.startTime,
-      settled: Math.max(answer.responseEnd, lastBusyEnd()),
-      longestTask: Math.max(0, ...round.tasks.map(([, length]) => length)),
-    };
-  })()
-`;
+const watchRound = (courseCode: string) =>
+  watchRoundScript(`[data-testid="records-list"] [aria-label*="course ${courseCode},"]`);
+const QUIET = quietScript(300, 10_000);
+const ROUND_TIMES = roundTimesScript('/api/tblAcademicRecords', 'record');
 
 interface Round {
   readonly tap: number;
