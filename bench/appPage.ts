@@ -59,6 +59,18 @@ export async function openSearchPage(
   appUrl: string,
   demo: DemoServer,
 ): Promise<SearchPage> {
+  const opened = await openSignedInTab(browser, appUrl, demo, 'Search');
+  await opened.page.getByText('Select a category', { exact: true }).waitFor();
+  return opened;
+}
+
+/** The app at a phone's size, signed in to `demo` through its stored settings, on the tab `tab`. */
+export async function openSignedInTab(
+  browser: Browser,
+  appUrl: string,
+  demo: DemoServer,
+  tab: string,
+): Promise<SearchPage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(appUrl);
@@ -72,8 +84,7 @@ export async function openSearchPage(
     { port: demo.port, token: demo.issueToken() },
   );
   await page.reload();
-  await page.getByRole('tab', { name: 'Search' }).click({ timeout: 20_000 });
-  await page.getByText('Select a category', { exact: true }).waitFor();
+  await page.getByRole('tab', { name: tab }).click({ timeout: 20_000 });
   return { page, context };
 }
 

@@ -1,9 +1,9 @@
 import { type Browser, type CDPSession, type Page } from '@playwright/test';
 
-import { median, withAppInChromium } from './appPage';
+import { median, openSignedInTab, startAppDemoServer, withAppInChromium } from './appPage';
 import type { Figure } from './measure';
 import { quietScript, roundTimesScript, watchRoundScript } from './pageScripts';
-import { startDemoServer, webOriginOf, type DemoServer } from '../server/demoServer';
+import type { DemoServer } from '../server/demoServer';
 
 /** The school's Wi-Fi of the streaming figures: the list arrives in slices. */
 const SCHOOL_WIFI = {
@@ -59,20 +59,7 @@ async function choose(page: Page, dropDown: RegExp, item: string) {
 
 /** The Performance page signed in to `demo`, its course, year and term chosen, at a phone's size. */
 async function openPerformancePage(browser: Browser, appUrl: string, demo: DemoServer) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await page.evaluate(
-    ({ port, token }) => {
-      localStorage.clear();
-      localStorage.setItem('ip', '127.0.0.1');
-      localStorage.setItem('port', String(port));
-      localStorage.setItem('token', `Bearer ${token}`);
-    },
-    { port: demo.port, token: demo.issueToken() },
-  );
-  await page.reload();
-  await page.getByRole('tab', { name: 'Performance' }).click({ timeout: 20_000 });
+  const { page, context } = await openSignedInTab(browser, appUrl, demo, 'Performance');
   // A drop-down tapped while the pager still slides is scrolled into view and may not open.
   for (let settled = false; !settled;) {
     await page.waitForTimeout(200);
@@ -107,12 +94,7 @@ async function measure(
   count: number,
   sorted: boolean,
 ): Promise<Medians | undefined> {
-  // The demo server answers the CORS of the origins it is told of only.
-  const demo = await startDemoServer({
-    port: 0,
-    recordRequests: false,
-    webOrigins: [webOriginOf(appUrl)],
-  });
+  const demo = await startAppDemoServer(appUrl, { recordRequests: false });
   let served = 0;
   demo.script(/^\/api\/tblAcademicRecords\?/, () => {
     served += 1;
