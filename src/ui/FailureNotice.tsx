@@ -60,6 +60,8 @@ const styles = StyleSheet.create({
   detail: {
     fontSize: fontSizes.body,
     paddingHorizontal: spacing.md,
+    // Clear of the notice's shadow above it.
+    paddingTop: spacing.sm,
     paddingBottom: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
