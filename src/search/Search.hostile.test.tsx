@@ -315,7 +315,6 @@ describe('leaving while a request is in flight', () => {
   const LATE_REFUSAL: ScriptedAnswer = {
     status: 401,
     body: '{"Message":"Authorization has been denied for this request."}',
-    delayMs: SLOW_MS,
   };
 
   type Leaving = 'another category' | 'another page';
@@ -334,8 +333,18 @@ describe('leaving while a request is in flight', () => {
     async (_name, leaving: Leaving, answered: Answered, request: SearchRequest) => {
       const late = answered === 'late, after all';
       server().script(request.address, late ? LATE_REFUSAL : NEVER_ANSWERED.answer);
+      // The late refusal ends only once the view has been left, however busy the machine.
+      let release = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const holding: Transport = async (sent) => {
+        const answer = await nodeTransport(sent);
+        if (new URL(sent.url).pathname === request.address) await released;
+        return answer;
+      };
       // A server that answers anyway: the client must drop the answer itself.
-      const traffic = trackTraffic(nodeTransport, { ignoreAbort: late });
+      const traffic = trackTraffic(late ? holding : nodeTransport, { ignoreAbort: late });
       const { onTokenRefused } = renderSearch(traffic);
       ask(request);
       await serverHolds(request.address);
@@ -348,6 +357,7 @@ describe('leaving while a request is in flight', () => {
       else screen.unmount();
 
       if (late) {
+        release();
         await waitFor(() => expect(inFlight.settled).toBe(true), LONG);
         await settle();
       } else {
