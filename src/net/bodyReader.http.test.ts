@@ -15,6 +15,7 @@ const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
 
 const MiB = 1024 * 1024;
 const SHORT_MS = 150;
+const STALL_IDLE_MS = 1_000;
 
 interface Limits {
   headersMs: number;
@@ -196,10 +197,13 @@ describe('reading real answers', () => {
       response.writeHead(200);
       response.write('[{"name":"Ama"},');
     };
-    const { kind, received, ms } = await request(`${base}/stall`);
+    // Room for a busy machine to deliver the headers and the first piece before either limit;
+    // the stall that follows still runs into the idle limit.
+    const limits: Limits = { ...shortLimits, headersMs: 10_000, idleMs: STALL_IDLE_MS };
+    const { kind, received, ms } = await request(`${base}/stall`, limits);
     expect(kind).toBe('timeout');
     expect(received).toBe(16);
-    expect(ms).toBeGreaterThanOrEqual(SHORT_MS - 5);
+    expect(ms).toBeGreaterThanOrEqual(STALL_IDLE_MS - 5);
     await clientGone;
   });
 
