@@ -181,6 +181,23 @@ async function expectDarkScreen(page: Page, screen: string) {
 }
 
 /**
+ * Where the home page is in view, it shows one page whole: the browser has not scrolled the pager
+ * to bring a control into view, and no slide has stopped between two pages.
+ */
+async function expectPagerOnItsPage(page: Page, screen: string) {
+  const offPage = () =>
+    page.evaluate(() => {
+      const pager = document.querySelector<HTMLElement>('[data-testid="home-pager"]');
+      const strip = document.querySelector<HTMLElement>('[data-testid="home-pager-strip"]');
+      if (pager === null || strip === null || pager.clientWidth === 0) return 0;
+      const shift = strip.getBoundingClientRect().left - pager.getBoundingClientRect().left;
+      const fromPage = Math.abs(Math.round(shift) % pager.clientWidth);
+      return pager.scrollLeft + Math.min(fromPage, pager.clientWidth - fromPage);
+    });
+  await expect.poll(offPage, { message: `${screen}: the home page stands on one page` }).toBe(0);
+}
+
+/**
  * Every screen a journey passes is kept as a screenshot (`test-results/screens/<size>/`) and gone
  * over by axe-core; what axe refuses fails the journey at its end, once all its screens are seen.
  */
@@ -190,6 +207,7 @@ function screens(page: Page, testInfo: TestInfo) {
   return {
     async look(screen: string) {
       dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+      await expectPagerOnItsPage(page, screen);
       await screenShot(page, testInfo, screen, dark ? 'screens-dark' : 'screens');
       if (dark) await expectDarkScreen(page, screen);
       await axe.check(page, screen);

@@ -110,10 +110,18 @@ export function HomePager({ ref, pageCount, renderPage, onPageChanged, testID }:
 /**
  * In a touch browser the pages own sideways swipes: the browser keeps vertical scrolling only, so
  * that a swipe to the right turns back a page instead of being taken as the browser's "back".
+ * The view clips rather than hides what lies beside the page: a box with hidden overflow is still
+ * scrolled by the browser to bring a focused or opened control into view, which left the pages
+ * standing off their place (part of one page beside part of the next).
  */
 export const BROWSER_PAGER: ViewStyle | undefined =
   Platform.OS === 'web'
-    ? ({ touchAction: 'pan-y', overscrollBehaviorX: 'none' } as ViewStyle)
+    ? // react-native-web hands these to CSS as they are; React Native's types know none of them.
+      ({
+        touchAction: 'pan-y',
+        overscrollBehaviorX: 'none',
+        overflow: 'clip',
+      } as unknown as ViewStyle)
     : undefined;
 
 /**

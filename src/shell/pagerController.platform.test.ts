@@ -94,7 +94,11 @@ inBrowser('the pager in the browser', () => {
   });
 
   test('the pager keeps sideways swipes from the browser: vertical scrolling only, no overscroll', () => {
-    expect(BROWSER_PAGER).toEqual({ touchAction: 'pan-y', overscrollBehaviorX: 'none' });
+    expect(BROWSER_PAGER).toEqual({
+      touchAction: 'pan-y',
+      overscrollBehaviorX: 'none',
+      overflow: 'clip',
+    });
   });
 });
 
