@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { credentials, expect, openApp, snap, test } from './fixtures';
+import { choose } from './pickers';
 import { demoFigures } from '../src/test/accountsDemoFigures';
 import { columnsFor, RAIL_WIDTH, SHORT_BELOW } from '../src/ui/windowClasses';
 
@@ -39,12 +40,6 @@ function cardEdges(page: Page): number[][] {
     const left = (index % columns) * column;
     return [Math.round(left + 10), Math.round(left + column - 10)];
   });
-}
-
-async function choose(page: Page, dropDown: 'Year' | 'Term', label: string) {
-  await page.getByRole('button', { name: new RegExp(`^${dropDown}: `) }).click();
-  await page.getByRole('menuitem', { name: label, exact: true }).click();
-  await expect(page.getByRole('button', { name: `${dropDown}: ${label}` })).toBeVisible();
 }
 
 test('signed in, the Accounting page shows the nine figures of a term, and another term’s after the next "Load"', async ({

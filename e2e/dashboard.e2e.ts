@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { credentials, expect, openApp, snap, swipeLeft, test } from './fixtures';
+import { choose } from './pickers';
 import {
   nonTeachingPopulation,
   studentPopulation,
@@ -31,11 +32,6 @@ async function expectRows(page: Page, rows: readonly string[]) {
   for (const row of rows) await expect(page.getByLabel(row, { exact: true })).toBeVisible();
 }
 
-async function choose(page: Page, dropDown: RegExp, item: string) {
-  await page.getByRole('button', { name: dropDown }).click();
-  await page.getByRole('menuitem', { name: item, exact: true }).click();
-}
-
 test('the Dashboard shows the populations of the chosen term, and those of the next after another "Load"', async ({
   page,
   demo,
@@ -53,14 +49,14 @@ test('the Dashboard shows the populations of the chosen term, and those of the n
   });
   await expectRows(page, ['Total Tutors: 0 Tutors', 'Others: 0 Staff', 'Total: 0 Students']);
 
-  await choose(page, /^Year: /, '2019/2020');
-  await choose(page, /^Term: /, '1');
+  await choose(page, 'Year', '2019/2020');
+  await choose(page, 'Term', '1');
   await page.getByRole('button', { name: 'Load', exact: true }).click();
   const first = rowsOf(3, '1');
   await expectRows(page, first);
   await snap(page, testInfo, 'term-1');
 
-  await choose(page, /^Term: /, '2');
+  await choose(page, 'Term', '2');
   // A new choice alone changes nothing on the page.
   await expectRows(page, first);
   await page.getByRole('button', { name: 'Load', exact: true }).click();
@@ -96,8 +92,8 @@ test('a term chosen on the Dashboard is on the Accounting page after the swipes 
   await expect(page.getByRole('button', { name: 'Load', exact: true })).toBeVisible({
     timeout: 15_000,
   });
-  await choose(page, /^Year: /, '2019/2020');
-  await choose(page, /^Term: /, '2');
+  await choose(page, 'Year', '2019/2020');
+  await choose(page, 'Term', '2');
   await page.getByRole('button', { name: 'Load', exact: true }).click();
   const termTwo = rowsOf(3, '2');
   await expectRows(page, termTwo);
@@ -113,7 +109,7 @@ test('a term chosen on the Dashboard is on the Accounting page after the swipes 
   expect(demo.requests.some((request) => request.url.startsWith('/api/tblAccounts'))).toBe(false);
 
   // A term chosen here is the Dashboard's too, whose figures stay those of its own Load.
-  await choose(page, /^Term: /, '3');
+  await choose(page, 'Term', '3');
   await snap(page, testInfo, 'accounting-term-3-chosen');
   await page.getByRole('tab', { name: 'Dashboard' }).click();
   await expect(page.getByText('DASHBOARD', { exact: true })).toBeVisible();

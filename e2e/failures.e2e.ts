@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { credentials, expect, openApp, snap, test } from './fixtures';
+import { choose } from './pickers';
 import { startServerGate } from './serverGate';
 import type { DemoServer } from '../server/demoServer';
 import { studentPopulation, termOf, tutorPopulation } from '../server/sampleData';
@@ -19,12 +20,6 @@ const PAST_THE_TIME_LIMIT = '00:21';
 const notice = (page: Page) => page.getByTestId('failure-notice');
 const loadButton = (page: Page) => page.getByRole('button', { name: 'Load', exact: true });
 const row = (page: Page, name: string) => page.getByLabel(name, { exact: true });
-
-async function choose(page: Page, dropDown: RegExp, item: string) {
-  await page.getByRole('button', { name: dropDown }).click();
-  await page.getByRole('menuitem', { name: item, exact: true }).click();
-  await expect(page.getByRole('menu')).toHaveCount(0);
-}
 
 /** The Dashboard's three totals for the first term of the year, as the rows read. */
 function totalsOf(year: number): string[] {
@@ -48,7 +43,7 @@ test(
         { ...gate, url: demo.url, issueToken: () => demo.issueToken() },
         'signed-in',
       );
-      await choose(page, /^Year: /, YEAR.label);
+      await choose(page, 'Year', YEAR.label);
       await expect(notice(page)).toHaveCount(0);
 
       await gate.shut();
@@ -91,7 +86,7 @@ test(
     await page.clock.install();
     await openApp(page, demo, 'signed-in');
     await expect(page.getByRole('button', { name: /^Year: / })).toBeVisible(FIRST_SCREEN);
-    await choose(page, /^Year: /, YEAR.label);
+    await choose(page, 'Year', YEAR.label);
 
     demo.script(/^\/api\/TeachingStaffPopulation\?/, { hang: true });
     await loadButton(page).click();

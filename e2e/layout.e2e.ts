@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { credentials, expect, openApp, test } from './fixtures';
+import { choose, unfoldChoices } from './pickers';
 
 /** The launch screen takes 2.5 s before the first real screen. */
 const FIRST_SCREEN = { timeout: 15_000 };
@@ -60,14 +61,6 @@ async function openTab(page: Page, name: string) {
   await page.waitForTimeout(600);
 }
 
-async function choose(page: Page, dropDown: string, item: string) {
-  await page.getByRole('button', { name: new RegExp(`^${dropDown}: `) }).click();
-  await page.getByRole('menuitem', { name: item, exact: true }).click();
-  await expect(page.getByRole('button', { name: `${dropDown}: ${item}` })).toBeVisible();
-  // The sheet fades out; until it has gone it covers the page.
-  await expect(page.getByRole('menu')).toHaveCount(0);
-}
-
 function keep(testInfo: TestInfo, folder: string, content: unknown) {
   const dir = join('test-results', folder);
   mkdirSync(dir, { recursive: true });
@@ -99,6 +92,7 @@ test('the records’ column titles, a record’s values and every picker’s val
   await page.getByRole('button', { name: 'Load', exact: true }).click();
   const firstRecord = page.getByRole('group', { name: /^Student 1, course / });
   await expect(firstRecord).toBeVisible();
+  await unfoldChoices(page);
   fits.push(...(await fitsOf(pickerText(page, 'year-drop-down'), 'Performance year')));
   fits.push(...(await fitsOf(pickerText(page, 'term-drop-down'), 'Performance term')));
   fits.push(...(await fitsOf(pickerText(page, 'course-drop-down'), 'Performance course')));
@@ -338,7 +332,7 @@ const FEWEST_ROWS: Record<
   { records?: number; results?: number; at: readonly ScrollPosition[] }
 > = {
   '844x390': { records: 4, results: 3, at: SCROLL_POSITIONS },
-  '320x568': { records: 5, at: ['middle', 'end'] },
+  '320x568': { records: 5, at: SCROLL_POSITIONS },
 };
 
 test('the records and a search’s results keep rows in view at every scroll position', async ({
@@ -443,8 +437,6 @@ test('the call notice covers neither the number it is about nor the call button'
   await call.click();
   const notice = page.getByTestId('dial-refused-number');
   await expect(notice).toBeVisible();
-  // The notice fades in, and the page scrolls to make room for it.
-  await page.waitForTimeout(800);
   const number = page.getByTestId('profile-lines').getByLabel(/^Telephone Number: /);
   const uncovered = (target: Locator) =>
     target.evaluate((element) => {
@@ -452,8 +444,14 @@ test('the call notice covers neither the number it is about nor the call button'
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       return box.bottom <= innerHeight && hit !== null && element.contains(hit);
     });
-  expect(await uncovered(number), 'the telephone number is in view, not under the notice').toBe(
-    true,
-  );
-  expect(await uncovered(call), 'the call button is in view, not under the notice').toBe(true);
+  // The notice fades in, and the page scrolls to make room for it: both settle within a second
+  // or so, later on a busy machine.
+  await expect
+    .poll(() => uncovered(number), {
+      message: 'the telephone number is in view, not under the notice',
+    })
+    .toBe(true);
+  await expect
+    .poll(() => uncovered(call), { message: 'the call button is in view, not under the notice' })
+    .toBe(true);
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, snap, test } from './fixtures';
+import { choose } from './pickers';
 import {
   academicRecordsAnswer,
   findCourse,
@@ -10,7 +11,7 @@ import {
 } from '../server/sampleData';
 import { figureLabel } from '../src/performance/figureLabel';
 import { darkColors, lightColors } from '../src/root/theme/colors';
-import { SCROLL_AWAY_BELOW } from '../src/ui/windowClasses';
+import { SCROLL_AWAY_BELOW, WIDE_FROM } from '../src/ui/windowClasses';
 
 const YEAR = { id: 3, label: '2019/2020' };
 const TERM: TermName = '2';
@@ -26,11 +27,6 @@ function recordRowsOf(courseCode: string): string[] {
   );
 }
 
-async function choose(page: Page, dropDown: RegExp, item: string) {
-  await page.getByRole('button', { name: dropDown }).click();
-  await page.getByRole('menuitem', { name: item, exact: true }).click();
-}
-
 async function openPerformancePage(page: Page) {
   await expect(page.getByRole('tab', { name: 'Performance' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('tab', { name: 'Performance' }).click();
@@ -41,11 +37,19 @@ async function openPerformancePage(page: Page) {
 const controlsScrollAway = (page: Page) => (page.viewportSize()?.height ?? 0) < SCROLL_AWAY_BELOW;
 
 async function loadMathematics(page: Page) {
-  await choose(page, /^Year: /, YEAR.label);
-  await choose(page, /^Term: /, TERM);
-  await choose(page, /^Course: /, 'Core Mathematics');
+  await choose(page, 'Year', YEAR.label);
+  await choose(page, 'Term', TERM);
+  await choose(page, 'Course', 'Core Mathematics');
   await page.getByRole('button', { name: 'Load', exact: true }).click();
+  // The controls settle (fold, in a short narrow window) once the records are in.
+  await expect(page.getByRole('group', { name: /^Student \S+, course / }).first()).toBeVisible();
 }
+
+/** A narrow window short of height folds the picker and the course into one line after a Load. */
+const foldsAfterLoad = (page: Page) => {
+  const size = page.viewportSize();
+  return size !== null && size.width < WIDE_FROM && size.height < SCROLL_AWAY_BELOW;
+};
 
 test('the records of a chosen year, term and course, and the chart of that term and back', async ({
   page,
@@ -54,7 +58,7 @@ test('the records of a chosen year, term and course, and the chart of that term 
   await openApp(page, demo, 'signed-in');
   await openPerformancePage(page);
   // Long course names are cut to fit the header.
-  await choose(page, /^Course: /, 'Information and Communication Te..');
+  await choose(page, 'Course', 'Information and Communication Te..');
   await expect(
     page.getByRole('button', { name: 'Course: Information and Communication Te..' }),
   ).toBeVisible();
@@ -112,6 +116,14 @@ test('the records of a chosen year, term and course, and the chart of that term 
   await expect(place).toBeInViewport();
   expect(recordRequests()).toBe(before);
   await snap(page, testInfo, 'back');
+  if (foldsAfterLoad(page)) {
+    await expect(page.getByTestId('loaded-choice')).toHaveText(
+      `${YEAR.label} · Term ${TERM} · MATH101`,
+    );
+    await expect(page.getByText('SUBJECT :')).toBeHidden();
+    await page.getByRole('button', { name: 'Change', exact: true }).click();
+    await expect(page.getByTestId('loaded-choice')).toHaveCount(0);
+  }
   await expect(page.getByText('SUBJECT :')).toBeVisible();
   await expect(page.getByRole('button', { name: `Year: ${YEAR.label}` })).toBeVisible();
   await expect(page.getByRole('button', { name: `Term: ${TERM}` })).toBeVisible();

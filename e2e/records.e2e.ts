@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, openApp, snap, test } from './fixtures';
+import { choose } from './pickers';
 import { recordsOf } from '../server/academics';
 import { findCourse, performanceOf, termOf, type TermName } from '../server/sampleData';
 import { SCROLL_AWAY_BELOW } from '../src/ui/windowClasses';
@@ -8,11 +9,6 @@ import { SCROLL_AWAY_BELOW } from '../src/ui/windowClasses';
 const YEAR = { id: 3, label: '2019/2020' };
 const TERM: TermName = '2';
 const COURSE = { code: 'MATH101', name: 'Core Mathematics', subject: 'Mathematics' };
-
-async function choose(page: Page, dropDown: RegExp, item: string) {
-  await page.getByRole('button', { name: dropDown }).click();
-  await page.getByRole('menuitem', { name: item, exact: true }).click();
-}
 
 async function loadMathematics(page: Page) {
   await expect(page.getByRole('tab', { name: 'Performance' })).toBeVisible({ timeout: 15_000 });
@@ -27,9 +23,9 @@ async function loadMathematics(page: Page) {
       }),
     )
     .toBe(0);
-  await choose(page, /^Year: /, YEAR.label);
-  await choose(page, /^Term: /, TERM);
-  await choose(page, /^Course: /, COURSE.name);
+  await choose(page, 'Year', YEAR.label);
+  await choose(page, 'Term', TERM);
+  await choose(page, 'Course', COURSE.name);
   await page.getByRole('button', { name: 'Load', exact: true }).click();
 }
 

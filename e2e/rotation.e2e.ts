@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, snap, test } from './fixtures';
+import { choose } from './pickers';
 
 /** The launch screen takes 2.5 s before the first real screen. */
 const FIRST_SCREEN = { timeout: 15_000 };
@@ -13,13 +14,6 @@ async function turn(page: Page, size: { width: number; height: number }) {
   await page.setViewportSize(size);
   // The pager and the lists take the new size in the next frames.
   await page.waitForTimeout(500);
-}
-
-async function choose(page: Page, dropDown: string, item: string) {
-  await page.getByRole('button', { name: new RegExp(`^${dropDown}: `) }).click();
-  await page.getByRole('menu', { name: dropDown }).getByRole('menuitem', { name: item }).click();
-  await expect(page.getByRole('button', { name: `${dropDown}: ${item}` })).toBeVisible();
-  await expect(page.getByRole('menu')).toHaveCount(0);
 }
 
 const records = (page: Page) => page.getByTestId('records-list');

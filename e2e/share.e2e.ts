@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
 import { expect, openApp, snap, test } from './fixtures';
+import { choose } from './pickers';
 import { academicRecordsAnswer, findCourse, termOf } from '../server/sampleData';
 
 /**
@@ -54,12 +54,6 @@ function parseCsv(text: string): string[][] {
   return lines;
 }
 
-async function choose(page: Page, dropDown: RegExp, item: string) {
-  await page.getByRole('button', { name: dropDown }).click();
-  await page.getByRole('menuitem', { name: item, exact: true }).click();
-  await expect(page.getByRole('menu')).toHaveCount(0);
-}
-
 interface ShareCase {
   readonly name: string;
   /** The records the server answers, or the demo school's own. */
@@ -99,9 +93,9 @@ for (const shareCase of cases) {
       // The pages slide for half a second; the Dashboard's picker is in view until they stop.
       await expect(page.getByRole('button', { name: /^Course: / })).toBeVisible();
       await page.waitForTimeout(600);
-      await choose(page, /^Year: /, YEAR.label);
-      await choose(page, /^Term: /, TERM);
-      await choose(page, /^Course: /, 'Core Mathematics');
+      await choose(page, 'Year', YEAR.label);
+      await choose(page, 'Term', TERM);
+      await choose(page, 'Course', 'Core Mathematics');
       await page.getByRole('button', { name: 'Load', exact: true }).click();
       const first = records[0] as Record<string, unknown>;
       await expect(

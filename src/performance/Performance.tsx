@@ -7,10 +7,11 @@ import { useStackNavigation } from '@/root/useStackNavigation';
 import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { SessionPicker } from '@/shell/SessionPicker';
 import { usePageLoad } from '@/shell/usePageLoad';
-import { useScrollAway } from '@/ui/scrollAway';
+import { SCROLL_AWAY_BELOW, useScrollAway } from '@/ui/scrollAway';
 import { useWindowLayout } from '@/ui/windowLayout';
 
 import { Header } from './Header';
+import { LoadedChoiceLine, type LoadedChoice } from './LoadedChoiceLine';
 import { BEFORE_LOAD, CHOOSE_A_SUBJECT, missingChoices } from './loadHints';
 import { RecordBody, type RecordsLoad, type ShownRecords } from './RecordBody';
 import { useAcademicYearText } from './useAcademicYearText';
@@ -45,7 +46,9 @@ function PerformancePage({
   const [course, setCourse] = useState<string | undefined>(undefined);
   const [loadedCourse, setLoadedCourse] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState<ShownRecords | undefined>(undefined);
-  const { wide } = useWindowLayout();
+  // "Change" pressed: the choices stay unfolded until the next Load.
+  const [changing, setChanging] = useState(false);
+  const { wide, height } = useWindowLayout();
   const colors = useAppColors();
   const sharing = useRecordsShare(shown, academicYearText);
   const { away, onListScroll, onControlsLayout, listGone } = useScrollAway();
@@ -59,6 +62,7 @@ function PerformancePage({
     // Without a subject the Load still sets the year and term of the chart; the records are not
     // asked for, and the picker says what they need.
     setHintWanted(missingChoices(pressed.year, course) !== undefined);
+    setChanging(false);
     if (pressed.year === undefined) return;
     runAction(() => {
       // The updates land in one redraw, so the records fetch sees the new course with the new
@@ -81,12 +85,32 @@ function PerformancePage({
     [navigation, load],
   );
 
+  // A narrow window short of height folds the choices into one line once their records are on
+  // screen: the picker's two rows and the course's would leave the list three rows at 320 by 568.
+  // Any other choice (from another page, or a Load of other records) unfolds them, with the note of
+  // the figures' term beside Load.
+  const folded =
+    !wide &&
+    height < SCROLL_AWAY_BELOW &&
+    !changing &&
+    !hintWanted &&
+    shown !== undefined &&
+    sameChoice(shown.request, { ...selection, courseCode: course });
+
   return (
     <View style={styles.page}>
       {/* Out of the way while the records are scrolled, in a window short of height. */}
       <View onLayout={onControlsLayout} style={away ? styles.away : undefined}>
-        {/* With the width, the picker and the course share one row: the rows below get the height. */}
-        <View style={wide ? styles.controlsRow : undefined}>
+        {folded ? (
+          <LoadedChoiceLine
+            choice={shown.request}
+            onChange={() => setChanging(true)}
+            onOpenChart={openChart}
+          />
+        ) : null}
+        {/* With the width, the picker and the course share one row: the rows below get the height.
+            Folded, they stay drawn but hidden, so the drop-downs keep what they hold. */}
+        <View style={[wide ? styles.controlsRow : undefined, folded ? styles.away : undefined]}>
           <SessionPicker
             selection={selection}
             onSelectionChange={setSelection}
@@ -115,6 +139,10 @@ function PerformancePage({
       )}
     </View>
   );
+}
+
+function sameChoice(a: LoadedChoice, b: LoadedChoice): boolean {
+  return a.year === b.year && a.term === b.term && a.courseCode === b.courseCode;
 }
 
 const styles = StyleSheet.create({

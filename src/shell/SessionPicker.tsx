@@ -29,7 +29,7 @@ export interface SessionPickerProps {
 }
 
 const TERM_ITEMS: DropDownItem[] = TERMS.map((term) => ({ value: term, label: term }));
-const NO_SESSIONS: AcademicSession[] = [];
+const NO_SESSIONS: readonly AcademicSession[] = [];
 
 /** The year and term row at the top of the Dashboard, Performance and Accounting pages. */
 export function SessionPicker({
@@ -40,13 +40,8 @@ export function SessionPicker({
   hint,
   style,
 }: SessionPickerProps) {
-  const client = useApiClient();
   const colors = useAppColors();
-  // Fetched when the picker is created, and again when the page's Retry repeats its first fetch.
-  const sessions = usePanelQuery(
-    useFirstFetch('academicSessions', (signal) => fetchAcademicSessions(client, signal)),
-    { initial: NO_SESSIONS },
-  );
+  const sessions = useAcademicSessions();
   const years = useMemo(
     () => sessions.map(({ id, academicYear }) => ({ value: id, label: academicYear })),
     [sessions],
@@ -108,6 +103,27 @@ export function SessionPicker({
   );
 }
 
+/**
+ * The academic sessions the page's picker offers. Fetched when the picker is created, and again
+ * when the page's Retry repeats its first fetch; whatever else on the page reads them shares the
+ * one request.
+ */
+export function useAcademicSessions(): readonly AcademicSession[] {
+  const client = useApiClient();
+  return usePanelQuery(
+    useFirstFetch('academicSessions', (signal) => fetchAcademicSessions(client, signal)),
+    { initial: NO_SESSIONS },
+  );
+}
+
+/** A session's year as the picker names it ("2019/2020"); unknown until the sessions are in. */
+export function yearLabelOf(
+  sessions: readonly AcademicSession[],
+  year: string | undefined,
+): string | undefined {
+  return sessions.find(({ id }) => id === year)?.academicYear;
+}
+
 /** The year and term a page's figures are of. */
 export interface FiguresOf {
   readonly year: string | undefined;
@@ -125,7 +141,7 @@ export function figuresNote(
 ): string | undefined {
   if (figuresOf === undefined) return undefined;
   if (figuresOf.year === selection.year && figuresOf.term === selection.term) return undefined;
-  const year = sessions.find(({ id }) => id === figuresOf.year)?.academicYear;
+  const year = yearLabelOf(sessions, figuresOf.year);
   return year === undefined ? undefined : `Figures of ${year} term ${figuresOf.term ?? ''}`;
 }
 
