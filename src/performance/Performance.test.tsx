@@ -5,6 +5,13 @@ import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test
 
 import { Performance } from './Performance';
 
+// The window as the test sizes it.
+let mockWindowSize = { width: 390, height: 844 };
+jest.mock('@/ui/windowLayout', () => {
+  const actual = jest.requireActual<typeof import('@/ui/windowLayout')>('@/ui/windowLayout');
+  return { ...actual, useWindowLayout: () => actual.windowLayoutOf(mockWindowSize) };
+});
+
 const SESSIONS = JSON.stringify([
   { id: 2, academicYear: '2018/2019' },
   { id: 3, academicYear: '2019/2020' },
@@ -159,5 +166,92 @@ describe('the Performance page', () => {
     renderPage(() => ({ body: '[]' }));
     fireEvent.press(screen.getByRole('button', { name: 'Chart' }));
     expect(await screen.findByTestId('route-probe')).toHaveTextContent('Chart {}');
+  });
+});
+
+describe('the year, term and course folded into one line', () => {
+  beforeEach(() => {
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer secret' });
+  });
+  afterEach(() => {
+    mockWindowSize = { width: 390, height: 844 };
+  });
+
+  const yearButton = () => screen.queryByRole('button', { name: /^Year: / });
+  const loadedChoice = () => screen.queryByTestId('loaded-choice');
+
+  async function loadMathematics() {
+    await choose('year-drop-down', '2019/2020');
+    await choose('term-drop-down', '2');
+    await choose('course-drop-down', 'Core Mathematics');
+    pressLoad();
+    await screen.findByText('78.5');
+  }
+
+  test.each([
+    { name: 'a small phone upright', size: { width: 320, height: 568 }, folds: true },
+    { name: 'a tall phone upright', size: { width: 390, height: 844 }, folds: false },
+    {
+      name: 'a phone turned, wide enough for one row',
+      size: { width: 844, height: 390 },
+      folds: false,
+    },
+  ])('on $name, once the records are shown: folded $folds', async ({ size, folds }) => {
+    mockWindowSize = size;
+    renderPage(() => ({ body: RECORDS }));
+    await loadMathematics();
+    if (folds) {
+      expect(loadedChoice()).toHaveTextContent('2019/2020 · Term 2 · MATH101');
+      expect(yearButton()).toBeNull();
+    } else {
+      expect(loadedChoice()).toBeNull();
+      expect(yearButton()).toHaveProp('accessibilityLabel', 'Year: 2019/2020');
+    }
+  });
+
+  test('"Change" brings back the choices as they were, until the next Load folds them again', async () => {
+    mockWindowSize = { width: 320, height: 568 };
+    const { recordRequests } = renderPage(() => ({ body: RECORDS }));
+    // Nothing is folded before there are records to make room for.
+    expect(loadedChoice()).toBeNull();
+    await loadMathematics();
+    fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+    expect(loadedChoice()).toBeNull();
+    expect(yearButton()).toHaveProp('accessibilityLabel', 'Year: 2019/2020');
+    expect(screen.getByRole('button', { name: 'Term: 2' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Course: Core Mathematics' })).toBeOnTheScreen();
+    await choose('term-drop-down', '3');
+    pressLoad();
+    await waitFor(() => expect(loadedChoice()).toHaveTextContent('2019/2020 · Term 3 · MATH101'));
+    expect(recordRequests().map((r) => new URL(r.url).searchParams.get('term'))).toEqual([
+      '2',
+      '3',
+    ]);
+  });
+
+  test('a Load whose records fail leaves the choices unfolded beside the older records', async () => {
+    mockWindowSize = { width: 320, height: 568 };
+    let fail = false;
+    renderPage(() => (fail ? new Error('the link dropped') : { body: RECORDS }));
+    await loadMathematics();
+    fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+    await choose('term-drop-down', '3');
+    fail = true;
+    pressLoad();
+    // The rows on screen are term 2's: the picker stays open, and says so beside Load.
+    await waitFor(() =>
+      expect(screen.getByTestId('picker-aside')).toHaveTextContent('Figures of 2019/2020 term 2'),
+    );
+    expect(loadedChoice()).toBeNull();
+  });
+
+  test('"Chart" on the folded line opens the chart of the Load', async () => {
+    mockWindowSize = { width: 320, height: 568 };
+    renderPage(() => ({ body: RECORDS }));
+    await loadMathematics();
+    fireEvent.press(screen.getByRole('button', { name: 'Chart' }));
+    expect(await screen.findByTestId('route-probe')).toHaveTextContent(
+      'Chart {"year":"3","term":"2"}',
+    );
   });
 });
