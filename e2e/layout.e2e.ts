@@ -434,6 +434,10 @@ test('the call notice covers neither the number it is about nor the call button'
   await page.getByRole('radio', { name: 'Student' }).click();
   await page.getByTestId('person-row').first().click();
   const call = page.getByRole('button', { name: 'Call Guardian' });
+  // On a slow phone the page grows by the notice's height frames after the notice is measured;
+  // the scroll that makes room must wait for it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
   await call.click();
   const notice = page.getByTestId('dial-refused-number');
   await expect(notice).toBeVisible();
@@ -454,4 +458,5 @@ test('the call notice covers neither the number it is about nor the call button'
   await expect
     .poll(() => uncovered(call), { message: 'the call button is in view, not under the notice' })
     .toBe(true);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 });

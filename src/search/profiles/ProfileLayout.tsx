@@ -64,10 +64,12 @@ export function ProfileLayout({ picture, lines, callLabel, phonenumber }: Profil
   // its height, and is, so that it covers no line (the number it is about least of all).
   const [noticeHeight, setNoticeHeight] = useState(0);
   const scroll = useRef<ScrollViewInstance>(null);
-  const measureNotice = (event: LayoutChangeEvent) => {
-    const measured = Math.ceil(event.nativeEvent.layout.height);
-    setNoticeHeight(measured);
-    if (measured > 0) requestAnimationFrame(() => scroll.current?.scrollToEnd({ animated: true }));
+  const measureNotice = (event: LayoutChangeEvent) =>
+    setNoticeHeight(Math.ceil(event.nativeEvent.layout.height));
+  // The page is scrolled once the room at its foot has been laid out: scrolled to the end before
+  // that (a slow phone lays the grown page out frames later), it would stop short, under the notice.
+  const roomMade = (event: LayoutChangeEvent) => {
+    if (event.nativeEvent.layout.height > 0) scroll.current?.scrollToEnd({ animated: true });
   };
   const call = async () => {
     setNotice(undefined);
@@ -79,64 +81,65 @@ export function ProfileLayout({ picture, lines, callLabel, phonenumber }: Profil
       <ScrollView
         ref={scroll}
         style={[styles.page, { backgroundColor: colors.background }]}
-        contentContainerStyle={[
-          styles.column,
-          wide && styles.besides,
-          { paddingBottom: spacing.xl + noticeHeight },
-        ]}
+        contentContainerStyle={styles.column}
       >
-        <Image
-          source={picture === undefined ? null : { uri: picture }}
-          cachePolicy="memory"
-          contentFit="cover"
-          onLoad={(event) =>
-            picture !== undefined &&
-            setLoaded({
-              uri: picture,
-              size: { width: event.source.width, height: event.source.height },
-            })
-          }
-          style={[styles.picture, wide && styles.pictureBeside, box]}
-          accessible={false}
-          // The title and the lines name the person; an empty label keeps a browser from reading
-          // out the file name.
-          accessibilityLabel=""
-          testID="profile-picture"
-        />
-        <View style={wide ? styles.particulars : undefined}>
-          <View style={styles.lines} testID="profile-lines">
-            {lines.map((line, index) =>
-              'heading' in line ? (
-                <Text
-                  key={index}
-                  style={[styles.heading, { color: colors.text }]}
-                  accessibilityRole="header"
-                >
-                  {line.heading}
-                </Text>
-              ) : (
-                <FigureRow
-                  key={index}
-                  testID="profile-line"
-                  label={line.label}
-                  value={line.value ?? ''}
-                  labelSize={fontSizes[LABEL_SIZE]}
-                  valueSize={fontSizes[line.valueSize ?? VALUE_SIZE]}
-                  valueColor={colors.text}
-                />
-              ),
-            )}
+        <View style={wide ? styles.besides : undefined}>
+          <Image
+            source={picture === undefined ? null : { uri: picture }}
+            cachePolicy="memory"
+            contentFit="cover"
+            onLoad={(event) =>
+              picture !== undefined &&
+              setLoaded({
+                uri: picture,
+                size: { width: event.source.width, height: event.source.height },
+              })
+            }
+            style={[styles.picture, wide && styles.pictureBeside, box]}
+            accessible={false}
+            // The title and the lines name the person; an empty label keeps a browser from reading
+            // out the file name.
+            accessibilityLabel=""
+            testID="profile-picture"
+          />
+          <View style={wide ? styles.particulars : undefined}>
+            <View style={styles.lines} testID="profile-lines">
+              {lines.map((line, index) =>
+                'heading' in line ? (
+                  <Text
+                    key={index}
+                    style={[styles.heading, { color: colors.text }]}
+                    accessibilityRole="header"
+                  >
+                    {line.heading}
+                  </Text>
+                ) : (
+                  <FigureRow
+                    key={index}
+                    testID="profile-line"
+                    label={line.label}
+                    value={line.value ?? ''}
+                    labelSize={fontSizes[LABEL_SIZE]}
+                    valueSize={fontSizes[line.valueSize ?? VALUE_SIZE]}
+                    valueColor={colors.text}
+                  />
+                ),
+              )}
+            </View>
+            <Button
+              mode="contained"
+              style={styles.call}
+              contentStyle={styles.callContent}
+              icon={PhoneIcon}
+              onPress={() => void call()}
+            >
+              {callLabel}
+            </Button>
           </View>
-          <Button
-            mode="contained"
-            style={styles.call}
-            contentStyle={styles.callContent}
-            icon={PhoneIcon}
-            onPress={() => void call()}
-          >
-            {callLabel}
-          </Button>
         </View>
+        {/* The notice's room: a box of its own, so that its laying out is seen on every platform
+            (the browser reports no change of a box's padding). */}
+        <View style={{ height: noticeHeight }} onLayout={roomMade} />
       </ScrollView>
       <View style={styles.notice} onLayout={measureNotice} pointerEvents="box-none">
         <DialNotice
@@ -210,7 +213,7 @@ const PhoneIcon = decorativeIcon('phone');
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { paddingTop: spacing.md },
+  column: { paddingTop: spacing.md, paddingBottom: spacing.xl },
   // A wide window: the picture at the left, the lines and the call button beside it.
   besides: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.md },
   picture: { alignSelf: 'center' },
