@@ -123,6 +123,8 @@ test('the records of a chosen year, term and course, and the chart of that term 
     await expect(page.getByText('SUBJECT :')).toBeHidden();
     await page.getByRole('button', { name: 'Change', exact: true }).click();
     await expect(page.getByTestId('loaded-choice')).toHaveCount(0);
+    // The pressed button has gone: the keyboard's focus is on the year it brought back.
+    await expect(page.getByRole('button', { name: `Year: ${YEAR.label}` })).toBeFocused();
   }
   await expect(page.getByText('SUBJECT :')).toBeVisible();
   await expect(page.getByRole('button', { name: `Year: ${YEAR.label}` })).toBeVisible();

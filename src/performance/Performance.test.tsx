@@ -1,3 +1,5 @@
+import { AccessibilityInfo } from 'react-native';
+
 import type { HttpRequest } from '@/net/transport';
 import { answer, fakeTransport, type FakeAnswer } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
@@ -215,8 +217,13 @@ describe('the year, term and course folded into one line', () => {
     // Nothing is folded before there are records to make room for.
     expect(loadedChoice()).toBeNull();
     await loadMathematics();
+    const focusSent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     fireEvent.press(screen.getByRole('button', { name: 'Change' }));
     expect(loadedChoice()).toBeNull();
+    // The screen reader goes on to the year, in place of the button that went.
+    expect(focusSent).toHaveBeenCalledTimes(1);
+    expect(focusSent).toHaveBeenCalledWith(expect.anything(), 'focus');
+    focusSent.mockRestore();
     expect(yearButton()).toHaveProp('accessibilityLabel', 'Year: 2019/2020');
     expect(screen.getByRole('button', { name: 'Term: 2' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Course: Core Mathematics' })).toBeOnTheScreen();

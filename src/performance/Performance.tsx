@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApiClient } from '@/net/ApiClientContext';
@@ -7,6 +7,7 @@ import { useStackNavigation } from '@/root/useStackNavigation';
 import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { SessionPicker } from '@/shell/SessionPicker';
 import { usePageLoad } from '@/shell/usePageLoad';
+import { moveFocus, type ViewInstance } from '@/ui/moveFocus';
 import { SCROLL_AWAY_BELOW, useScrollAway } from '@/ui/scrollAway';
 import { useWindowLayout } from '@/ui/windowLayout';
 
@@ -48,6 +49,11 @@ function PerformancePage({
   const [shown, setShown] = useState<ShownRecords | undefined>(undefined);
   // "Change" pressed: the choices stay unfolded until the next Load.
   const [changing, setChanging] = useState(false);
+  const yearField = useRef<ViewInstance>(null);
+  // The Change button goes with the folded line: the focus moves on to the year it brought back.
+  useEffect(() => {
+    if (changing) moveFocus(yearField.current);
+  }, [changing]);
   const { wide, height } = useWindowLayout();
   const colors = useAppColors();
   const sharing = useRecordsShare(shown, academicYearText);
@@ -118,6 +124,7 @@ function PerformancePage({
             figuresOf={shown && { year: shown.request.year, term: shown.request.term }}
             hint={hintWanted ? missingChoices(selection.year, course) : undefined}
             style={wide ? styles.pickerInRow : undefined}
+            yearRef={yearField}
           />
           <Header
             course={course}

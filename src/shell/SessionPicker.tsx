@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type Ref } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { useApiClient } from '@/net/ApiClientContext';
 import { usePanelQuery } from '@/net/usePanelQuery';
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 import { DropDown, type DropDownItem } from '@/ui/DropDown';
+import type { ViewInstance } from '@/ui/moveFocus';
 
 import { useFirstFetch } from './PageRequests';
 import { fetchAcademicSessions, type AcademicSession } from './sessionsApi';
@@ -26,6 +27,8 @@ export interface SessionPickerProps {
   hint?: string;
   /** Where the row sits: a page that has the width puts more beside it. */
   style?: StyleProp<ViewStyle>;
+  /** The year's field, for a page that moves the focus to the picker. */
+  yearRef?: Ref<ViewInstance>;
 }
 
 const TERM_ITEMS: DropDownItem[] = TERMS.map((term) => ({ value: term, label: term }));
@@ -39,6 +42,7 @@ export function SessionPicker({
   figuresOf,
   hint,
   style,
+  yearRef,
 }: SessionPickerProps) {
   const colors = useAppColors();
   const sessions = useAcademicSessions();
@@ -56,6 +60,7 @@ export function SessionPicker({
         <Text style={label}>Year : </Text>
         <View style={styles.yearField}>
           <DropDown
+            ref={yearRef}
             name="Year"
             testID="year-drop-down"
             items={years}

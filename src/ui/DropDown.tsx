@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   FlatList,
   Pressable,
@@ -13,6 +13,7 @@ import { Divider, Modal, Portal, TouchableRipple } from 'react-native-paper';
 import { fontSizes, MIN_TOUCH, spacing, themedStyles, useAppColors } from '@/root/theme';
 
 import { SvgIcon } from './icons/SvgIcon';
+import type { ViewInstance } from './moveFocus';
 
 export interface DropDownItem {
   /** What the choice stands for (an id); not shown. */
@@ -31,6 +32,8 @@ export interface DropDownProps {
   readonly textStyle?: StyleProp<TextStyle>;
   readonly itemTextStyle?: StyleProp<TextStyle>;
   readonly testID?: string;
+  /** The field that opens the list, for a page that moves the focus to it. */
+  readonly ref?: Ref<ViewInstance>;
 }
 
 /**
@@ -46,6 +49,7 @@ export function DropDown({
   textStyle,
   itemTextStyle,
   testID,
+  ref,
 }: DropDownProps) {
   const [open, setOpen] = useState(false);
   const colors = useAppColors();
@@ -56,6 +60,7 @@ export function DropDown({
   return (
     <>
       <Pressable
+        ref={ref}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${name}: ${shown}`}
