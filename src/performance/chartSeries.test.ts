@@ -7,6 +7,7 @@ import { testClient } from '@/test/render';
 import {
   overallPerformanceSeries,
   readableOn,
+  sliceColor,
   type ChartColors,
   type SubjectFigure,
 } from './chartSeries';
@@ -177,6 +178,11 @@ describe('the series', () => {
       count: 5,
       hues: ['#111111', '#222222', '#333333', '#111111', '#222222'],
     },
+    {
+      name: 'a last subject that would meet the first in its hue takes the second',
+      count: 4,
+      hues: ['#111111', '#222222', '#333333', '#222222'],
+    },
   ])("$name of the theme's chart", ({ count, hues }) => {
     const theme: ChartColors = { ...COLORS, chart: ['#111111', '#222222', '#333333'] };
     const figures = Array.from({ length: count }, (_, index) => ({
@@ -186,6 +192,20 @@ describe('the series', () => {
     const slices = overallPerformanceSeries(figures, theme)[0]?.slices ?? [];
     expect(slices.map((slice) => slice.color)).toEqual(hues);
   });
+
+  test.each([3, 8].map((hues) => ({ hues })))(
+    'with $hues hues, no two slices that touch share a colour, however many subjects',
+    ({ hues }) => {
+      const chart = Array.from({ length: hues }, (_, index) => `#${String(index).repeat(6)}`);
+      const theme: ChartColors = { ...COLORS, chart };
+      for (let count = 2; count <= 4 * hues + 1; count += 1) {
+        const colors = Array.from({ length: count }, (_, index) => sliceColor(index, count, theme));
+        // Each slice against the next round the ring, the last against the first.
+        const touching = colors.filter((color, index) => color === colors[(index + 1) % count]);
+        expect({ count, touching }).toEqual({ count, touching: [] });
+      }
+    },
+  );
 
   test.each(['#0D47A1', '#2196F3', '#BBDEFB', WHITE, BLACK].map((background) => ({ background })))(
     'the label on $background is the more legible of black and white',

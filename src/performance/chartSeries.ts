@@ -70,7 +70,7 @@ export function overallPerformanceSeries(
     .value((entry) => Math.max(0, entry.figure))
     .sort(null)(figures.slice());
   const slices = figures.map((entry, index): PieSlice => {
-    const color = sliceColor(index, colors);
+    const color = sliceColor(index, figures.length, colors);
     const arc = arcs[index];
     return {
       ...entry,
@@ -85,11 +85,15 @@ export function overallPerformanceSeries(
 }
 
 /**
- * The colour of slice `index`: the theme's chart hues in slice order. A chart of more subjects
- * than hues takes them over again, and its legend's names and figures tell those slices apart.
+ * The colour of slice `index` of `count`: the theme's chart hues in slice order. A chart of more
+ * subjects than hues takes them over again, and its legend's names and figures tell those slices
+ * apart; but the ring closes, and where its last slice would take the hue of the first, beside it,
+ * it takes the second's, so that no two slices that touch share a colour.
  */
-export function sliceColor(index: number, { chart, darkText }: ChartColors): string {
-  return chart[index % chart.length] ?? darkText;
+export function sliceColor(index: number, count: number, { chart, darkText }: ChartColors): string {
+  const hues = chart.length;
+  const lastMeetsFirst = hues > 2 && count > hues && index === count - 1 && index % hues === 0;
+  return chart[lastMeetsFirst ? 1 : index % hues] ?? darkText;
 }
 
 /** The theme's light or dark text, whichever contrasts more with `background` (light on a tie). */

@@ -24,7 +24,9 @@ const APPEARANCES = [
 
 /** The colours of a chart of as many subjects as there are hues, in slice order. */
 const slicesOf = (colors: AppColors) =>
-  Array.from({ length: colors.chart.length }, (_, index) => sliceColor(index, colors));
+  Array.from({ length: colors.chart.length }, (_, index) =>
+    sliceColor(index, colors.chart.length, colors),
+  );
 
 describe('colours as readers of each vision see them', () => {
   // Reference coordinates (D65) that any CIELAB conversion of sRGB gives.
