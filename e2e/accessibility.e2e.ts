@@ -477,8 +477,19 @@ function walkEveryScreen() {
         `total ${String(record.total)}, grade ${String(record.Grade)}`,
     );
     for (const record of records.slice(0, 5)) {
-      await expect(page.getByRole('group', { name: record, exact: true })).toBeVisible();
+      await expect(page.getByRole('row', { name: record, exact: true })).toBeVisible();
     }
+    // One table: the titles' row and a row per record, counted whole however few are drawn.
+    const table = page.getByRole('table', { name: 'Course records' });
+    await expect(table).toHaveAttribute('aria-rowcount', String(records.length + 1));
+    await expect(table.getByRole('columnheader')).toHaveCount(4);
+    await expect(table.getByRole('row', { name: records[1], exact: true })).toHaveAttribute(
+      'aria-rowindex',
+      '3',
+    );
+    await expect(
+      table.getByRole('row', { name: records[1], exact: true }).getByRole('cell'),
+    ).toHaveCount(4);
     await expectEverythingNamed(page);
     await snap(page, testInfo, 'records');
     await seen.look('performance-records');

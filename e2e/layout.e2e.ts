@@ -90,7 +90,7 @@ test('the records’ column titles, a record’s values and every picker’s val
   await choose(page, 'Term', '2');
   await choose(page, 'Course', 'Core Mathematics');
   await page.getByRole('button', { name: 'Load', exact: true }).click();
-  const firstRecord = page.getByRole('group', { name: /^Student 1, course / });
+  const firstRecord = page.getByRole('row', { name: /^Student 1, course / });
   await expect(firstRecord).toBeVisible();
   await unfoldChoices(page);
   fits.push(...(await fitsOf(pickerText(page, 'year-drop-down'), 'Performance year')));
@@ -242,7 +242,7 @@ test('every control of every screen can be brought into view and tapped', async 
   await choose(page, 'Term', '2');
   await choose(page, 'Course', 'Core Mathematics');
   await page.getByRole('button', { name: 'Load', exact: true }).click();
-  await expect(page.getByRole('group', { name: /^Student 1, course / })).toBeVisible();
+  await expect(page.getByRole('row', { name: /^Student 1, course / })).toBeVisible();
   problems.push(...(await outOfReach(page, 'Performance')));
   await page.getByRole('button', { name: 'Chart', exact: true }).click();
   await expect(page.getByRole('link', { name: /back$/ })).toBeVisible();
@@ -346,8 +346,8 @@ test('the records and a search’s results keep rows in view at every scroll pos
   await choose(page, 'Term', '2');
   await choose(page, 'Course', 'Core Mathematics');
   await page.getByRole('button', { name: 'Load', exact: true }).click();
-  await expect(page.getByRole('group', { name: /^Student 1, course / })).toBeVisible();
-  const records = await rowsInView(page, 'records-list', '[role="group"][aria-label^="Student "]');
+  await expect(page.getByRole('row', { name: /^Student 1, course / })).toBeVisible();
+  const records = await rowsInView(page, 'records-list', '[role="row"][aria-label^="Student "]');
 
   await page.getByRole('tab', { name: 'Search' }).click();
   await page.getByRole('radio', { name: 'Student' }).click();

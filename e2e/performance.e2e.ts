@@ -42,7 +42,7 @@ async function loadMathematics(page: Page) {
   await choose(page, 'Course', 'Core Mathematics');
   await page.getByRole('button', { name: 'Load', exact: true }).click();
   // The controls settle (fold, in a short narrow window) once the records are in.
-  await expect(page.getByRole('group', { name: /^Student \S+, course / }).first()).toBeVisible();
+  await expect(page.getByRole('row', { name: /^Student \S+, course / }).first()).toBeVisible();
 }
 
 /** A narrow window short of height folds the picker and the course into one line after a Load. */

@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, openApp, snap, test } from './fixtures';
 import { choose } from './pickers';
@@ -42,7 +42,7 @@ const ROW = /^Student (\S+), course \S+, total (\S+), grade (\S+)$/;
 async function drawnRows(page: Page) {
   const labels = await page
     .getByTestId('records-list')
-    .locator('[role="group"][aria-label^="Student "]')
+    .locator('[role="row"][aria-label^="Student "]')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
   return labels.map((label) => {
     const [, id = '', total = '', grade = ''] = ROW.exec(label) ?? [];
@@ -55,15 +55,6 @@ async function ariaSorts(page: Page) {
   return page
     .locator('[role="columnheader"]')
     .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-sort')));
-}
-
-async function shot(page: Page, testInfo: TestInfo, step: string) {
-  // The browser scrolls the pager sideways to bring a tapped control into view (at 320 wide the
-  // Load button), which leaves the page partly off screen; put it back, to look at the records.
-  await page.getByTestId('home-pager').evaluate((pager) => {
-    pager.scrollLeft = 0;
-  });
-  await snap(page, testInfo, step);
 }
 
 test('the records are summed up above the list and sorted by id, total and grade', async ({
@@ -90,7 +81,7 @@ test('the records are summed up above the list and sorted by id, total and grade
   for (const record of records) grades.set(record.grade, (grades.get(record.grade) ?? 0) + 1);
   for (const [grade, count] of grades) await expect(summary).toContainText(`${grade} ${count}`);
   expect(await ariaSorts(page)).toEqual([null, null, null, null]);
-  await shot(page, testInfo, 'summary');
+  await snap(page, testInfo, 'summary');
 
   // Total: highest first.
   await page.getByRole('button', { name: 'Total, not sorted' }).click();
@@ -101,7 +92,7 @@ test('the records are summed up above the list and sorted by id, total and grade
   expect(byTotal.map((row) => row.total)).toEqual(
     [...byTotal.map((row) => row.total)].sort((a, b) => b - a),
   );
-  await shot(page, testInfo, 'by-total');
+  await snap(page, testInfo, 'by-total');
 
   // Grade: A to F.
   await page.getByRole('button', { name: 'Grade, not sorted' }).click();
@@ -122,7 +113,7 @@ test('the records are summed up above the list and sorted by id, total and grade
   const down = (await drawnRows(page)).map((row) => Number(row.id));
   expect(down[0]).toBe(Math.max(...ids));
   expect(down).toEqual([...down].sort((a, b) => b - a));
-  await shot(page, testInfo, 'by-id-down');
+  await snap(page, testInfo, 'by-id-down');
 
   // A third tap gives back the server's order.
   await page.getByRole('button', { name: 'Student ID, sorted descending' }).click();
@@ -135,7 +126,7 @@ test('the records are summed up above the list and sorted by id, total and grade
       list.scrollTop = 200;
     });
     await expect(summary).toBeHidden();
-    await shot(page, testInfo, 'scrolled');
+    await snap(page, testInfo, 'scrolled');
   }
 });
 
@@ -148,6 +139,6 @@ test.describe('in the dark appearance', () => {
     await expect(page.getByTestId('records-summary')).toContainText('Average ');
     await page.getByRole('button', { name: 'Total, not sorted' }).click();
     await expect(page.getByRole('button', { name: 'Total, sorted descending' })).toBeVisible();
-    await shot(page, testInfo, 'dark-by-total');
+    await snap(page, testInfo, 'dark-by-total');
   });
 });

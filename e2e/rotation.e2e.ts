@@ -59,14 +59,14 @@ test(
     await choose(page, 'Term', '2');
     await choose(page, 'Course', 'Core Mathematics');
     await page.getByRole('button', { name: 'Load', exact: true }).click();
-    await expect(page.getByRole('group', { name: /^Student 1, course / })).toBeVisible();
+    await expect(page.getByRole('row', { name: /^Student 1, course / })).toBeVisible();
     await records(page).evaluate((list) => {
       list.scrollTop = 20 * 52;
     });
     await page.waitForTimeout(400);
     const place = await scrollTopOf(page);
     expect(place).toBeGreaterThan(0);
-    const row = page.getByRole('group', { name: /^Student 21, course / });
+    const row = page.getByRole('row', { name: /^Student 21, course / });
     await expect(row).toBeInViewport();
     for (const size of [TURNED, UPRIGHT, TURNED]) {
       await turn(page, size);
@@ -105,6 +105,6 @@ test(
     await expect(page.getByRole('button', { name: 'Year: 2019/2020' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Term: 2' })).toBeVisible();
     // The records shown are still those of the last "Load".
-    await expect(page.getByRole('group', { name: /^Student 1, course MATH101/ })).toBeVisible();
+    await expect(page.getByRole('row', { name: /^Student 1, course MATH101/ })).toBeVisible();
   },
 );

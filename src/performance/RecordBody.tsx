@@ -13,7 +13,7 @@ import type { ListScrollHandler } from '@/ui/scrollAway';
 import { WindowedList } from '@/ui/WindowedList';
 
 import { fetchCourseRecords, type RecordsRequest } from './performanceApi';
-import { RecordHeader } from './RecordHeader';
+import { RecordHeader, RecordsTable } from './RecordHeader';
 import { nextSort, RecordOrder, type RecordSort, type SortColumn } from './recordOrder';
 import type { RecordRow } from './recordRows';
 import { RecordsTally, type RecordsSummary } from './recordSummary';
@@ -87,7 +87,10 @@ const NOT_LOADED = 'The records could not be loaded.';
 const NOTHING_CHOSEN: RecordsRequest = { year: undefined, term: undefined, courseCode: undefined };
 const NO_ROWS: AnsweredRecords = { request: NOTHING_CHOSEN, rows: [] };
 
-const renderRecord = (record: RecordRow) => <SingleRecord {...record} />;
+// The titles are the table's first row.
+const renderRecord = (record: RecordRow, index: number) => (
+  <SingleRecord {...record} rowIndex={index + 2} />
+);
 // A phone's screenful of records, before the list knows its height.
 const FIRST_RECORDS = 16;
 
@@ -156,7 +159,7 @@ export function RecordBody({ load, onShownChange, onScroll }: RecordBodyProps) {
     // Nothing is loading any more: the list's place says so, rows that had arrived included.
     return (
       <>
-        {header}
+        <RecordsTable rowCount={1}>{header}</RecordsTable>
         <Text style={[styles.failed, { color: colors.text }]} testID="records-failed">
           {answer.unreadable ? UNREADABLE : NOT_LOADED}
         </Text>
@@ -166,7 +169,7 @@ export function RecordBody({ load, onShownChange, onScroll }: RecordBodyProps) {
   if (indicator) {
     return (
       <>
-        {header}
+        <RecordsTable rowCount={1}>{header}</RecordsTable>
         <View style={styles.waiting}>
           <Loading />
         </View>
@@ -174,10 +177,11 @@ export function RecordBody({ load, onShownChange, onScroll }: RecordBodyProps) {
     );
   }
   return (
-    <>
+    <RecordsTable rowCount={rows.length + 1}>
       {header}
       <WindowedList
         testID="records-list"
+        tableRole="rowgroup"
         focusable
         rows={rows}
         rowHeight={RECORD_ROW_HEIGHT}
@@ -190,7 +194,7 @@ export function RecordBody({ load, onShownChange, onScroll }: RecordBodyProps) {
         refreshing={refreshing}
         onRefresh={refresh}
       />
-    </>
+    </RecordsTable>
   );
 }
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
@@ -41,61 +42,78 @@ export function RecordHeader({ sort, onSortPress }: RecordHeaderProps) {
   // A short window keeps its height for the rows.
   const { short } = useWindowLayout();
   return (
-    // In the browser the titles are a table's column headers, the one place where a screen reader
-    // reads the order of the rows (aria-sort); phones read it from each button's label.
-    <View {...(ON_WEB ? { role: 'table', 'aria-label': 'Course records' } : {})}>
-      <View
-        style={[styles.band, short && styles.shortBand, { backgroundColor: colors.titleBand }]}
-        {...(ON_WEB ? { role: 'row' } : { accessibilityRole: 'header' })}
-      >
-        {RECORD_COLUMNS.map((title, index) => {
-          const { sorts, spoken } = RECORD_COLUMN_SORTS[index] ?? {
-            sorts: undefined,
-            spoken: title,
-          };
-          const direction =
-            sorts !== undefined && sort?.column === sorts ? sort.direction : undefined;
-          const text = (
-            <Text style={[columnStyles.text, { color: colors.onTitleBand }]}>{title}</Text>
-          );
-          return (
-            <View
-              key={title}
-              style={[COLUMN_STYLES[index], styles.cell]}
-              {...(ON_WEB
-                ? { role: 'columnheader', ...(direction ? { 'aria-sort': direction } : {}) }
-                : {})}
-            >
-              {sorts === undefined || onSortPress === undefined ? (
-                text
-              ) : (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={sortSpoken(spoken, direction)}
-                  onPress={() => onSortPress(sorts)}
-                  style={({ pressed }) => [styles.sortButton, pressed && styles.pressed]}
-                >
-                  {text}
-                  {direction ? (
-                    <SvgIcon
-                      name="menu-down"
-                      size={ARROW_SIZE}
-                      color={colors.onTitleBand}
-                      style={[styles.arrow, direction === 'ascending' && styles.pointingUp]}
-                      testID={`sorted-${direction}`}
-                    />
-                  ) : null}
-                </Pressable>
-              )}
-            </View>
-          );
-        })}
-      </View>
+    // In the browser the titles are the column headers of the records' table, the one place where
+    // a screen reader reads the order of the rows (aria-sort); phones read it from each button's
+    // label.
+    <View
+      style={[styles.band, short && styles.shortBand, { backgroundColor: colors.titleBand }]}
+      {...(ON_WEB ? { role: 'row', 'aria-rowindex': 1 } : { accessibilityRole: 'header' })}
+    >
+      {RECORD_COLUMNS.map((title, index) => {
+        const { sorts, spoken } = RECORD_COLUMN_SORTS[index] ?? {
+          sorts: undefined,
+          spoken: title,
+        };
+        const direction =
+          sorts !== undefined && sort?.column === sorts ? sort.direction : undefined;
+        const text = (
+          <Text style={[columnStyles.text, { color: colors.onTitleBand }]}>{title}</Text>
+        );
+        return (
+          <View
+            key={title}
+            style={[COLUMN_STYLES[index], styles.cell]}
+            {...(ON_WEB
+              ? { role: 'columnheader', ...(direction ? { 'aria-sort': direction } : {}) }
+              : {})}
+          >
+            {sorts === undefined || onSortPress === undefined ? (
+              text
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={sortSpoken(spoken, direction)}
+                onPress={() => onSortPress(sorts)}
+                style={({ pressed }) => [styles.sortButton, pressed && styles.pressed]}
+              >
+                {text}
+                {direction ? (
+                  <SvgIcon
+                    name="menu-down"
+                    size={ARROW_SIZE}
+                    color={colors.onTitleBand}
+                    style={[styles.arrow, direction === 'ascending' && styles.pointingUp]}
+                    testID={`sorted-${direction}`}
+                  />
+                ) : null}
+              </Pressable>
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * In the browser, the records' table: the titles' row, then the records' rows, `rowCount` in all
+ * however few of them the list has drawn. Elsewhere only the place they take.
+ */
+export function RecordsTable({ rowCount, children }: { rowCount: number; children: ReactNode }) {
+  return (
+    <View
+      style={styles.table}
+      {...(ON_WEB
+        ? { role: 'table', 'aria-label': 'Course records', 'aria-rowcount': rowCount }
+        : {})}
+    >
+      {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  table: { flex: 1 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, themedStyles, useAppColors } from '@/root/theme';
-import { LABELLED_GROUP } from '@/ui/labelledGroup';
 
 import { COLUMN_STYLES, RECORD_GUTTER, columnStyles } from './recordColumns';
 import type { RecordRow } from './recordRows';
@@ -13,19 +12,30 @@ const CARD_GAP = spacing.xs + spacing.xxs;
 const CARD_RADIUS = 6;
 const VALUE_LINES = 2;
 const MINIMUM_FONT_SCALE = 0.6;
+const ON_WEB = Platform.OS === 'web';
 
 const recordLook = themedStyles((colors) => ({
   card: { backgroundColor: colors.surface, boxShadow: `0px 1px 3px ${colors.cardShadow}` },
   value: { color: colors.text },
 }));
 
-/** One student's record: a raised card with the four values under their column titles. */
+export interface SingleRecordProps extends RecordRow {
+  /** The row's place in the records' table, counted from 1 for the titles' row (browsers). */
+  readonly rowIndex?: number;
+}
+
+/**
+ * One student's record: a raised card with the four values under their column titles. In the
+ * browser it is a row of the records' table, its values the cells under the column headers, and
+ * its place in the whole list said even when the rows around it are not drawn.
+ */
 export const SingleRecord = memo(function SingleRecord({
   studentid,
   courseCode,
   total,
   grade,
-}: RecordRow) {
+  rowIndex,
+}: SingleRecordProps) {
   const look = recordLook(useAppColors());
   const values = [studentid, courseCode, total, grade];
   return (
@@ -34,10 +44,11 @@ export const SingleRecord = memo(function SingleRecord({
         style={[styles.card, look.card]}
         accessible
         accessibilityLabel={`Student ${studentid}, course ${courseCode}, total ${total}, grade ${grade}`}
-        {...LABELLED_GROUP}
+        {...(ON_WEB ? { role: 'row', 'aria-rowindex': rowIndex } : {})}
       >
         {values.map((value, index) => (
           <Text
+            {...(ON_WEB ? { role: 'cell' } : {})}
             key={index}
             style={[COLUMN_STYLES[index], columnStyles.text, look.value]}
             // Two lines fit the card's fixed height; a value longer still is drawn smaller on a

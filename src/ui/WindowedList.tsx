@@ -27,8 +27,11 @@ export interface WindowedListProps<Row> {
   readonly rows: readonly Row[];
   /** Every row is this tall: a row's place follows from its position alone. */
   readonly rowHeight: number;
-  /** Draws one row; the list keeps a drawn row as it is while its `row` stays the same object. */
-  readonly renderRow: (row: Row) => ReactElement;
+  /**
+   * Draws one row, given its place in `rows`; the list keeps a drawn row as it is while its `row`
+   * stays the same object at the same place.
+   */
+  readonly renderRow: (row: Row, index: number) => ReactElement;
   /** How many rows the first frame draws, before the list knows its own height. */
   readonly firstRows: number;
   /** The pull's spinner: on while a pull's repeat is under way, and only then. */
@@ -51,6 +54,11 @@ export interface WindowedListProps<Row> {
   /** A tap on a row while the keyboard is up opens it, and a drag puts the keyboard away. */
   readonly keepsKeyboardTaps?: boolean;
   readonly testID?: string;
+  /**
+   * In the browser, the list's part in a table around it: its rows' group, which a focusable box
+   * in a table must be to be read as part of it.
+   */
+  readonly tableRole?: 'rowgroup';
 }
 
 /** The rows drawn beyond those in view, in screens of the list's own height. */
@@ -107,6 +115,7 @@ export function WindowedList<Row>({
   keepsKeyboardTaps = false,
   topOf,
   testID,
+  tableRole,
 }: WindowedListProps<Row>) {
   const [viewHeight, setViewHeight] = useState<number | undefined>(undefined);
   const [place, setPlace] = useState<ScrollPlace>(AT_TOP);
@@ -203,6 +212,7 @@ export function WindowedList<Row>({
     <ScrollView
       ref={scroller}
       testID={testID}
+      {...(tableRole !== undefined && Platform.OS === 'web' ? { role: tableRole } : {})}
       style={styles.list}
       onLayout={measure}
       onScroll={scrolled}
@@ -296,7 +306,7 @@ interface CellProps<Row> {
   readonly row: Row;
   readonly top: number;
   readonly height: number;
-  readonly renderRow: (row: Row) => ReactElement;
+  readonly renderRow: (row: Row, index: number) => ReactElement;
   readonly onFocusAt: (index: number) => void;
   readonly onBlurAt: (index: number) => void;
 }
@@ -316,7 +326,7 @@ const Cell = memo(function Cell<Row>({
       onFocus={() => onFocusAt(index)}
       onBlur={() => onBlurAt(index)}
     >
-      {renderRow(row)}
+      {renderRow(row, index)}
     </View>
   );
 }) as <Row>(props: CellProps<Row> & { key: string }) => ReactElement;
