@@ -171,9 +171,6 @@ const REQUESTS: readonly SearchRequest[] = CATEGORIES.flatMap((category) => [
 
 const NEVER_ANSWERED = HOSTILE_ANSWERS.find((hostile) => hostile.neverCompletes === true);
 
-/** Long enough for the first answer to be still on its way when the user has asked again. */
-const SLOW_MS = 500;
-
 // ---------------------------------------------------------------------------------------------
 // What a user does
 
@@ -387,7 +384,6 @@ describe('an older answer arriving after a newer request has started', () => {
     async (category, _order, olderId: string | undefined, newerText: string) => {
       const olderAddress = `${LIST_ADDRESS[category]}${olderId ?? ''}`;
       server().scriptOnce(olderAddress, {
-        delayMs: SLOW_MS,
         body: JSON.stringify(olderId === undefined ? [{ id: 99, ...STALE }] : { id: 2, ...STALE }),
       });
       // The older answer ends only once the newer one is on screen, however busy the machine.
@@ -477,15 +473,21 @@ describe('the first rows of a long list', () => {
     async (category) => {
       const listAddress = LIST_ADDRESS[category];
       const lookupAddress = `${listAddress}${LOOKED_UP}`;
-      server().scriptOnce(listAddress, { delayMs: SLOW_MS, body: longStaleList });
+      server().scriptOnce(listAddress, { body: longStaleList });
       server().scriptOnce(lookupAddress, { hang: true });
-      // Only the list is answered whatever the client says; the look-up stops when told to.
-      const answersAnyway: Transport = (request) =>
-        nodeTransport(
-          new URL(request.url).pathname === listAddress
-            ? { ...request, signal: undefined }
-            : request,
-        );
+      // Only the list is answered whatever the client says; the look-up stops when told to. The
+      // list's answer reaches the client only once the look-up has reached the server, however
+      // busy the machine: a list answered before the look-up was asked would show its rows rightly.
+      let release = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const answersAnyway: Transport = async (request) => {
+        if (new URL(request.url).pathname !== listAddress) return nodeTransport(request);
+        const answer = await nodeTransport({ ...request, signal: undefined });
+        await released;
+        return answer;
+      };
       const traffic = trackTraffic(answersAnyway);
       renderSearch(traffic);
       chooseCategory(category);
@@ -493,6 +495,8 @@ describe('the first rows of a long list', () => {
       typeAndSearch(LOOKED_UP);
       await serverHolds(lookupAddress);
       const older = sentTo(traffic, listAddress);
+      expect(older.settled).toBe(false);
+      release();
       await waitFor(() => expect(older.settled).toBe(true), LONG);
       await settle();
       // The newer request is still waiting: the view goes on waiting, with none of the old rows.

@@ -36,7 +36,13 @@ describe('signing in over HTTPS to a server whose certificate is not trusted', (
 describe('signing in to a server that slows down wrong passwords', () => {
   let guarded: DemoServer;
   beforeAll(async () => {
-    guarded = await startDemoServer({ backOff: { freeTries: 2, firstDelayMs: 30_000 } });
+    // The server's clock stands still: the wait it tells is the whole 30 seconds however long this
+    // machine takes between the last wrong try and the sign-in, so the line shown is exactly its own.
+    const startedAt = Date.now();
+    guarded = await startDemoServer({
+      backOff: { freeTries: 2, firstDelayMs: 30_000 },
+      now: () => startedAt,
+    });
   });
   afterAll(() => guarded.close());
 

@@ -28,7 +28,17 @@ function tellWatchers(): void {
  * time moves only when the test moves it, so there a frame still comes at once and a test sees an
  * animation at exactly the moment it asks for.
  */
+/** Frames asked for while the test holds them (`holdFrames`), by their ids. */
+let held: Map<number, FrameRequestCallback> | undefined;
+/** Negative, so that a held frame's id is never a timer's. */
+let lastHeldId = 0;
+
 globalThis.requestAnimationFrame = (callback) => {
+  if (held !== undefined) {
+    lastHeldId -= 1;
+    held.set(lastHeldId, callback);
+    return lastHeldId;
+  }
   const id = setTimeout(
     () => {
       pending.delete(id);
@@ -47,6 +57,7 @@ globalThis.requestAnimationFrame = (callback) => {
 
 globalThis.cancelAnimationFrame = (id) => {
   if (id == null) return;
+  if (held?.delete(id) === true) return;
   clearTimeout(id);
   if (pending.delete(id)) tellWatchers();
 };
@@ -57,6 +68,7 @@ globalThis.cancelAnimationFrame = (id) => {
  * still waiting for the frame, such as a row stream whose request was dropped, is left waiting.
  */
 export function cancelPendingFrames(): void {
+  held = undefined;
   for (const id of pending) clearTimeout(id);
   pending.clear();
   tellWatchers();
@@ -111,4 +123,26 @@ export async function framesPassed(most: number): Promise<void> {
   await act(async () => {
     await framesOver(most);
   });
+}
+
+/**
+ * From now until the end of the test, a frame comes only when the test says (`next`), however
+ * long the machine takes between two steps of the test: for a check of what is on screen before a
+ * frame and after it, which a frame at the display's pace could come between on a busy machine.
+ */
+export function holdFrames(): { next(): Promise<void> } {
+  held = new Map();
+  return {
+    /** Runs the frames asked for so far, inside act, as one display frame. */
+    async next() {
+      const due = [...(held ?? new Map<number, FrameRequestCallback>()).values()];
+      held?.clear();
+      await act(async () => {
+        for (const callback of due) {
+          framesRun += 1;
+          callback(jest.now());
+        }
+      });
+    },
+  };
 }

@@ -18,6 +18,19 @@ import { cancelPendingFrames } from './frames';
  */
 configure({ asyncUtilTimeout: 10_000 });
 
+/**
+ * React Native's test setup gives `performance.now` as a Jest mock of `Date.now`, and a mock keeps
+ * every call it had. React's scheduler asks the time at every yield, so a file that renders a lot
+ * (the hostile suites: hundreds of pages, 5 MB figures) kept millions of calls: its worker ended
+ * with more than a gigabyte of heap, which took the process longer to let go of on exit than Jest
+ * waits before it forces a worker out ("A worker process has failed to exit gracefully"). The same
+ * clock, keeping nothing; Jest's fake timers still replace it when a test asks for them.
+ */
+if (jest.isMockFunction(globalThis.performance.now)) {
+  const realNow = Date.now;
+  globalThis.performance.now = () => realNow();
+}
+
 const messages: string[] = [];
 
 function record(kind: string) {

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '@/root/theme';
+import { holdFrames } from '@/test/frames';
 
 import { CircularPicture } from './CircularPicture';
 
@@ -49,10 +50,12 @@ inBrowser('a row picture in the browser', () => {
   const picture = () => container.querySelector<HTMLElement>('[data-testid="person-picture"]');
 
   test('is asked for once the row has been drawn', async () => {
+    // Held: a frame at the display's pace can come before the first check on a busy machine.
+    const frames = holdFrames();
     await draw('http://10.0.0.5:8080/images/a.png', { frames: 0 });
     // The frame that shows the row draws the empty circle; the picture is asked for after it.
     expect(container.querySelector('img')).toBeNull();
-    await aFrame();
+    await frames.next();
     expect(picture()?.getAttribute('src')).toBe('http://10.0.0.5:8080/images/a.png');
   });
 
