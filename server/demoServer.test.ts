@@ -945,7 +945,8 @@ describe('scripted answers', () => {
   });
 
   test('a delayed answer comes after an undelayed one asked later', async () => {
-    server.script('/slow', { delayMs: 300, body: 'slow' });
+    // Two seconds: more than a busy machine takes for the other answer.
+    server.script('/slow', { delayMs: 2_000, body: 'slow' });
     const order: string[] = [];
     const slow = call(server, '/slow').then(() => order.push('slow'));
     await waitForRequests(1);

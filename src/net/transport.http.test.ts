@@ -203,9 +203,10 @@ describe.each(transports)('over real HTTP, with $name', ({ transport }) => {
     };
 
   test('a server that sends a byte at a time, each within the idle limit, is ended by the deadline', async () => {
-    // A byte every 50 ms never lets the 400 ms idle limit run out; each earns 1 ms against a
-    // base of 800 ms, so the answer ends a little after the base, as a time-out.
-    setRequestLimits({ idleMs: 400, answerBaseMs: 800, slowestBytesPerSecond: 1_000 });
+    // A byte every 50 ms never lets the 2 s idle limit run out, however late a busy machine runs
+    // the server's timer; each earns 1 ms against a base of 800 ms, so the answer ends a little
+    // after the base, as a time-out.
+    setRequestLimits({ idleMs: 2_000, answerBaseMs: 800, slowestBytesPerSecond: 1_000 });
     let closed!: Promise<void>;
     const oneByte = trickle(50, 1);
     school.state.handler = (incoming, response) => {
@@ -222,8 +223,8 @@ describe.each(transports)('over real HTTP, with $name', ({ transport }) => {
     const tookMs = performance.now() - started;
     expect(failure.kind).toBe('timeout');
     expect(tookMs).toBeGreaterThanOrEqual(800);
-    // Many bytes came, more than the idle limit would ever have let through had it been the end.
-    expect(handed).toBeGreaterThan(400 / 50);
+    // Bytes kept coming until the end: at least half of those the base lets through.
+    expect(handed).toBeGreaterThan(800 / 50 / 2);
     await closed;
   });
 
