@@ -87,9 +87,10 @@ const NOT_LOADED = 'The records could not be loaded.';
 const NOTHING_CHOSEN: RecordsRequest = { year: undefined, term: undefined, courseCode: undefined };
 const NO_ROWS: AnsweredRecords = { request: NOTHING_CHOSEN, rows: [] };
 
-// The titles are the table's first row.
+// A table's rows count from 1, and the titles are its first.
+const FIRST_RECORD_ROW = 2;
 const renderRecord = (record: RecordRow, index: number) => (
-  <SingleRecord {...record} rowIndex={index + 2} />
+  <SingleRecord {...record} rowIndex={index + FIRST_RECORD_ROW} />
 );
 // A phone's screenful of records, before the list knows its height.
 const FIRST_RECORDS = 16;
@@ -177,7 +178,7 @@ export function RecordBody({ load, onShownChange, onScroll }: RecordBodyProps) {
     );
   }
   return (
-    <RecordsTable rowCount={rows.length + 1}>
+    <RecordsTable rowCount={rows.length + 1} fills>
       {header}
       <WindowedList
         testID="records-list"

@@ -97,12 +97,21 @@ export function RecordHeader({ sort, onSortPress }: RecordHeaderProps) {
 
 /**
  * In the browser, the records' table: the titles' row, then the records' rows, `rowCount` in all
- * however few of them the list has drawn. Elsewhere only the place they take.
+ * however few of them the list has drawn. Elsewhere only the place they take: the height left,
+ * where it holds the list (`fills`), else its titles' own.
  */
-export function RecordsTable({ rowCount, children }: { rowCount: number; children: ReactNode }) {
+export function RecordsTable({
+  rowCount,
+  fills = false,
+  children,
+}: {
+  rowCount: number;
+  fills?: boolean;
+  children: ReactNode;
+}) {
   return (
     <View
-      style={styles.table}
+      style={fills ? styles.table : undefined}
       {...(ON_WEB
         ? { role: 'table', 'aria-label': 'Course records', 'aria-rowcount': rowCount }
         : {})}

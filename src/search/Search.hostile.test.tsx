@@ -14,6 +14,7 @@ import {
   outcomeOf,
   settle,
   sharedDemoServer,
+  heldUntilReleased,
   trackTraffic,
   type SentRequest,
   type Traffic,
@@ -330,21 +331,14 @@ describe('leaving while a request is in flight', () => {
     async (_name, leaving: Leaving, answered: Answered, request: SearchRequest) => {
       const late = answered === 'late, after all';
       server().script(request.address, late ? LATE_REFUSAL : NEVER_ANSWERED.answer);
-      // The late refusal ends only once the view has been left, however busy the machine.
-      let release = () => {};
-      const released = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      const holding: Transport = async (sent) => {
-        const answer = await nodeTransport(sent);
-        if (new URL(sent.url).pathname === request.address) await released;
-        return answer;
-      };
+      // The late refusal is sent only once the view has been left, however busy the machine.
+      const held = heldUntilReleased(nodeTransport, request.address);
       // A server that answers anyway: the client must drop the answer itself.
-      const traffic = trackTraffic(late ? holding : nodeTransport, { ignoreAbort: late });
+      const traffic = trackTraffic(late ? held.transport : nodeTransport, { ignoreAbort: late });
       const { onTokenRefused } = renderSearch(traffic);
       ask(request);
-      await serverHolds(request.address);
+      if (late) await waitFor(() => sentTo(traffic, request.address), LONG);
+      else await serverHolds(request.address);
       await settle();
       expect(loadingShown()).toBe(true);
       const inFlight = sentTo(traffic, request.address);
@@ -354,7 +348,7 @@ describe('leaving while a request is in flight', () => {
       else screen.unmount();
 
       if (late) {
-        release();
+        held.release();
         await waitFor(() => expect(inFlight.settled).toBe(true), LONG);
         await settle();
       } else {
@@ -386,28 +380,18 @@ describe('an older answer arriving after a newer request has started', () => {
       server().scriptOnce(olderAddress, {
         body: JSON.stringify(olderId === undefined ? [{ id: 99, ...STALE }] : { id: 2, ...STALE }),
       });
-      // The older answer ends only once the newer one is on screen, however busy the machine.
-      let release = () => {};
-      const released = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      const holding: Transport = async (request) => {
-        const answer = await nodeTransport(request);
-        if (new URL(request.url).pathname === olderAddress) await released;
-        return answer;
-      };
+      // The older request reaches the server only once the newer answer is on screen, however
+      // busy the machine: all of its answer comes after the newer one.
+      const held = heldUntilReleased(nodeTransport, olderAddress);
       // A server that answers anyway: the client must drop the answer itself.
-      const traffic = trackTraffic(holding, { ignoreAbort: true });
+      const traffic = trackTraffic(held.transport, { ignoreAbort: true });
       renderSearch(traffic);
       ask({ category, searchId: olderId });
-      await serverHolds(olderAddress);
+      const older = await waitFor(() => sentTo(traffic, olderAddress), LONG);
       typeAndSearch(newerText);
       const newerId = newerText === '' ? undefined : newerText;
       await expectDemoResults(category, newerId);
-      const older = sentTo(traffic, olderAddress);
-      // The newer answer is on screen while the older one is still on its way.
-      expect(older.settled).toBe(false);
-      release();
+      held.release();
       await waitFor(() => expect(older.settled).toBe(true), LONG);
       await settle();
       await expectDemoResults(category, newerId);
@@ -476,27 +460,22 @@ describe('the first rows of a long list', () => {
       server().scriptOnce(listAddress, { body: longStaleList });
       server().scriptOnce(lookupAddress, { hang: true });
       // Only the list is answered whatever the client says; the look-up stops when told to. The
-      // list's answer reaches the client only once the look-up has reached the server, however
-      // busy the machine: a list answered before the look-up was asked would show its rows rightly.
-      let release = () => {};
-      const released = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      const answersAnyway: Transport = async (request) => {
-        if (new URL(request.url).pathname !== listAddress) return nodeTransport(request);
-        const answer = await nodeTransport({ ...request, signal: undefined });
-        await released;
-        return answer;
-      };
-      const traffic = trackTraffic(answersAnyway);
+      // list is sent only once the look-up has reached the server, however busy the machine: a
+      // list answered before the look-up was asked would show its rows rightly.
+      const answersAnyway: Transport = (request) =>
+        nodeTransport(
+          new URL(request.url).pathname === listAddress
+            ? { ...request, signal: undefined }
+            : request,
+        );
+      const held = heldUntilReleased(answersAnyway, listAddress);
+      const traffic = trackTraffic(held.transport);
       renderSearch(traffic);
       chooseCategory(category);
-      await serverHolds(listAddress);
+      const older = await waitFor(() => sentTo(traffic, listAddress), LONG);
       typeAndSearch(LOOKED_UP);
       await serverHolds(lookupAddress);
-      const older = sentTo(traffic, listAddress);
-      expect(older.settled).toBe(false);
-      release();
+      held.release();
       await waitFor(() => expect(older.settled).toBe(true), LONG);
       await settle();
       // The newer request is still waiting: the view goes on waiting, with none of the old rows.

@@ -83,6 +83,26 @@ export function trackTraffic(
   return { transport, sent, open: () => sent.filter((entry) => !entry.settled) };
 }
 
+/**
+ * A transport that sends the request for `path` only once `release` is called, so that all of its
+ * answer (its head, its body) comes after whatever the test does meanwhile, however busy the
+ * machine. Other requests go straight through.
+ */
+export function heldUntilReleased(
+  inner: Transport,
+  path: string,
+): { transport: Transport; release: () => void } {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const transport: Transport = async (request) => {
+    if (new URL(request.url).pathname === path) await released;
+    return inner(request);
+  };
+  return { transport, release };
+}
+
 const endsWith = (address: string) => (entry: SentRequest) => entry.request.url.endsWith(address);
 
 /**
