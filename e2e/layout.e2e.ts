@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { credentials, expect, openApp, test } from './fixtures';
-import { choose, unfoldChoices } from './pickers';
+import { choicesSettled, choose, unfoldChoices } from './pickers';
 
 /** The launch screen takes 2.5 s before the first real screen. */
 const FIRST_SCREEN = { timeout: 15_000 };
@@ -92,6 +92,7 @@ test('the records’ column titles, a record’s values and every picker’s val
   await page.getByRole('button', { name: 'Load', exact: true }).click();
   const firstRecord = page.getByRole('row', { name: /^Student 1, course / });
   await expect(firstRecord).toBeVisible();
+  await choicesSettled(page);
   await unfoldChoices(page);
   fits.push(...(await fitsOf(pickerText(page, 'year-drop-down'), 'Performance year')));
   fits.push(...(await fitsOf(pickerText(page, 'term-drop-down'), 'Performance term')));
@@ -449,14 +450,11 @@ test('the call notice covers neither the number it is about nor the call button'
       return box.bottom <= innerHeight && hit !== null && element.contains(hit);
     });
   // The notice fades in, and the page scrolls to make room for it: both settle within a second
-  // or so, later on a busy machine.
+  // or so, later on a busy machine. Both are looked at in the same moment.
   await expect
-    .poll(() => uncovered(number), {
-      message: 'the telephone number is in view, not under the notice',
+    .poll(async () => ({ number: await uncovered(number), call: await uncovered(call) }), {
+      message: 'the telephone number and the call button are in view, not under the notice',
     })
-    .toBe(true);
-  await expect
-    .poll(() => uncovered(call), { message: 'the call button is in view, not under the notice' })
-    .toBe(true);
+    .toEqual({ number: true, call: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, snap, test } from './fixtures';
-import { choose } from './pickers';
+import { choicesSettled, choose, foldsAfterLoad } from './pickers';
 import {
   academicRecordsAnswer,
   findCourse,
@@ -11,7 +11,7 @@ import {
 } from '../server/sampleData';
 import { figureLabel } from '../src/performance/figureLabel';
 import { darkColors, lightColors } from '../src/root/theme/colors';
-import { SCROLL_AWAY_BELOW, WIDE_FROM } from '../src/ui/windowClasses';
+import { SCROLL_AWAY_BELOW } from '../src/ui/windowClasses';
 
 const YEAR = { id: 3, label: '2019/2020' };
 const TERM: TermName = '2';
@@ -41,15 +41,9 @@ async function loadMathematics(page: Page) {
   await choose(page, 'Term', TERM);
   await choose(page, 'Course', 'Core Mathematics');
   await page.getByRole('button', { name: 'Load', exact: true }).click();
-  // The controls settle (fold, in a short narrow window) once the records are in.
   await expect(page.getByRole('row', { name: /^Student \S+, course / }).first()).toBeVisible();
+  await choicesSettled(page);
 }
-
-/** A narrow window short of height folds the picker and the course into one line after a Load. */
-const foldsAfterLoad = (page: Page) => {
-  const size = page.viewportSize();
-  return size !== null && size.width < WIDE_FROM && size.height < SCROLL_AWAY_BELOW;
-};
 
 test('the records of a chosen year, term and course, and the chart of that term and back', async ({
   page,
@@ -64,6 +58,12 @@ test('the records of a chosen year, term and course, and the chart of that term 
   ).toBeVisible();
 
   await loadMathematics(page);
+  if (foldsAfterLoad(page)) {
+    // The Load button went with the fold: the keyboard's focus is on Change, in its place.
+    await expect(
+      page.getByRole('button', { name: 'Change year, term and course', exact: true }),
+    ).toBeFocused();
+  }
   const rows = recordRowsOf('MATH101');
   expect(rows.length).toBeGreaterThan(20);
   await expect(page.getByLabel(rows[0] ?? '', { exact: true })).toBeVisible();
@@ -121,7 +121,7 @@ test('the records of a chosen year, term and course, and the chart of that term 
       `${YEAR.label} · Term ${TERM} · MATH101`,
     );
     await expect(page.getByText('SUBJECT :')).toBeHidden();
-    await page.getByRole('button', { name: 'Change', exact: true }).click();
+    await page.getByRole('button', { name: 'Change year, term and course', exact: true }).click();
     await expect(page.getByTestId('loaded-choice')).toHaveCount(0);
     // The pressed button has gone: the keyboard's focus is on the year it brought back.
     await expect(page.getByRole('button', { name: `Year: ${YEAR.label}` })).toBeFocused();

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { SCROLL_AWAY_BELOW, WIDE_FROM } from '../src/ui/windowClasses';
+
 /** The drop-downs of the pages' pickers, by the name they are read by. */
 export type DropDownName = 'Year' | 'Term' | 'Course';
 
@@ -29,8 +31,19 @@ export async function choose(page: Page, dropDown: DropDownName, item: string) {
  * `shown` (the Year drop-down by default) is in view.
  */
 export async function unfoldChoices(page: Page, shown: Locator = dropDownButton(page, 'Year')) {
-  const change = page.getByRole('button', { name: 'Change', exact: true });
+  const change = page.getByRole('button', { name: 'Change year, term and course', exact: true });
   await expect(shown.or(change).first()).toBeVisible();
   if (!(await shown.isVisible())) await change.click();
   await expect(shown).toBeVisible();
+}
+
+/** A narrow window short of height folds the picker and the course into one line after a Load. */
+export function foldsAfterLoad(page: Page): boolean {
+  const size = page.viewportSize();
+  return size !== null && size.width < WIDE_FROM && size.height < SCROLL_AWAY_BELOW;
+}
+
+/** Waits for the records' page to settle after a Load: folded, where the window folds it. */
+export async function choicesSettled(page: Page) {
+  if (foldsAfterLoad(page)) await expect(page.getByTestId('loaded-choice')).toBeVisible();
 }

@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
+import { fontSizes, MIN_TOUCH, spacing, useAppColors, useAppTheme } from '@/root/theme';
 import { useAcademicSessions, yearLabelOf } from '@/shell/SessionPicker';
+import type { ViewInstance } from '@/ui/moveFocus';
 
 export interface LoadedChoice {
   readonly year: string | undefined;
@@ -16,6 +18,8 @@ export interface LoadedChoiceLineProps {
   /** "Change" was pressed: the picker and the course come back. */
   onChange: () => void;
   onOpenChart: () => void;
+  /** The Change button, for the page that moves the focus to it. */
+  changeRef?: Ref<ViewInstance>;
 }
 
 /**
@@ -23,30 +27,47 @@ export interface LoadedChoiceLineProps {
  * whose height is better spent on rows: "2019/2020 · Term 2 · MATH101", a way back to the choices,
  * and the chart.
  */
-export function LoadedChoiceLine({ choice, onChange, onOpenChart }: LoadedChoiceLineProps) {
+export function LoadedChoiceLine({
+  choice,
+  onChange,
+  onOpenChart,
+  changeRef,
+}: LoadedChoiceLineProps) {
   const colors = useAppColors();
+  const theme = useAppTheme();
   const year = yearLabelOf(useAcademicSessions(), choice.year);
-  const parts = [year, choice.term && `Term ${choice.term}`, choice.courseCode];
+  const parts = [year, choice.term && `Term ${choice.term}`, choice.courseCode].filter(
+    (part) => part !== undefined && part !== '',
+  );
   return (
     <View style={styles.row}>
       <Text
         style={[styles.choice, { color: colors.text }]}
-        numberOfLines={2}
+        // Read as words, not as the dots between them.
+        accessibilityLabel={`Records of ${parts.join(', ')}`}
         testID="loaded-choice"
       >
-        {parts.filter((part) => part !== undefined && part !== '').join(' · ')}
+        {parts.join(' · ')}
       </Text>
-      <Button
-        mode="outlined"
-        compact
-        accessibilityLabel="Change"
+      {/* Pressable rather than Paper's button, whose ref is its outer box: the focus is moved
+          here after a Load, and must land on the button itself. */}
+      <Pressable
+        ref={changeRef}
+        accessibilityRole="button"
+        // Begins with the word on the button, for those who speak to their phone.
+        accessibilityLabel="Change year, term and course"
         onPress={onChange}
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
+        style={({ pressed }) => [
+          styles.button,
+          styles.change,
+          { borderColor: theme.colors.outline },
+          pressed && styles.pressed,
+        ]}
       >
-        Change
-      </Button>
+        <Text style={[styles.buttonLabel, styles.changeLabel, { color: theme.colors.primary }]}>
+          Change
+        </Text>
+      </Pressable>
       <Button
         mode="contained"
         compact
@@ -73,5 +94,15 @@ const styles = StyleSheet.create({
   choice: { flex: 1, fontSize: fontSizes.small, fontWeight: 'bold' },
   button: { marginLeft: spacing.xs, minWidth: MIN_TOUCH, justifyContent: 'center' },
   buttonContent: { minHeight: MIN_TOUCH },
+  // Drawn as Paper draws an outlined button.
+  change: {
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: MIN_TOUCH / 2,
+    paddingHorizontal: spacing.md,
+  },
+  changeLabel: { fontWeight: '500' },
+  pressed: { opacity: 0.7 },
   buttonLabel: { fontSize: fontSizes.small },
 });

@@ -217,13 +217,8 @@ describe('the year, term and course folded into one line', () => {
     // Nothing is folded before there are records to make room for.
     expect(loadedChoice()).toBeNull();
     await loadMathematics();
-    const focusSent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
-    fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Change year, term and course' }));
     expect(loadedChoice()).toBeNull();
-    // The screen reader goes on to the year, in place of the button that went.
-    expect(focusSent).toHaveBeenCalledTimes(1);
-    expect(focusSent).toHaveBeenCalledWith(expect.anything(), 'focus');
-    focusSent.mockRestore();
     expect(yearButton()).toHaveProp('accessibilityLabel', 'Year: 2019/2020');
     expect(screen.getByRole('button', { name: 'Term: 2' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Course: Core Mathematics' })).toBeOnTheScreen();
@@ -236,12 +231,41 @@ describe('the year, term and course folded into one line', () => {
     ]);
   });
 
+  test("the screen reader's focus follows the fold: to Change after the Load, to the year after Change", async () => {
+    mockWindowSize = { width: 320, height: 568 };
+    const focusSent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    renderPage(() => ({ body: RECORDS }));
+    await choose('year-drop-down', '2019/2020');
+    await choose('course-drop-down', 'Core Mathematics');
+    pressLoad();
+    await screen.findByText('78.5');
+    // The Load button went with the fold: the screen reader is sent to Change. (The targets are
+    // told apart by their labels.)
+    const focusedLabels = () =>
+      focusSent.mock.calls.map(([target, event]) => [
+        event,
+        (target as unknown as { props?: { accessibilityLabel?: string } }).props
+          ?.accessibilityLabel,
+      ]);
+    await waitFor(() =>
+      expect(focusedLabels()).toContainEqual(['focus', 'Change year, term and course']),
+    );
+    // (A drop-down's sheet may send it back to its own field as it closes: counted apart.)
+    const yearFocused = () =>
+      focusedLabels().filter(([, label]) => label === 'Year: 2019/2020').length;
+    const yearFocusedBefore = yearFocused();
+    fireEvent.press(screen.getByRole('button', { name: 'Change year, term and course' }));
+    // The Change button went with the line: on to the year it brought back.
+    await waitFor(() => expect(yearFocused()).toBe(yearFocusedBefore + 1));
+    focusSent.mockRestore();
+  });
+
   test('a Load whose records fail leaves the choices unfolded beside the older records', async () => {
     mockWindowSize = { width: 320, height: 568 };
     let fail = false;
     renderPage(() => (fail ? new Error('the link dropped') : { body: RECORDS }));
     await loadMathematics();
-    fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Change year, term and course' }));
     await choose('term-drop-down', '3');
     fail = true;
     pressLoad();

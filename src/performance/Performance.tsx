@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApiClient } from '@/net/ApiClientContext';
@@ -7,7 +7,7 @@ import { useStackNavigation } from '@/root/useStackNavigation';
 import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { SessionPicker } from '@/shell/SessionPicker';
 import { usePageLoad } from '@/shell/usePageLoad';
-import { moveFocus, type ViewInstance } from '@/ui/moveFocus';
+import { holdsFocus, moveFocus, type ViewInstance } from '@/ui/moveFocus';
 import { SCROLL_AWAY_BELOW, useScrollAway } from '@/ui/scrollAway';
 import { useWindowLayout } from '@/ui/windowLayout';
 
@@ -48,12 +48,14 @@ function PerformancePage({
   const [loadedCourse, setLoadedCourse] = useState<string | undefined>(undefined);
   const [shown, setShown] = useState<ShownRecords | undefined>(undefined);
   // "Change" pressed: the choices stay unfolded until the next Load.
-  const [changing, setChanging] = useState(false);
+  const [reopened, setReopened] = useState(false);
   const yearField = useRef<ViewInstance>(null);
+  const choicesBox = useRef<ViewInstance>(null);
+  const changeButton = useRef<ViewInstance>(null);
+  // A Load was pressed and its records have not folded the choices yet.
+  const loadPressed = useRef(false);
   // The Change button goes with the folded line: the focus moves on to the year it brought back.
-  useEffect(() => {
-    if (changing) moveFocus(yearField.current);
-  }, [changing]);
+  useEffect(() => (reopened ? moveFocus(yearField.current) : undefined), [reopened]);
   const { wide, height } = useWindowLayout();
   const colors = useAppColors();
   const sharing = useRecordsShare(shown, academicYearText);
@@ -68,7 +70,8 @@ function PerformancePage({
     // Without a subject the Load still sets the year and term of the chart; the records are not
     // asked for, and the picker says what they need.
     setHintWanted(missingChoices(pressed.year, course) !== undefined);
-    setChanging(false);
+    setReopened(false);
+    loadPressed.current = true;
     if (pressed.year === undefined) return;
     runAction(() => {
       // The updates land in one redraw, so the records fetch sees the new course with the new
@@ -93,15 +96,24 @@ function PerformancePage({
 
   // A narrow window short of height folds the choices into one line once their records are on
   // screen: the picker's two rows and the course's would leave the list three rows at 320 by 568.
-  // Any other choice (from another page, or a Load of other records) unfolds them, with the note of
-  // the figures' term beside Load.
+  // A choice other than that of the records on screen (made on another page, or left by a Load
+  // that failed) unfolds them, with the note of the figures' term beside Load.
   const folded =
     !wide &&
     height < SCROLL_AWAY_BELOW &&
-    !changing &&
+    !reopened &&
     !hintWanted &&
     shown !== undefined &&
     sameChoice(shown.request, { ...selection, courseCode: course });
+
+  // Folding after a Load hides the Load button that was pressed: the focus goes on to Change, in
+  // its place. Read before the browser draws the fold, while the focus is still where it was.
+  useLayoutEffect(() => {
+    if (!folded) return undefined;
+    const moved = loadPressed.current && holdsFocus(choicesBox.current);
+    loadPressed.current = false;
+    return moved ? moveFocus(changeButton.current) : undefined;
+  }, [folded]);
 
   return (
     <View style={styles.page}>
@@ -110,13 +122,17 @@ function PerformancePage({
         {folded ? (
           <LoadedChoiceLine
             choice={shown.request}
-            onChange={() => setChanging(true)}
+            onChange={() => setReopened(true)}
+            changeRef={changeButton}
             onOpenChart={openChart}
           />
         ) : null}
         {/* With the width, the picker and the course share one row: the rows below get the height.
             Folded, they stay drawn but hidden, so the drop-downs keep what they hold. */}
-        <View style={[wide ? styles.controlsRow : undefined, folded ? styles.away : undefined]}>
+        <View
+          ref={choicesBox}
+          style={[wide ? styles.controlsRow : undefined, folded ? styles.away : undefined]}
+        >
           <SessionPicker
             selection={selection}
             onSelectionChange={setSelection}
