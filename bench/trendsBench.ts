@@ -110,6 +110,8 @@ async function openTrends(
   }
   if (typeof times === 'string') throw new Error(times);
   await page.getByRole('link', { name: /back/i }).click();
+  // The way back is a history step of its own: a reload while it is under way is aborted.
+  await page.getByTestId('trends-screen').waitFor({ state: 'detached' });
   return times as { opening: number; longestTask: number };
 }
 
