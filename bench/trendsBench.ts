@@ -23,6 +23,8 @@ const EVERY_FIGURE = 'Loaded 108 of 108';
 const WATCH_OPENING = `
   window.trendsRound = (() => {
     const round = { tap: null, done: null, tasks: [] };
+    performance.setResourceTimingBufferSize(1000);
+    performance.clearResourceTimings();
     document.addEventListener('pointerdown', () => { round.tap = performance.now(); },
       { capture: true, once: true });
     const tasks = new PerformanceObserver((list) => {
@@ -50,7 +52,15 @@ const OPENING_TIMES = `
     const round = window.trendsRound;
     const late = new Promise((done) => setTimeout(() => done('late'), 60000));
     if ((await Promise.race([round.drawn, late])) === 'late') return 'Trends did not fill in within 60 s';
-    return { opening: round.done - round.tap, longestTask: Math.max(0, ...round.tasks) };
+    const api = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/') && entry.startTime >= round.tap);
+    return {
+      opening: round.done - round.tap,
+      longestTask: Math.max(0, ...round.tasks),
+      firstRequest: Math.min(...api.map((entry) => entry.startTime)) - round.tap,
+      lastAnswer: Math.max(...api.map((entry) => entry.responseEnd)) - round.tap,
+    };
   })()
 `;
 
@@ -93,10 +103,20 @@ async function openDashboard(page: Page, appUrl: string, demo: DemoServer) {
  * One opening of Trends from a freshly loaded app, so that nothing is kept from the last; recorded
  * as a Chromium trace into `tracePath` when given.
  */
-async function openTrends(
-  page: Page,
-  tracePath?: string,
-): Promise<{ opening: number; longestTask: number }> {
+interface Opening {
+  readonly opening: number;
+  readonly longestTask: number;
+  /** From the tap, by the page's resource timing. */
+  readonly firstRequest: number;
+  readonly lastAnswer: number;
+}
+
+/** Where one opening's time went: before the first request, the requests, after the last answer. */
+const phases = ({ opening, firstRequest, lastAnswer }: Opening) =>
+  `tap→first request ${firstRequest.toFixed(0)}, requests ${(lastAnswer - firstRequest).toFixed(0)}, ` +
+  `last answer→drawn ${(opening - lastAnswer).toFixed(0)}`;
+
+async function openTrends(page: Page, tracePath?: string): Promise<Opening> {
   await page.reload();
   const button = page.getByTestId('dashboard-page').getByRole('button', { name: 'Trends' });
   await button.waitFor({ timeout: 20_000 });
@@ -112,7 +132,7 @@ async function openTrends(
   await page.getByRole('link', { name: /back/i }).click();
   // The way back is a history step of its own: a reload while it is under way is aborted.
   await page.getByTestId('trends-screen').waitFor({ state: 'detached' });
-  return times as { opening: number; longestTask: number };
+  return times as Opening;
 }
 
 /**
@@ -166,13 +186,18 @@ async function measure(browser: Browser, appUrl: string) {
     const floors: number[] = [];
     // Taking turns, so that a change in the machine's pace weighs on both alike.
     for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-      const { opening } = await openTrends(page);
+      const opened = await openTrends(page);
       const floor = (await page.evaluate(
         `(${PLAIN_FETCH})(${JSON.stringify(requests)})`,
       )) as number;
       if (round >= WARM_UP) {
-        openings.push(opening);
+        openings.push(opened.opening);
         floors.push(floor);
+        if (process.env.BENCH_ROUNDS) {
+          console.log(
+            `Trends ${opened.opening.toFixed(0)} (${phases(opened)}); floor ${floor.toFixed(0)}`,
+          );
+        }
       }
     }
     const unthrottledTrace = tracePathAt(1);
