@@ -20,7 +20,31 @@ const EVERY_FIGURE = 'Loaded 108 of 108';
 
 // Page scripts as text: the bench runner's compiler would otherwise wrap their functions in helpers
 // the page does not have.
+/**
+ * The median time from an answer's last byte to the start of the request that took its turn,
+ * first freed first taken, over the page's resource timing of the API requests since `from`.
+ */
+const TURN_GAP = `
+  window.turnGap = (from) => {
+    const api = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/') && entry.startTime >= from);
+    const marks = api
+      .flatMap((entry) => [{ at: entry.startTime, start: true }, { at: entry.responseEnd, start: false }])
+      .sort((a, b) => a.at - b.at || Number(a.start) - Number(b.start));
+    const freed = [];
+    const gaps = [];
+    for (const mark of marks) {
+      if (!mark.start) freed.push(mark.at);
+      else if (freed.length > 0) gaps.push(mark.at - freed.shift());
+    }
+    gaps.sort((a, b) => a - b);
+    return gaps[Math.floor((gaps.length - 1) / 2)] ?? 0;
+  };
+`;
+
 const WATCH_OPENING = `
+  ${TURN_GAP}
   window.trendsRound = (() => {
     const round = { tap: null, done: null, tasks: [] };
     performance.setResourceTimingBufferSize(1000);
@@ -60,6 +84,7 @@ const OPENING_TIMES = `
       longestTask: Math.max(0, ...round.tasks),
       firstRequest: Math.min(...api.map((entry) => entry.startTime)) - round.tap,
       lastAnswer: Math.max(...api.map((entry) => entry.responseEnd)) - round.tap,
+      turnGap: window.turnGap(round.tap),
     };
   })()
 `;
@@ -72,6 +97,7 @@ interface Request {
 /** The same requests with plain fetch, six at a time, each body read to its end. */
 const PLAIN_FETCH = `
   async (requests) => {
+    performance.clearResourceTimings();
     const started = performance.now();
     let next = 0;
     const worker = async () => {
@@ -82,7 +108,7 @@ const PLAIN_FETCH = `
       }
     };
     await Promise.all(Array.from({ length: ${MOST_AT_ONCE} }, worker));
-    return performance.now() - started;
+    return { time: performance.now() - started, turnGap: window.turnGap(started) };
   }
 `;
 
@@ -109,12 +135,14 @@ interface Opening {
   /** From the tap, by the page's resource timing. */
   readonly firstRequest: number;
   readonly lastAnswer: number;
+  /** The median time from an answer to the request that took its turn. */
+  readonly turnGap: number;
 }
 
 /** Where one opening's time went: before the first request, the requests, after the last answer. */
-const phases = ({ opening, firstRequest, lastAnswer }: Opening) =>
-  `tap→first request ${firstRequest.toFixed(0)}, requests ${(lastAnswer - firstRequest).toFixed(0)}, ` +
-  `last answer→drawn ${(opening - lastAnswer).toFixed(0)}`;
+const phases = ({ opening, firstRequest, lastAnswer, turnGap }: Opening) =>
+  `tap→first request ${firstRequest.toFixed(0)}, requests ${(lastAnswer - firstRequest).toFixed(0)} ` +
+  `(answer→next request ${turnGap.toFixed(1)}), last answer→drawn ${(opening - lastAnswer).toFixed(0)}`;
 
 async function openTrends(page: Page, tracePath?: string): Promise<Opening> {
   await page.reload();
@@ -187,15 +215,18 @@ async function measure(browser: Browser, appUrl: string) {
     // Taking turns, so that a change in the machine's pace weighs on both alike.
     for (let round = 0; round < WARM_UP + ROUNDS; round++) {
       const opened = await openTrends(page);
-      const floor = (await page.evaluate(
-        `(${PLAIN_FETCH})(${JSON.stringify(requests)})`,
-      )) as number;
+      const plain = (await page.evaluate(`(${PLAIN_FETCH})(${JSON.stringify(requests)})`)) as {
+        time: number;
+        turnGap: number;
+      };
+      const floor = plain.time;
       if (round >= WARM_UP) {
         openings.push(opened.opening);
         floors.push(floor);
         if (process.env.BENCH_ROUNDS) {
           console.log(
-            `Trends ${opened.opening.toFixed(0)} (${phases(opened)}); floor ${floor.toFixed(0)}`,
+            `Trends ${opened.opening.toFixed(0)} (${phases(opened)}); ` +
+              `floor ${floor.toFixed(0)} (answer→next request ${plain.turnGap.toFixed(1)})`,
           );
         }
       }
