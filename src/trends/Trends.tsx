@@ -2,16 +2,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -225,7 +216,7 @@ interface ProgressLineProps {
 /** "Loading 24 of 108" while requests are answered; redrawn per answer, the charts are not. */
 function ProgressLine({ queries, planned, progress, waitingForSessions }: ProgressLineProps) {
   const colors = useAppColors();
-  useSyncExternalStore(progress.subscribeByFrame, progress.snapshot);
+  useCountsByFrame(progress);
   const answered = answeredRequests(queries, progress);
   const fetching = queries.some((query) => query.fetching);
   const text = waitingForSessions
@@ -243,6 +234,19 @@ function ProgressLine({ queries, planned, progress, waitingForSessions }: Progre
     >
       {text}
     </Text>
+  );
+}
+
+/**
+ * Draws the line again with the counts, once a frame at most, as a transition: an update of an
+ * external store would be drawn at once and alone, and throw away the charts' drawing under way
+ * in every frame, which then ran late and again and again.
+ */
+function useCountsByFrame(progress: RequestProgress): void {
+  const [, setCounted] = useState(progress.snapshot);
+  useEffect(
+    () => progress.subscribeByFrame(() => startTransition(() => setCounted(progress.snapshot()))),
+    [progress],
   );
 }
 

@@ -47,7 +47,7 @@ export class RequestProgress {
     };
   };
 
-  /** Changes whenever a count does: what `useSyncExternalStore` compares. */
+  /** Changes whenever a count does: what a redraw of the line compares. */
   snapshot = (): number => this.version;
 
   private changed(): void {

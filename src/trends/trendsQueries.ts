@@ -14,6 +14,7 @@ import {
   type TrendTerm,
 } from './trendsApi';
 import type { TermOutcome } from './trendSeries';
+import { QUERIES_PER_TASK } from './useQueriesByFrame';
 
 /** The first part of every Trends query's key. */
 export const TRENDS_KEY = 'trends';
@@ -43,12 +44,6 @@ const KEPT = { gcTime: Infinity, refetchOnMount: true, retryOnMount: false } as 
  * alone; asked this way, the last requests are single ones that end together.
  */
 const LONGEST_CHAINS_FIRST = [...TREND_RESOURCES].sort((a, b) => b.requests - a.requests);
-
-/**
- * How many queries are started in one task: enough to fill every turn of the request limit at
- * once, few enough that no task sets up a hundred.
- */
-export const QUERIES_PER_TASK = 7;
 
 /** A panel's figures of one term, and the server error one of its requests met, if any. */
 export interface TermAnswer {
