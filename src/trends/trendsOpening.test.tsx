@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { useApiClient } from '@/net/ApiClientContext';
 import { RequestFailure } from '@/net/requestFailure';
 import type { HttpRequest } from '@/net/transport';
+import { PageRequestsProvider } from '@/shell/PageRequests';
 import { fakeTransport } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
@@ -73,6 +74,22 @@ test('the Trends button asks for the sessions in its press, before the screen is
   expect(screen.queryByTestId('route-probe')).toBeNull();
   await tasks(3);
   expect(screen.getByTestId('route-probe')).toHaveTextContent('Trends {}');
+});
+
+test('the requests of a page\u2019s Trends button are not the page\u2019s: their failure is told on Trends only', async () => {
+  const fake = fakeTransport(() => new RequestFailure('unreachable'));
+  renderInApp(
+    <PageRequestsProvider>
+      <TrendsButton />
+    </PageRequestsProvider>,
+    { client: testClient(fake.transport) },
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Trends' }));
+  await settle();
+  expect(fake.requests.map((request) => request.url)).toEqual([`http://10.0.0.5:8080${SESSIONS}`]);
+  // The page stays drawn under the screen pushed over it.
+  expect(screen.getByTestId('route-probe', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText(/cannot be reached/, { includeHiddenElements: true })).toBeNull();
 });
 
 test('the figures the press asked for are taken over by the screen, each asked for once', async () => {
