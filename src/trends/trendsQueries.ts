@@ -175,13 +175,14 @@ class TrendsOpening {
     private readonly queryClient: QueryClient,
     private readonly client: ApiClient,
   ) {
-    queryClient.fetchQuery(sessionsQuery(queryClient, client)).then(
-      (sessions) => {
+    queryClient
+      .fetchQuery(sessionsQuery(queryClient, client))
+      .then((sessions) => {
         if (!this.stopped) this.askForTerms(sessions);
-      },
-      // The screen shows the sessions' failure; the terms wait for a Retry or a pull.
-      () => undefined,
-    );
+      })
+      // The screen shows the sessions' failure; the terms wait for a Retry or a pull. Nothing
+      // of it is left to reject unhandled.
+      .catch(() => undefined);
   }
 
   private askForTerms(sessions: readonly AcademicSession[]): void {
