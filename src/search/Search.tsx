@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -98,18 +98,13 @@ function SearchPage() {
   }, [selectedRadio]);
 
   // A choice of category always asks the server, so it is a page action: Retry repeats it.
-  // Drawn as a transition: the request waits a promise step or two for the settings, and the
-  // drawing of a tap's own updates comes first, so a phone spent the whole drawing of the other
-  // category's view before it asked. Drawn after the request is sent, it overlaps the answer's wait.
   const setSelectedRadio = (value: Category) =>
-    startTransition(() =>
-      runAction(() => {
-        const pressed = press(undefined);
-        startSearch(value, sentId.current, pressed);
-        storeRadio(value);
-        setDraw(pressed);
-      }),
-    );
+    runAction(() => {
+      const pressed = press(undefined);
+      startSearch(value, sentId.current, pressed);
+      storeRadio(value);
+      setDraw(pressed);
+    });
   // The identifier is sent as typed: not trimmed, and possibly empty. Without a category nothing
   // is asked, so there is no action to repeat either.
   const sendID = useCallback(

@@ -65,22 +65,4 @@ describe('rows handed over before the view is drawn for them', () => {
     expect(drawn.taken).toEqual(['rows']);
     expect(settled).toBe(false);
   });
-
-  test('wait while the view still shows an earlier press, and reach it once drawn for theirs', async () => {
-    const slot = new ArrivalSlot<string>();
-    const drawn = view();
-    const pressOf = (rows: string) => rows.split(' ')[0];
-    const leave = slot.attach(drawn.take, (rows) => pressOf(rows) === 'tutors');
-    let settled = false;
-    const handed = slot.arrive('students 10 rows', running().signal).then(() => {
-      settled = true;
-    });
-    await Promise.resolve();
-    expect(drawn.taken).toEqual([]);
-    expect(settled).toBe(false);
-    leave();
-    slot.attach(drawn.take, (rows) => pressOf(rows) === 'students');
-    await handed;
-    expect(drawn.taken).toEqual(['students 10 rows']);
-  });
 });

@@ -78,11 +78,7 @@ export function useSearchOutcome<Person>(
   const [arriving, arrive] = useArriving<Drawn<Person>>();
   // A request the page started from its press hands its rows over here.
   const slot = useContext(ArrivalSlotContext);
-  useLayoutEffect(
-    () =>
-      slot?.attach(arrive as Arrive<unknown>, (value) => (value as Drawn<Person>).draw === draw),
-    [slot, arrive, draw],
-  );
+  useLayoutEffect(() => slot?.attach(arrive as Arrive<unknown>), [slot, arrive]);
   const done = usePanelQuery<Drawn<Person>>(
     searchQuery(client, resource, search, searchId, draw, arrive),
     {
