@@ -32,6 +32,7 @@ import {
 } from './trendSeries';
 import { TrendsShare } from './TrendsShare';
 import { TrendTable } from './TrendTable';
+import { SPACING_MS } from './useQueriesByFrame';
 import { useTrendFigures, type TermQuery } from './useTrendFigures';
 
 export type TrendsProps = NativeStackScreenProps<RootStackParamList, 'Trends'>;
@@ -216,7 +217,7 @@ interface ProgressLineProps {
 /** "Loading 24 of 108" while requests are answered; redrawn per answer, the charts are not. */
 function ProgressLine({ queries, planned, progress, waitingForSessions }: ProgressLineProps) {
   const colors = useAppColors();
-  useCountsByFrame(progress);
+  useSpacedCounts(progress);
   const answered = answeredRequests(queries, progress);
   const fetching = queries.some((query) => query.fetching);
   const text = waitingForSessions
@@ -238,16 +239,26 @@ function ProgressLine({ queries, planned, progress, waitingForSessions }: Progre
 }
 
 /**
- * Draws the line again with the counts, once a frame at most, as a transition: an update of an
- * external store would be drawn at once and alone, and throw away the charts' drawing under way
- * in every frame, which then ran late and again and again.
+ * Draws the line again with the counts, at most once in `SPACING_MS`, as the answers are: the
+ * line's every change lays the whole screen out and paints it again, which held the main thread
+ * once a frame while answers waited to be read. Drawn as a transition, so that it never throws
+ * away the charts' drawing under way.
  */
-function useCountsByFrame(progress: RequestProgress): void {
+function useSpacedCounts(progress: RequestProgress): void {
   const [, setCounted] = useState(progress.snapshot);
-  useEffect(
-    () => progress.subscribeByFrame(() => startTransition(() => setCounted(progress.snapshot()))),
-    [progress],
-  );
+  useEffect(() => {
+    let waiting: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = progress.subscribe(() => {
+      waiting ??= setTimeout(() => {
+        waiting = undefined;
+        startTransition(() => setCounted(progress.snapshot()));
+      }, SPACING_MS);
+    });
+    return () => {
+      clearTimeout(waiting);
+      unsubscribe();
+    };
+  }, [progress]);
 }
 
 /** Requests answered so far: all of a settled fetch's, and those of a fetch under way. */

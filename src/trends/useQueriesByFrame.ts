@@ -126,7 +126,7 @@ const NOTHING_TAKEN: Taken = { queries: [], results: [] };
  * arrives meanwhile waits to be read, and with it the request that takes its turn. Drawn with every
  * frame, the answers' turns waited twice as long as plain fetch's.
  */
-const SPACING_MS = 150;
+export const SPACING_MS = 150;
 
 /** Every query observed and none under way: the last answers, drawn without delay. */
 function everySettled({ queries, results }: Taken): boolean {
