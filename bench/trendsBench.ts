@@ -20,9 +20,35 @@ const EVERY_FIGURE = 'Loaded 108 of 108';
 
 // Page scripts as text: the bench runner's compiler would otherwise wrap their functions in helpers
 // the page does not have.
+/**
+ * The median time from an answer's last byte to the start of the request that took its turn,
+ * first freed first taken, over the page's resource timing of the API requests since `from`.
+ */
+const TURN_GAP = `
+  window.turnGap = (from) => {
+    const api = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/') && entry.startTime >= from);
+    const marks = api
+      .flatMap((entry) => [{ at: entry.startTime, start: true }, { at: entry.responseEnd, start: false }])
+      .sort((a, b) => a.at - b.at || Number(a.start) - Number(b.start));
+    const freed = [];
+    const gaps = [];
+    for (const mark of marks) {
+      if (!mark.start) freed.push(mark.at);
+      else if (freed.length > 0) gaps.push(mark.at - freed.shift());
+    }
+    gaps.sort((a, b) => a - b);
+    return gaps[Math.floor((gaps.length - 1) / 2)] ?? 0;
+  };
+`;
+
 const WATCH_OPENING = `
+  ${TURN_GAP}
   window.trendsRound = (() => {
     const round = { tap: null, done: null, tasks: [] };
+    performance.setResourceTimingBufferSize(1000);
+    performance.clearResourceTimings();
     document.addEventListener('pointerdown', () => { round.tap = performance.now(); },
       { capture: true, once: true });
     const tasks = new PerformanceObserver((list) => {
@@ -50,7 +76,16 @@ const OPENING_TIMES = `
     const round = window.trendsRound;
     const late = new Promise((done) => setTimeout(() => done('late'), 60000));
     if ((await Promise.race([round.drawn, late])) === 'late') return 'Trends did not fill in within 60 s';
-    return { opening: round.done - round.tap, longestTask: Math.max(0, ...round.tasks) };
+    const api = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/') && entry.startTime >= round.tap);
+    return {
+      opening: round.done - round.tap,
+      longestTask: Math.max(0, ...round.tasks),
+      firstRequest: Math.min(...api.map((entry) => entry.startTime)) - round.tap,
+      lastAnswer: Math.max(...api.map((entry) => entry.responseEnd)) - round.tap,
+      turnGap: window.turnGap(round.tap),
+    };
   })()
 `;
 
@@ -62,6 +97,7 @@ interface Request {
 /** The same requests with plain fetch, six at a time, each body read to its end. */
 const PLAIN_FETCH = `
   async (requests) => {
+    performance.clearResourceTimings();
     const started = performance.now();
     let next = 0;
     const worker = async () => {
@@ -72,7 +108,7 @@ const PLAIN_FETCH = `
       }
     };
     await Promise.all(Array.from({ length: ${MOST_AT_ONCE} }, worker));
-    return performance.now() - started;
+    return { time: performance.now() - started, turnGap: window.turnGap(started) };
   }
 `;
 
@@ -93,10 +129,22 @@ async function openDashboard(page: Page, appUrl: string, demo: DemoServer) {
  * One opening of Trends from a freshly loaded app, so that nothing is kept from the last; recorded
  * as a Chromium trace into `tracePath` when given.
  */
-async function openTrends(
-  page: Page,
-  tracePath?: string,
-): Promise<{ opening: number; longestTask: number }> {
+interface Opening {
+  readonly opening: number;
+  readonly longestTask: number;
+  /** From the tap, by the page's resource timing. */
+  readonly firstRequest: number;
+  readonly lastAnswer: number;
+  /** The median time from an answer to the request that took its turn. */
+  readonly turnGap: number;
+}
+
+/** Where one opening's time went: before the first request, the requests, after the last answer. */
+const phases = ({ opening, firstRequest, lastAnswer, turnGap }: Opening) =>
+  `tap→first request ${firstRequest.toFixed(0)}, requests ${(lastAnswer - firstRequest).toFixed(0)} ` +
+  `(answer→next request ${turnGap.toFixed(1)}), last answer→drawn ${(opening - lastAnswer).toFixed(0)}`;
+
+async function openTrends(page: Page, tracePath?: string): Promise<Opening> {
   await page.reload();
   const button = page.getByTestId('dashboard-page').getByRole('button', { name: 'Trends' });
   await button.waitFor({ timeout: 20_000 });
@@ -110,7 +158,9 @@ async function openTrends(
   }
   if (typeof times === 'string') throw new Error(times);
   await page.getByRole('link', { name: /back/i }).click();
-  return times as { opening: number; longestTask: number };
+  // The way back is a history step of its own: a reload while it is under way is aborted.
+  await page.getByTestId('trends-screen').waitFor({ state: 'detached' });
+  return times as Opening;
 }
 
 /**
@@ -164,13 +214,21 @@ async function measure(browser: Browser, appUrl: string) {
     const floors: number[] = [];
     // Taking turns, so that a change in the machine's pace weighs on both alike.
     for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-      const { opening } = await openTrends(page);
-      const floor = (await page.evaluate(
-        `(${PLAIN_FETCH})(${JSON.stringify(requests)})`,
-      )) as number;
+      const opened = await openTrends(page);
+      const plain = (await page.evaluate(`(${PLAIN_FETCH})(${JSON.stringify(requests)})`)) as {
+        time: number;
+        turnGap: number;
+      };
+      const floor = plain.time;
       if (round >= WARM_UP) {
-        openings.push(opening);
+        openings.push(opened.opening);
         floors.push(floor);
+        if (process.env.BENCH_ROUNDS) {
+          console.log(
+            `Trends ${opened.opening.toFixed(0)} (${phases(opened)}); ` +
+              `floor ${floor.toFixed(0)} (answer→next request ${plain.turnGap.toFixed(1)})`,
+          );
+        }
       }
     }
     const unthrottledTrace = tracePathAt(1);

@@ -158,6 +158,35 @@ function idleTurns(requests: readonly RequestSpan[]): number {
   return idle;
 }
 
+interface Gap {
+  readonly from: number;
+  readonly to: number;
+}
+
+/**
+ * From each answer that freed a turn to the request that took it, first freed first taken: the
+ * time the app spends between an answer and its next request, which plain fetch does not.
+ */
+function turnGaps(requests: readonly RequestSpan[]): Gap[] {
+  const marks = requests
+    .flatMap((request) => [
+      { ts: request.start, step: 1 },
+      { ts: request.end, step: -1 },
+    ])
+    .sort((a, b) => a.ts - b.ts || a.step - b.step);
+  const freed: number[] = [];
+  const gaps: Gap[] = [];
+  for (const mark of marks) {
+    if (mark.step < 0) {
+      freed.push(mark.ts);
+      continue;
+    }
+    const from = freed.shift();
+    if (from !== undefined) gaps.push({ from, to: mark.ts });
+  }
+  return gaps;
+}
+
 const ms = (microseconds: number) => `${(microseconds / 1000).toFixed(1)} ms`;
 
 function main() {
@@ -190,6 +219,18 @@ function main() {
       `turns left idle ${ms(idleTurns(requests))} (in six-request units)`,
   );
   const { samples, nodes } = samplesOf(events, pid);
+  const gaps = turnGaps(requests);
+  const lengths = gaps.map((gap) => gap.to - gap.from).sort((a, b) => a - b);
+  const at = (share: number) => lengths[Math.floor(share * (lengths.length - 1))] ?? 0;
+  console.log(
+    `${gaps.length} turns handed from an answer to a request: median ${ms(at(0.5))}, ` +
+      `90th percentile ${ms(at(0.9))}, longest ${ms(at(1))}`,
+  );
+  const inGaps = samples.filter((sample) =>
+    gaps.some((gap) => sample.ts >= gap.from && sample.ts < gap.to),
+  );
+  console.log(`in those gaps:`);
+  for (const line of topFunctions(inGaps, nodes, -Infinity, Infinity)) console.log(`  ${line}`);
   console.log(`over the whole span:`);
   for (const line of topFunctions(samples, nodes, tap.ts, end)) console.log(`  ${line}`);
   const longest = [...tasks].sort((a, b) => b.dur - a.dur).slice(0, SHOWN_TASKS);

@@ -7,11 +7,24 @@ export const ROOT = resolve(__dirname, '..');
 
 export type ExportPlatform = 'web' | 'android' | 'ios';
 
-/** `expo export` of one platform, offline, as CI builds it. */
+/**
+ * `expo export` of one platform, offline, as CI builds it. `BENCH_NO_MINIFY=1` keeps the code's
+ * names, so that a trace's profile names the functions (no figure should come from such a build).
+ */
 export function exportProject(projectDir: string, platform: ExportPlatform, outputDir: string) {
+  const names = process.env.BENCH_NO_MINIFY ? ['--no-minify'] : [];
   execFileSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--dump-assetmap', '--output-dir', outputDir],
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--dump-assetmap',
+      '--output-dir',
+      outputDir,
+      ...names,
+    ],
     { cwd: projectDir, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'ignore' },
   );
 }

@@ -2,16 +2,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -41,6 +32,7 @@ import {
 } from './trendSeries';
 import { TrendsShare } from './TrendsShare';
 import { TrendTable } from './TrendTable';
+import { SPACING_MS } from './useQueriesByFrame';
 import { useTrendFigures, type TermQuery } from './useTrendFigures';
 
 export type TrendsProps = NativeStackScreenProps<RootStackParamList, 'Trends'>;
@@ -225,7 +217,7 @@ interface ProgressLineProps {
 /** "Loading 24 of 108" while requests are answered; redrawn per answer, the charts are not. */
 function ProgressLine({ queries, planned, progress, waitingForSessions }: ProgressLineProps) {
   const colors = useAppColors();
-  useSyncExternalStore(progress.subscribeByFrame, progress.snapshot);
+  useSpacedCounts(progress);
   const answered = answeredRequests(queries, progress);
   const fetching = queries.some((query) => query.fetching);
   const text = waitingForSessions
@@ -244,6 +236,29 @@ function ProgressLine({ queries, planned, progress, waitingForSessions }: Progre
       {text}
     </Text>
   );
+}
+
+/**
+ * Draws the line again with the counts, at most once in `SPACING_MS`, as the answers are: the
+ * line's every change lays the whole screen out and paints it again, which held the main thread
+ * once a frame while answers waited to be read. Drawn as a transition, so that it never throws
+ * away the charts' drawing under way.
+ */
+function useSpacedCounts(progress: RequestProgress): void {
+  const [, setCounted] = useState(progress.snapshot);
+  useEffect(() => {
+    let waiting: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = progress.subscribe(() => {
+      waiting ??= setTimeout(() => {
+        waiting = undefined;
+        startTransition(() => setCounted(progress.snapshot()));
+      }, SPACING_MS);
+    });
+    return () => {
+      clearTimeout(waiting);
+      unsubscribe();
+    };
+  }, [progress]);
 }
 
 /** Requests answered so far: all of a settled fetch's, and those of a fetch under way. */

@@ -88,3 +88,75 @@ test('stopped, it draws nothing more', () => {
   frames.runFrame();
   expect(shown).toEqual([]);
 });
+
+describe('with a spacing and a final state', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function spacedBatch(source: { value: number }) {
+    const shown: number[] = [];
+    const batch = new DrawnBatch({
+      read: () => source.value,
+      show: (value: number) => shown.push(value),
+      shown: source.value,
+      spacingMs: 100,
+      final: (value) => value >= 9,
+    });
+    return { batch, shown };
+  }
+
+  test('changes that keep coming are taken in once in the spacing, with a frame', () => {
+    const frames = manualFrames();
+    const source = { value: 0 };
+    const { batch, shown } = spacedBatch(source);
+    source.value = 1;
+    batch.changed();
+    frames.runFrame();
+    batch.drawn(1);
+    source.value = 2;
+    batch.changed();
+    jest.advanceTimersByTime(60);
+    frames.runFrame();
+    expect(shown).toEqual([1]);
+    source.value = 3;
+    batch.changed();
+    jest.advanceTimersByTime(40);
+    expect(frames.pending()).toBe(1);
+    frames.runFrame();
+    expect(shown).toEqual([1, 3]);
+  });
+
+  test('the final state is taken in at once, and the wait under way draws nothing after it', () => {
+    const frames = manualFrames();
+    const source = { value: 0 };
+    const { batch, shown } = spacedBatch(source);
+    source.value = 1;
+    batch.changed();
+    frames.runFrame();
+    batch.drawn(1);
+    source.value = 2;
+    batch.changed();
+    source.value = 9;
+    batch.changed();
+    expect(shown).toEqual([1, 9]);
+    batch.drawn(9);
+    jest.advanceTimersByTime(200);
+    frames.runFrame();
+    expect(shown).toEqual([1, 9]);
+  });
+
+  test('the final state waits for the drawing under way, then goes without a frame', () => {
+    const frames = manualFrames();
+    const source = { value: 0 };
+    const { batch, shown } = spacedBatch(source);
+    source.value = 1;
+    batch.changed();
+    frames.runFrame();
+    source.value = 9;
+    batch.changed();
+    expect(shown).toEqual([1]);
+    batch.drawn(1);
+    expect(shown).toEqual([1, 9]);
+    expect(frames.pending()).toBe(0);
+  });
+});

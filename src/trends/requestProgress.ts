@@ -29,25 +29,7 @@ export class RequestProgress {
     return () => this.listeners.delete(listener);
   };
 
-  /**
-   * As `subscribe`, told at most once a frame: a hundred answers in a second need not redraw the
-   * line a hundred times.
-   */
-  subscribeByFrame = (listener: () => void): (() => void) => {
-    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
-    const unsubscribe = this.subscribe(() => {
-      frame ??= requestAnimationFrame(() => {
-        frame = undefined;
-        listener();
-      });
-    });
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      unsubscribe();
-    };
-  };
-
-  /** Changes whenever a count does: what `useSyncExternalStore` compares. */
+  /** Changes whenever a count does: what a redraw of the line compares. */
   snapshot = (): number => this.version;
 
   private changed(): void {

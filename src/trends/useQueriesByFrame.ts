@@ -15,14 +15,15 @@ export type FrameQueryOptions<TData> = QueryObserverOptions<TData, Error, TData,
  * How many queries a first observation starts in one task: enough to fill every turn of the
  * request limit at once, few enough that no task sets up a hundred.
  */
-const QUERIES_PER_TASK = 7;
+export const QUERIES_PER_TASK = 7;
 
 /**
  * `useQueries` for a screen of a hundred queries whose answers stream in. The results are taken in
- * at most once a frame, and not again before the last ones taken in were drawn, in a render that
- * gives way to the network's callbacks: `useQueries` draws once per answer, in the turn it arrives,
- * and hands every query its options again on each of those draws, which cost more than the answers
- * themselves. A first observation of many queries starts them a few at a time, one task after the
+ * with a frame at most every `SPACING_MS`, and not again before the last ones taken in were drawn,
+ * in a render that gives way to the network's callbacks: `useQueries` draws once per answer, in
+ * the turn it arrives, and hands every query its options again on each of those draws, which cost
+ * more than the answers themselves. The last answers, after which nothing is under way, are taken
+ * in at once. A first observation of many queries starts them a few at a time, one task after the
  * other, so that the first requests go out at once and no task sets up a hundred queries.
  *
  * A query not yet observed has no result (`undefined`): it is about to be asked for, or read from
@@ -74,6 +75,8 @@ class ObservedQueries {
       show,
       shown: NOTHING_TAKEN,
       same: (a, b) => a.queries === b.queries && a.results === b.results,
+      spacingMs: SPACING_MS,
+      final: everySettled,
     });
   }
 
@@ -116,6 +119,22 @@ interface Taken {
 }
 
 const NOTHING_TAKEN: Taken = { queries: [], results: [] };
+
+/**
+ * While answers come, the screen draws them about seven times a second, not with every frame: each
+ * drawing (the render, the page's layout and paint) holds the main thread, and an answer that
+ * arrives meanwhile waits to be read, and with it the request that takes its turn. Drawn with every
+ * frame, the answers' turns waited twice as long as plain fetch's.
+ */
+export const SPACING_MS = 150;
+
+/** Every query observed and none under way: the last answers, drawn without delay. */
+function everySettled({ queries, results }: Taken): boolean {
+  return (
+    results.length === queries.length &&
+    results.every((result) => result.fetchStatus !== 'fetching')
+  );
+}
 
 /** The results taken in for another list of queries, put where the same queries are in `queries`. */
 function resultsByHash(taken: Taken, queries: readonly QueryObserverOptions[]) {

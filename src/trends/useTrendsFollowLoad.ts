@@ -5,7 +5,7 @@ import type { Press } from '@/net/press';
 import type { SessionSelection } from '@/shell/sessionSelection';
 
 import type { ResourceName } from './trendsApi';
-import { trendKey } from './useTrendFigures';
+import { trendKey } from './trendsQueries';
 
 /** The panels of the Dashboard and of the Accounting page, as Trends asks for them. */
 export const DASHBOARD_TRENDS: readonly ResourceName[] = [
