@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { SCROLL_AWAY_BELOW, WIDE_FROM } from '../src/ui/windowClasses';
+import { foldsChoices } from '../src/ui/windowClasses';
 
 /** The drop-downs of the pages' pickers, by the name they are read by. */
 export type DropDownName = 'Year' | 'Term' | 'Course';
@@ -40,7 +40,7 @@ export async function unfoldChoices(page: Page, shown: Locator = dropDownButton(
 /** A narrow window short of height folds the picker and the course into one line after a Load. */
 export function foldsAfterLoad(page: Page): boolean {
   const size = page.viewportSize();
-  return size !== null && size.width < WIDE_FROM && size.height < SCROLL_AWAY_BELOW;
+  return size !== null && foldsChoices(size);
 }
 
 /** Waits for the records' page to settle after a Load: folded, where the window folds it. */

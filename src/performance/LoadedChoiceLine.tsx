@@ -6,15 +6,11 @@ import { fontSizes, MIN_TOUCH, spacing, useAppColors, useAppTheme } from '@/root
 import { useAcademicSessions, yearLabelOf } from '@/shell/SessionPicker';
 import type { ViewInstance } from '@/ui/moveFocus';
 
-export interface LoadedChoice {
-  readonly year: string | undefined;
-  readonly term: string | undefined;
-  readonly courseCode: string | undefined;
-}
+import type { RecordsRequest } from './performanceApi';
 
 export interface LoadedChoiceLineProps {
   /** The year, term and course of the records on screen, which the picker and the header show. */
-  choice: LoadedChoice;
+  choice: RecordsRequest;
   /** "Change" was pressed: the picker and the course come back. */
   onChange: () => void;
   onOpenChart: () => void;

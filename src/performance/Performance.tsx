@@ -8,12 +8,13 @@ import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
 import { SessionPicker } from '@/shell/SessionPicker';
 import { usePageLoad } from '@/shell/usePageLoad';
 import { holdsFocus, moveFocus, type ViewInstance } from '@/ui/moveFocus';
-import { SCROLL_AWAY_BELOW, useScrollAway } from '@/ui/scrollAway';
-import { useWindowLayout } from '@/ui/windowLayout';
+import { useScrollAway } from '@/ui/scrollAway';
+import { foldsChoices, useWindowLayout } from '@/ui/windowLayout';
 
 import { Header } from './Header';
-import { LoadedChoiceLine, type LoadedChoice } from './LoadedChoiceLine';
+import { LoadedChoiceLine } from './LoadedChoiceLine';
 import { BEFORE_LOAD, CHOOSE_A_SUBJECT, missingChoices } from './loadHints';
+import type { RecordsRequest } from './performanceApi';
 import { RecordBody, type RecordsLoad, type ShownRecords } from './RecordBody';
 import { useAcademicYearText } from './useAcademicYearText';
 import { useRecordsShare } from './useRecordsShare';
@@ -56,7 +57,7 @@ function PerformancePage({
   const loadPressed = useRef(false);
   // The Change button goes with the folded line: the focus moves on to the year it brought back.
   useEffect(() => (reopened ? moveFocus(yearField.current) : undefined), [reopened]);
-  const { wide, height } = useWindowLayout();
+  const { wide, width, height } = useWindowLayout();
   const colors = useAppColors();
   const sharing = useRecordsShare(shown, academicYearText);
   const { away, onListScroll, onControlsLayout, listGone } = useScrollAway();
@@ -99,8 +100,7 @@ function PerformancePage({
   // A choice other than that of the records on screen (made on another page, or left by a Load
   // that failed) unfolds them, with the note of the figures' term beside Load.
   const folded =
-    !wide &&
-    height < SCROLL_AWAY_BELOW &&
+    foldsChoices({ width, height }) &&
     !reopened &&
     !hintWanted &&
     shown !== undefined &&
@@ -164,7 +164,7 @@ function PerformancePage({
   );
 }
 
-function sameChoice(a: LoadedChoice, b: LoadedChoice): boolean {
+function sameChoice(a: RecordsRequest, b: RecordsRequest): boolean {
   return a.year === b.year && a.term === b.term && a.courseCode === b.courseCode;
 }
 

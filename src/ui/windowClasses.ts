@@ -24,6 +24,14 @@ export const RAIL_WIDTH = 72;
 export const SCROLL_AWAY_BELOW = 700;
 
 /**
+ * A window narrow and short (the smallest phones upright), where the choices above a list fold
+ * into one line once the list they chose is shown: their rows would leave it three rows.
+ */
+export function foldsChoices({ width, height }: { width: number; height: number }): boolean {
+  return width < WIDE_FROM && height < SCROLL_AWAY_BELOW;
+}
+
+/**
  * How many columns `count` cards take in a row `available` points wide, each at least `minWidth`:
  * as many as fit, but a number that divides the cards evenly (four cards go 1, 2 or 4 a row, never
  * three over one), and one below the wide width, where the phone's single column stays.

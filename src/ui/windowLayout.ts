@@ -3,7 +3,13 @@ import { useWindowDimensions } from 'react-native';
 
 import { SHORT_BELOW, WIDE_FROM } from './windowClasses';
 
-export { columnsFor, SCROLL_AWAY_BELOW, SHORT_BELOW, WIDE_FROM } from './windowClasses';
+export {
+  columnsFor,
+  foldsChoices,
+  SCROLL_AWAY_BELOW,
+  SHORT_BELOW,
+  WIDE_FROM,
+} from './windowClasses';
 
 export interface WindowLayout {
   readonly width: number;
