@@ -1,5 +1,6 @@
 import type { RequestPath } from './address';
 import { checkedBaseAddress, serverRequestAddress } from './serverAddress';
+import { noteAnswerStatus } from './serverErrors';
 import { SettingsStore } from './settingsStore';
 import { tokenFor } from './tokenBinding';
 import type { Answer, HttpRequest, Transport } from './transport';
@@ -58,17 +59,21 @@ export function createApiClient({
     async get(requestPath, headerSet, signal, onHead) {
       const { url, base, store } = await addressOf(requestPath);
       const headers = headersFor(headerSet, tokenFor(store, base));
-      return transport({ method: 'GET', url, headers, signal, onHead });
+      const answer = await transport({ method: 'GET', url, headers, signal, onHead });
+      noteAnswerStatus(signal, answer.status);
+      return answer;
     },
     async postForm(requestPath, fields, signal) {
       const { url } = await addressOf(requestPath);
-      return transport({
+      const answer = await transport({
         method: 'POST',
         url,
         headers: [['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
         body: formBody(fields),
         signal,
       });
+      noteAnswerStatus(signal, answer.status);
+      return answer;
     },
     async baseAddress() {
       return baseOf(await openStore());

@@ -17,3 +17,8 @@ export function press<Asked>(asked: Asked): Press<Asked> {
   lastSerial += 1;
   return { serial: lastSerial, asked };
 }
+
+/** The serial of the newest press so far: the presses made after now have greater ones. */
+export function lastPressSerial(): number {
+  return lastSerial;
+}

@@ -1,8 +1,9 @@
-import { useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQuery, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import type { Press } from './press';
 import type { PressMeta } from './pressOutcome';
+import { serverErrorOf } from './serverErrors';
 import { TokenRefused } from './tokenRefused';
 
 /** What an element asks the server for: its query's key and function, as its API module gives them. */
@@ -42,7 +43,13 @@ interface Kept<T> {
 // the next even when both carry the same value.
 interface Answered<T> {
   readonly value: T;
+  /** The first 5xx status the fetch's requests were answered with, made into `value` on the way. */
+  readonly serverError: number | undefined;
 }
+
+// The 5xx status a failed fetch met before it failed (a "Not Available" row, then a dropped link),
+// kept beside its error rather than in it: the elements tell errors apart by their class.
+const serverErrorBeforeFailure = new WeakMap<object, number>();
 
 /**
  * What an element shows of its query: the newest answer of its current key, and between answers
@@ -84,12 +91,39 @@ export function usePanelQuery<T>(
 function queryOptionsOf<T>({ queryKey, queryFn, enabled, meta }: PanelQuery<T>) {
   return {
     queryKey,
-    queryFn: async ({ signal }: { signal: AbortSignal }): Promise<Answered<T>> => ({
-      value: await queryFn(signal),
-    }),
+    queryFn: async ({ signal }: { signal: AbortSignal }): Promise<Answered<T>> => {
+      try {
+        const value = await queryFn(signal);
+        return { value, serverError: serverErrorOf(signal) };
+      } catch (error) {
+        const status = serverErrorOf(signal);
+        if (status !== undefined && typeof error === 'object' && error !== null) {
+          serverErrorBeforeFailure.set(error, status);
+        }
+        throw error;
+      }
+    },
     enabled,
     meta,
   };
+}
+
+/**
+ * The first 5xx status a settled query of `usePanelQuery` or `startPanelQuery` met, whether it
+ * then answered or failed.
+ */
+export function serverErrorOfQuery(query: Query): number | undefined {
+  const { status, data, error } = query.state;
+  if (status === 'error') {
+    return typeof error === 'object' && error !== null
+      ? serverErrorBeforeFailure.get(error)
+      : undefined;
+  }
+  return isAnswered(data) ? data.serverError : undefined;
+}
+
+function isAnswered(data: unknown): data is Answered<unknown> {
+  return typeof data === 'object' && data !== null && 'serverError' in data;
 }
 
 /**

@@ -25,10 +25,10 @@ import { useRecordsShare } from './useRecordsShare';
  * "Load", and the chart opens on the year and term of the last "Load".
  */
 export function Performance() {
-  // The year's text for a shared file's name is looked up outside the page's watched requests:
-  // it is no part of a Load, and its failure only leaves the year's id in the name.
-  const unwatched = useApiClient();
-  const academicYearText = useAcademicYearText(unwatched);
+  // The year's text for a shared file's name is looked up outside the page's queries, so the
+  // notice never tells it: it is no part of a Load, and its failure only leaves the year's id in
+  // the name.
+  const academicYearText = useAcademicYearText(useApiClient());
   return (
     <PageRequestsProvider>
       <PerformancePage academicYearText={academicYearText} />

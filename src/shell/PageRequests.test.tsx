@@ -1,7 +1,10 @@
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { path } from '@/net/address';
 import { useApiClient } from '@/net/ApiClientContext';
+import { press, type Press } from '@/net/press';
+import { pressQuery, usePanelQuery } from '@/net/usePanelQuery';
 import { answer, fakeTransport } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
@@ -9,47 +12,76 @@ import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test
 
 import { PageRequestsProvider, usePageActions, usePageRequests } from './PageRequests';
 
-/** Starts one request as a page action, and tells each of its drawings. */
-function Starter({ onDraw }: { onDraw: () => void }) {
-  onDraw();
-  const { runAction } = usePageActions();
-  const client = useApiClient();
-  const start = () =>
-    runAction(() => {
-      client.get(path`/api/students/`, 'common').catch(() => undefined);
-    });
+function Button({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={start}>
-      <Text>Start</Text>
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Text>{label}</Text>
     </Pressable>
   );
 }
 
-function BusyState() {
-  const { busy } = usePageRequests();
-  return <Text>{busy ? 'busy' : 'idle'}</Text>;
+/** Loads the students as a page action, and pulls to refresh; tells each of its drawings. */
+function Starter({ onDraw, load }: { onDraw: () => void; load: () => void }) {
+  onDraw();
+  const { runAction, refresh } = usePageActions();
+  return (
+    <>
+      <Button label="Load" onPress={() => runAction(load)} />
+      <Button label="Pull" onPress={refresh} />
+    </>
+  );
+}
+
+function Students({ pressed }: { pressed: Press<undefined> | undefined }) {
+  const client = useApiClient();
+  const shown = usePanelQuery(
+    pressQuery('students', pressed, async (_asked, signal) => {
+      await client.get(path`/api/students/`, 'common', signal);
+      return 'answered';
+    }),
+    { initial: 'none' },
+  );
+  return <Text>{shown}</Text>;
+}
+
+function Spinner() {
+  const { refreshing } = usePageRequests();
+  return <Text>{refreshing ? 'spinning' : 'still'}</Text>;
+}
+
+function Page({ onStarterDrawn }: { onStarterDrawn: () => void }) {
+  const [pressed, setPressed] = useState<Press<undefined> | undefined>(undefined);
+  return (
+    <PageRequestsProvider>
+      <Starter onDraw={onStarterDrawn} load={() => setPressed(press(undefined))} />
+      <Students pressed={pressed} />
+      <Spinner />
+    </PageRequestsProvider>
+  );
 }
 
 describe('PageRequestsProvider', () => {
   beforeEach(() => installMemorySettings(SETTINGS));
 
-  test('a request starting and ending redraws what shows it, not what only starts requests', async () => {
+  test("a pull's spinner turns while its repeat runs, and stopping redraws what shows it, not what only starts requests", async () => {
     const { transport, pending } = fakeTransport();
     const starterDrawn = jest.fn();
-    renderInApp(
-      <PageRequestsProvider>
-        <Starter onDraw={starterDrawn} />
-        <BusyState />
-      </PageRequestsProvider>,
-      { client: testClient(transport) },
-    );
-    const drawnBefore = starterDrawn.mock.calls.length;
+    renderInApp(<Page onStarterDrawn={starterDrawn} />, { client: testClient(transport) });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
-    await screen.findByText('busy');
+    fireEvent.press(screen.getByRole('button', { name: 'Load' }));
     await waitFor(() => expect(pending).toHaveLength(1));
+    // A Load pressed turns no spinner.
+    expect(screen.getByText('still')).toBeTruthy();
     await act(async () => pending[0]?.resolve(answer({ body: '[]' })));
-    await screen.findByText('idle');
+    await screen.findByText('answered');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pull' }));
+    await screen.findByText('spinning');
+    await waitFor(() => expect(pending).toHaveLength(2));
+    // From here only the spinner changes.
+    const drawnBefore = starterDrawn.mock.calls.length;
+    await act(async () => pending[1]?.resolve(answer({ body: '[]' })));
+    await screen.findByText('still');
 
     expect(starterDrawn).toHaveBeenCalledTimes(drawnBefore);
   });

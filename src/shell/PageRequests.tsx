@@ -1,21 +1,12 @@
-import { useQueryClient } from '@tanstack/react-query';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useIsFetching, useQueryClient, type Query } from '@tanstack/react-query';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiClientProvider, useApiClient } from '@/net/ApiClientContext';
 import { configuredServer } from '@/net/settingsStore';
 import type { PanelQuery } from '@/net/usePanelQuery';
 import { FailureNotice } from '@/ui/FailureNotice';
 
-import { PageActions, problemMessage, type PageActionState } from './pageActions';
+import { PageActions, problemMessage, type RequestProblem } from './pageActions';
 
 /** What a page's elements do with its requests. Stable for the page's life. */
 export interface PageActionsApi {
@@ -34,8 +25,6 @@ export interface PageActionsApi {
 
 /** Where the page's requests stand. Changes as they start and end. */
 export interface PageRequestState {
-  /** Whether the page's requests are under way. */
-  readonly busy: boolean;
   /** Whether a pull's repeat is under way: what the pull's spinner shows, and nothing else. */
   readonly refreshing: boolean;
 }
@@ -51,75 +40,65 @@ const PageScopeContext = createContext<string>('standalone');
 
 let lastPageScope = 0;
 
+const NO_QUERY = () => false;
+
 /**
- * Wraps a page: the requests its elements send are watched, and when a page action ends with the
- * server unreachable, silent, cut off or failing (5xx), a notice says so and offers Retry. The
- * elements still show their own fallbacks; the notice is in addition.
+ * Wraps a page: when a page action's queries end with the server unreachable, silent, cut off or
+ * failing (5xx), a notice says so and offers Retry (see `PageActions`). The elements still show
+ * their own fallbacks; the notice is in addition.
  */
 export function PageRequestsProvider({ children }: { children: ReactNode }) {
-  const client = useApiClient();
   const queryClient = useQueryClient();
   const [scope] = useState(() => {
     lastPageScope += 1;
     return `page-${lastPageScope}`;
   });
-  const [state, setState] = useState<PageActionState>({ problem: undefined, busy: false });
+  const [problem, setProblem] = useState<RequestProblem | undefined>(undefined);
   const [actions] = useState(
     () =>
-      new PageActions(setState, () => {
+      new PageActions(queryClient.getQueryCache(), scope, setProblem, () => {
         void queryClient.refetchQueries({
           predicate: (query) => query.meta?.firstFetchOf === scope,
         });
       }),
   );
-  const watched = useMemo(() => actions.watch(client), [actions, client]);
-  const server = useServerName(state.problem !== undefined);
+  useEffect(() => actions.listen(), [actions]);
+  const server = useServerName(problem !== undefined);
   const [figuresDetail, tellFigures] = useState<string | undefined>(undefined);
-  const [pulled, setPulled] = useState(false);
-  // A pull's spinner ends when the requests it started have ended, not at the next Load's.
-  const wasBusy = useRef(false);
-  useEffect(() => {
-    if (wasBusy.current && !state.busy) setPulled(false);
-    wasBusy.current = state.busy;
-  }, [state.busy]);
+  // The queries of the last pull's repeat: the spinner turns while they fetch, not for a Load's.
+  const [pulled, setPulled] = useState<{ readonly sent: (query: Query) => boolean }>({
+    sent: NO_QUERY,
+  });
+  const refreshing = useIsFetching({ predicate: pulled.sent }) > 0;
 
   const pageActions = useMemo<PageActionsApi>(
     () => ({
       runAction: (action) => {
-        setPulled(false);
+        setPulled({ sent: NO_QUERY });
         actions.run(action);
       },
-      retry: () => actions.retry(),
-      refresh: () => {
-        setPulled(true);
+      retry: () => {
+        setPulled({ sent: NO_QUERY });
         actions.retry();
       },
+      refresh: () => setPulled({ sent: actions.retry() }),
       tellFigures,
     }),
     [actions],
   );
-  const requestState = useMemo<PageRequestState>(
-    () => ({ busy: state.busy, refreshing: pulled && state.busy }),
-    [state.busy, pulled],
-  );
+  const requestState = useMemo<PageRequestState>(() => ({ refreshing }), [refreshing]);
 
   return (
     <PageActionsContext.Provider value={pageActions}>
       <PageRequestStateContext.Provider value={requestState}>
         <View style={styles.page}>
           <FailureNotice
-            message={
-              state.problem && server !== undefined
-                ? problemMessage(state.problem, server)
-                : undefined
-            }
+            message={problem && server !== undefined ? problemMessage(problem, server) : undefined}
             detail={figuresDetail}
             onRetry={pageActions.retry}
           />
           <View style={styles.page}>
-            <PageScopeContext.Provider value={scope}>
-              <ApiClientProvider client={watched}>{children}</ApiClientProvider>
-            </PageScopeContext.Provider>
+            <PageScopeContext.Provider value={scope}>{children}</PageScopeContext.Provider>
           </View>
         </View>
       </PageRequestStateContext.Provider>
@@ -169,7 +148,7 @@ const STANDALONE_ACTIONS: PageActionsApi = {
   tellFigures: () => undefined,
 };
 
-const STANDALONE_STATE: PageRequestState = { busy: false, refreshing: false };
+const STANDALONE_STATE: PageRequestState = { refreshing: false };
 
 /**
  * The query of what an element fetches once for its page (the picker's years, the course list):

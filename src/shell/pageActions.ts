@@ -1,6 +1,10 @@
-import type { ApiClient } from '@/net/apiClient';
+import type { Query, QueryCache, QueryCacheNotifyEvent } from '@tanstack/react-query';
+
+import { lastPressSerial } from '@/net/press';
+import { pressOf } from '@/net/pressOutcome';
 import { RequestFailure, type FailureKind } from '@/net/requestFailure';
 import { InvalidServerAddressError } from '@/net/serverAddress';
+import { serverErrorOfQuery } from '@/net/usePanelQuery';
 
 /** Why a page action's request came to nothing, as the user is told. */
 export type RequestProblem =
@@ -9,25 +13,21 @@ export type RequestProblem =
   /** The stored address is not one a request can go to (saved before it was checked). */
   | { readonly kind: 'badAddress' };
 
-/** What a page shows of its actions. */
-export interface PageActionState {
-  /** The first failure of the last action; `undefined` once an action completes without one. */
-  readonly problem: RequestProblem | undefined;
-  /** Whether the last action still has requests under way. */
-  readonly busy: boolean;
-}
+/** The queries of one page action. */
+type QueryFilter = (query: Query) => boolean;
 
 interface Action {
-  inFlight: number;
-  failed: boolean;
+  /** Whether a query was sent by this action. */
+  readonly sent: QueryFilter;
   /** Runs the same action again (Retry, pull to refresh). */
   readonly repeat: () => void;
+  failed: boolean;
   /**
-   * For a repeat, the addresses whose requests failed in the action it repeats: once each has been
-   * answered, the notice goes, without waiting for the repeat's other requests.
+   * For a repeat, the resources whose queries failed in the action it repeats: once each has been
+   * answered, the notice goes, without waiting for the repeat's other queries.
    */
   readonly failedBefore: Set<string>;
-  /** The addresses whose requests failed in this action. */
+  /** The resources whose queries failed in this action. */
   readonly failedHere: Set<string>;
 }
 
@@ -38,149 +38,135 @@ export function problemOf(error: unknown): RequestProblem | undefined {
   return { kind: error.kind };
 }
 
+/** What a settled query of a page tells: a 5xx answer met on the way, else its error's kind. */
+function problemOfQuery(query: Query): RequestProblem | undefined {
+  const status = serverErrorOfQuery(query);
+  if (status !== undefined) return { kind: 'status', status };
+  return query.state.status === 'error' ? problemOf(query.state.error) : undefined;
+}
+
 /**
- * The actions of one page and the requests each sends. A request belongs to the action that was
- * the page's last when it was sent; only the last action's requests change what the page shows.
+ * The actions of one page (a Load, a search, opening the chart) and the problem its notice tells,
+ * read from the query cache. The queries of an action are those of the presses it made (their
+ * `meta.press`), or, until the user does anything, the page's first fetch (`meta.firstFetchOf`).
+ * Only the page's last action changes the notice: its first failure raises it, and it goes once
+ * the action's queries have all answered.
  *
- * An action becomes the page's last only once it sends its first request: a press that asks for
- * nothing (a "Load" with no year chosen) leaves Retry repeating what last did ask.
+ * Kept here rather than in the library: an action is the app's idea (a Retry repeats the press
+ * with the year and term pressed, not the queries it made, whose keys name the press), and a 5xx
+ * answer is a success to the library, made into "Not Available" by the element.
+ *
+ * An action becomes the page's last only once one of its queries starts fetching: a press that
+ * asks for nothing (a "Load" with no year chosen) leaves Retry repeating what last did ask.
  */
 export class PageActions {
-  private state: PageActionState = { problem: undefined, busy: false };
-  // Until the user does anything, the page's action is its first fetch.
-  private current: Action = this.newAction(() => this.repeatFirstFetch());
-  // Started, but has sent nothing yet.
+  private problem: RequestProblem | undefined;
+  private current: Action;
+  // Started, but none of its queries has been sent yet.
   private pending: Action | undefined;
-  // Every watched request under way, of any action: what a pull-to-refresh spinner shows.
-  private inFlight = 0;
 
   /**
    * @param refetchFirst sends the page's first fetch again (its years, its courses): what Retry
    *   does while that is the page's last action
    */
   constructor(
-    private readonly onChange: (state: PageActionState) => void,
+    private readonly cache: QueryCache,
+    scope: string,
+    private readonly onProblem: (problem: RequestProblem | undefined) => void,
     private readonly refetchFirst: () => void,
-  ) {}
-
-  /**
-   * Starts a page action (a Load, a search, opening the chart): the requests sent from now on
-   * belong to it, and running it again is what Retry does.
-   */
-  run(action: () => void): void {
-    const run = () => {
-      this.pending = this.newAction(run);
-      action();
-    };
-    run();
+  ) {
+    const firstFetch: QueryFilter = (query) => query.meta?.firstFetchOf === scope;
+    this.current = newAction(firstFetch, () => this.repeatFirstFetch(firstFetch));
   }
 
-  /** Repeats the page's last action that asked for something. */
-  retry(): void {
+  /** Follows the page's queries in the cache until the returned function is called. */
+  listen(): () => void {
+    return this.cache.subscribe((event) => this.heard(event));
+  }
+
+  /**
+   * Starts a page action: the presses it makes, and so the queries they send, belong to it, and
+   * running it again is what Retry does. Returns the action's queries, for a pull's spinner.
+   */
+  run(action: () => void): QueryFilter {
+    let sent: QueryFilter = () => false;
+    const run = () => {
+      // The action's presses are those made while it runs: the serials between the newest before
+      // and the newest after. A query may be sent within the action itself, so the range is open
+      // until the action returns.
+      const after = lastPressSerial();
+      let upTo = Infinity;
+      sent = (query) => {
+        const serial = pressOf(query.meta);
+        return serial !== undefined && serial > after && serial <= upTo;
+      };
+      this.pending = newAction(sent, run);
+      action();
+      upTo = lastPressSerial();
+    };
+    run();
+    return (query) => sent(query);
+  }
+
+  /** Repeats the page's last action that asked for something. Returns the repeat's queries. */
+  retry(): QueryFilter {
     this.pending = undefined;
     const repeated = this.current;
     repeated.repeat();
-    // The repeat is told which of its requests failed last time. It is the page's last action
-    // already if it has sent a request, else it waits to be.
-    const repeat = this.pending ?? (this.current === repeated ? undefined : this.current);
-    repeated.failedHere.forEach((address) => repeat?.failedBefore.add(address));
+    // The repeat is told which of its queries failed last time. It is the page's last action
+    // already if it has sent a query, else it waits to be.
+    const repeat = this.pending ?? this.current;
+    if (repeat !== repeated)
+      repeated.failedHere.forEach((resource) => repeat.failedBefore.add(resource));
+    return repeat.sent;
   }
 
-  /** A client whose requests are counted against the page's actions. */
-  watch(client: ApiClient): ApiClient {
-    const watched = async <T extends { status: number }>(
-      address: string,
-      send: () => Promise<T>,
-    ): Promise<T> => {
-      const action = this.adopt();
-      action.inFlight += 1;
-      this.inFlight += 1;
-      this.update({ busy: true });
-      try {
-        const answer = await send();
-        if (answer.status >= 500) {
-          this.fail(action, { kind: 'status', status: answer.status }, address);
-        } else {
-          this.answered(action, address);
-        }
-        return answer;
-      } catch (error) {
-        const found = problemOf(error);
-        if (found) this.fail(action, found, address);
-        throw error;
-      } finally {
-        this.settle(action);
-      }
-    };
-    return {
-      ...client,
-      get: (requestPath, headerSet, signal, onHead) =>
-        watched(requestPath.encoded, () => client.get(requestPath, headerSet, signal, onHead)),
-      postForm: (requestPath, fields, signal) =>
-        watched(requestPath.encoded, () => client.postForm(requestPath, fields, signal)),
-      baseAddress: async () => {
-        try {
-          return await client.baseAddress();
-        } catch (error) {
-          // Read before a request is sent: an address that cannot be used is told as well.
-          const found = problemOf(error);
-          if (found) this.fail(this.adopt(), found, '');
-          throw error;
-        }
-      },
-    };
-  }
-
-  /** The action a request sent now belongs to. */
-  private adopt(): Action {
-    if (this.pending) {
+  private heard(event: QueryCacheNotifyEvent): void {
+    if (event.type !== 'updated') return;
+    const { query, action } = event;
+    if (action.type === 'fetch' && this.pending?.sent(query)) {
       this.current = this.pending;
       this.pending = undefined;
     }
-    return this.current;
+    const current = this.current;
+    if (!current.sent(query) || action.type === 'fetch') return;
+    if (action.type === 'success' || action.type === 'error') {
+      const resource = String(query.queryKey[0]);
+      const problem = problemOfQuery(query);
+      if (problem !== undefined) {
+        current.failedHere.add(resource);
+        if (!current.failed) {
+          current.failed = true;
+          this.tell(problem);
+        }
+        return;
+      }
+      // A repeat's query of a resource that failed before has been answered.
+      if (current.failedBefore.delete(resource) && current.failedBefore.size === 0) {
+        if (!current.failed) this.tell(undefined);
+      }
+    }
+    if (!current.failed && !this.underWay(current)) this.tell(undefined);
   }
 
-  private repeatFirstFetch(): void {
-    this.pending = this.newAction(() => this.repeatFirstFetch());
+  private underWay(action: Action): boolean {
+    return this.cache.findAll({ fetchStatus: 'fetching' }).some((query) => action.sent(query));
+  }
+
+  private repeatFirstFetch(firstFetch: QueryFilter): void {
+    this.pending = newAction(firstFetch, () => this.repeatFirstFetch(firstFetch));
     this.refetchFirst();
   }
 
-  private newAction(repeat: () => void): Action {
-    return { inFlight: 0, failed: false, repeat, failedBefore: new Set(), failedHere: new Set() };
+  private tell(problem: RequestProblem | undefined): void {
+    if (problem === this.problem) return;
+    this.problem = problem;
+    this.onProblem(problem);
   }
+}
 
-  private fail(action: Action, problem: RequestProblem, address: string): void {
-    action.failedHere.add(address);
-    if (action !== this.current || action.failed) return;
-    action.failed = true;
-    this.update({ problem });
-  }
-
-  /** A repeat's request to an address that failed before has been answered. */
-  private answered(action: Action, address: string): void {
-    if (action !== this.current || !action.failedBefore.delete(address)) return;
-    if (action.failedBefore.size === 0 && !action.failed) this.update({ problem: undefined });
-  }
-
-  private settle(action: Action): void {
-    action.inFlight -= 1;
-    this.inFlight -= 1;
-    const busy = this.inFlight > 0;
-    if (action !== this.current || action.inFlight > 0 || action.failed) {
-      this.update({ busy });
-      return;
-    }
-    this.update({ busy, problem: undefined });
-  }
-
-  private update(change: Partial<PageActionState>): void {
-    const next = { ...this.state, ...change };
-    if (next.problem === this.state.problem && next.busy === this.state.busy) {
-      return;
-    }
-    this.state = next;
-    this.onChange(this.state);
-  }
+function newAction(sent: QueryFilter, repeat: () => void): Action {
+  return { sent, repeat, failed: false, failedBefore: new Set(), failedHere: new Set() };
 }
 
 /** The notice's words for a problem with the server at `server` ("10.0.0.5:5080"). */

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppApiClient } from '@/net/ApiClientContext';
+import { useApiClient } from '@/net/ApiClientContext';
 import { MIN_TOUCH, spacing } from '@/root/theme';
 import { useStackNavigation } from '@/root/useStackNavigation';
 
@@ -13,8 +13,9 @@ import { openTrends } from './trendsQueries';
 export function TrendsButton() {
   const navigation = useStackNavigation();
   const queryClient = useQueryClient();
-  // The screen's requests, not the page's: their failures are told on Trends, not on the page.
-  const client = useAppApiClient();
+  // The screen's queries belong to no action of the page (they carry no press of its), so their
+  // failures are told on Trends, not on the page.
+  const client = useApiClient();
   const opening = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(opening.current), []);
   return (

@@ -3,6 +3,7 @@ import { useContext, useLayoutEffect } from 'react';
 import type { ApiClient } from '@/net/apiClient';
 import { useApiClient } from '@/net/ApiClientContext';
 import type { Press } from '@/net/press';
+import type { PressMeta } from '@/net/pressOutcome';
 import { TokenRefused } from '@/net/tokenRefused';
 import { isUnreadableAnswer } from '@/net/unreadableAnswer';
 import { useArriving } from '@/net/useArriving';
@@ -52,6 +53,8 @@ export function searchQuery<Person>(
       }
     },
     enabled: true,
+    // The press that drew the view: its page action's notice follows this query.
+    meta: { press: draw.serial } satisfies PressMeta,
   };
 }
 
