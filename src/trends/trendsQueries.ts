@@ -1,6 +1,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/net/apiClient';
+import { serverErrorOf } from '@/net/serverErrors';
 import { problemOf, type RequestProblem } from '@/shell/pageActions';
 import { fetchAcademicSessions, type AcademicSession } from '@/shell/sessionsApi';
 
@@ -88,25 +89,25 @@ export function trendsRequestsOf(queryClient: QueryClient): TrendsRequests {
   return requests;
 }
 
-/** A client that notes the first server error or failure its requests meet. */
-function watchProblems(client: ApiClient, onAnswered: () => void) {
-  let problem: RequestProblem | undefined;
-  const watched: ApiClient = {
+/** A client that counts its requests' answers, failed or not, for the progress line. */
+function countingAnswers(client: ApiClient, onAnswered: () => void): ApiClient {
+  return {
     ...client,
     async get(requestPath, headerSet, signal, onHead) {
       try {
-        const answer = await client.get(requestPath, headerSet, signal, onHead);
-        if (answer.status >= 500) problem ??= { kind: 'status', status: answer.status };
-        return answer;
-      } catch (error) {
-        problem ??= problemOf(error);
-        throw error;
+        return await client.get(requestPath, headerSet, signal, onHead);
       } finally {
         onAnswered();
       }
     },
   };
-  return { client: watched, problem: () => problem };
+}
+
+/** What a term's fetch tells of the server: a 5xx answered on the way, else its failure. */
+function problemOfFetch(signal: AbortSignal, error?: unknown): RequestProblem | undefined {
+  const status = serverErrorOf(signal);
+  if (status !== undefined) return { kind: 'status', status };
+  return error === undefined ? undefined : problemOf(error);
 }
 
 /** The query of the academic sessions whose terms Trends shows. */
@@ -145,16 +146,16 @@ export function figuresQuery(
     queryFn: ({ signal }: { signal: AbortSignal }): Promise<TermAnswer> => {
       progress.begin(key);
       return limit.run(client, async (limited) => {
-        const watch = watchProblems(limited, () => progress.count(key));
+        const counted = countingAnswers(limited, () => progress.count(key));
         try {
           const figures = await resource.fetch(
-            watch.client,
+            counted,
             { year: term.year, term: term.term },
             signal,
           );
-          return { outcome: { state: 'answered', figures }, problem: watch.problem() };
+          return { outcome: { state: 'answered', figures }, problem: problemOfFetch(signal) };
         } catch (error) {
-          throw new TrendFetchFailed(watch.problem() ?? problemOf(error));
+          throw new TrendFetchFailed(problemOfFetch(signal, error));
         }
       });
     },
