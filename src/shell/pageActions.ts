@@ -38,11 +38,21 @@ export function problemOf(error: unknown): RequestProblem | undefined {
   return { kind: error.kind };
 }
 
-/** What a settled query of a page tells: a 5xx answer met on the way, else its error's kind. */
+/**
+ * What a fetch tells of the server: the first 5xx status its requests were answered with, else
+ * the failure it ended with, if any.
+ */
+export function problemOfFetch(
+  serverError: number | undefined,
+  error?: unknown,
+): RequestProblem | undefined {
+  if (serverError !== undefined) return { kind: 'status', status: serverError };
+  return error === undefined ? undefined : problemOf(error);
+}
+
 function problemOfQuery(query: Query): RequestProblem | undefined {
-  const status = serverErrorOfQuery(query);
-  if (status !== undefined) return { kind: 'status', status };
-  return query.state.status === 'error' ? problemOf(query.state.error) : undefined;
+  const { status, error } = query.state;
+  return problemOfFetch(serverErrorOfQuery(query), status === 'error' ? error : undefined);
 }
 
 /**

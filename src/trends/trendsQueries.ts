@@ -2,7 +2,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/net/apiClient';
 import { serverErrorOf } from '@/net/serverErrors';
-import { problemOf, type RequestProblem } from '@/shell/pageActions';
+import { problemOfFetch, type RequestProblem } from '@/shell/pageActions';
 import { fetchAcademicSessions, type AcademicSession } from '@/shell/sessionsApi';
 
 import { requestLimit } from './requestLimit';
@@ -103,13 +103,6 @@ function countingAnswers(client: ApiClient, onAnswered: () => void): ApiClient {
   };
 }
 
-/** What a term's fetch tells of the server: a 5xx answered on the way, else its failure. */
-function problemOfFetch(signal: AbortSignal, error?: unknown): RequestProblem | undefined {
-  const status = serverErrorOf(signal);
-  if (status !== undefined) return { kind: 'status', status };
-  return error === undefined ? undefined : problemOf(error);
-}
-
 /** The query of the academic sessions whose terms Trends shows. */
 export function sessionsQuery(queryClient: QueryClient, client: ApiClient) {
   const { limit } = trendsRequestsOf(queryClient);
@@ -153,9 +146,12 @@ export function figuresQuery(
             { year: term.year, term: term.term },
             signal,
           );
-          return { outcome: { state: 'answered', figures }, problem: problemOfFetch(signal) };
+          return {
+            outcome: { state: 'answered', figures },
+            problem: problemOfFetch(serverErrorOf(signal)),
+          };
         } catch (error) {
-          throw new TrendFetchFailed(problemOfFetch(signal, error));
+          throw new TrendFetchFailed(problemOfFetch(serverErrorOf(signal), error));
         }
       });
     },
