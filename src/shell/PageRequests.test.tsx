@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { path } from '@/net/address';
 import { useApiClient } from '@/net/ApiClientContext';
 import { press, type Press } from '@/net/press';
+import { RequestFailure } from '@/net/requestFailure';
 import { pressQuery, usePanelQuery } from '@/net/usePanelQuery';
 import { answer, fakeTransport } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
@@ -84,5 +85,28 @@ describe('PageRequestsProvider', () => {
     await screen.findByText('still');
 
     expect(starterDrawn).toHaveBeenCalledTimes(drawnBefore);
+  });
+
+  it.each([
+    { name: 'Retry pressed again while the repeat runs', again: 'Retry' },
+    { name: 'a Load pressed again while the one after the failure runs', again: 'Load' },
+  ])('the notice stays until something is answered: $name', async ({ again }) => {
+    const { transport, pending } = fakeTransport();
+    renderInApp(<Page onStarterDrawn={() => undefined} />, { client: testClient(transport) });
+    const notice = () => screen.queryByTestId('failure-notice');
+    fireEvent.press(screen.getByRole('button', { name: 'Load' }));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending[0]?.reject(new RequestFailure('unreachable')));
+    await waitFor(() => expect(notice()).not.toBeNull());
+
+    fireEvent.press(screen.getByRole('button', { name: again }));
+    await waitFor(() => expect(pending).toHaveLength(2));
+    // The press before is given up for this one, unanswered.
+    fireEvent.press(screen.getByRole('button', { name: again }));
+    await waitFor(() => expect(pending).toHaveLength(3));
+    expect(notice()).not.toBeNull();
+
+    await act(async () => pending[2]?.resolve(answer({ body: '[]' })));
+    await waitFor(() => expect(notice()).toBeNull());
   });
 });

@@ -1,10 +1,17 @@
-import type { Query, QueryCache, QueryCacheNotifyEvent } from '@tanstack/react-query';
+import {
+  isCancelledError,
+  type Query,
+  type QueryCache,
+  type QueryCacheNotifyEvent,
+} from '@tanstack/react-query';
 
 import { lastPressSerial } from '@/net/press';
 import { pressOf } from '@/net/pressOutcome';
 import { RequestFailure, type FailureKind } from '@/net/requestFailure';
 import { InvalidServerAddressError } from '@/net/serverAddress';
 import { serverErrorOfQuery } from '@/net/usePanelQuery';
+
+type QueryUpdated = Extract<QueryCacheNotifyEvent, { type: 'updated' }>;
 
 /** Why a page action's request came to nothing, as the user is told. */
 export type RequestProblem =
@@ -139,24 +146,24 @@ export class PageActions {
       this.pending = undefined;
     }
     const current = this.current;
-    if (!current.sent(query) || action.type === 'fetch') return;
-    if (action.type === 'success' || action.type === 'error') {
-      const resource = String(query.queryKey[0]);
-      const problem = problemOfQuery(query);
-      if (problem !== undefined) {
-        current.failedHere.add(resource);
-        if (!current.failed) {
-          current.failed = true;
-          this.tell(problem);
-        }
-        return;
+    // Only an answer or a failure counts. A query given up (its element drawn for a newer press,
+    // or gone) was not answered: the library puts its state back, or ends it as cancelled, before
+    // the newer press's queries start, and that must not take the notice away.
+    if (!current.sent(query) || !isAnswerOrFailure(action)) return;
+    const resource = String(query.queryKey[0]);
+    const problem = problemOfQuery(query);
+    if (problem !== undefined) {
+      current.failedHere.add(resource);
+      if (!current.failed) {
+        current.failed = true;
+        this.tell(problem);
       }
-      // A repeat's query of a resource that failed before has been answered.
-      if (current.failedBefore.delete(resource) && current.failedBefore.size === 0) {
-        if (!current.failed) this.tell(undefined);
-      }
+      return;
     }
-    if (!current.failed && !this.underWay(current)) this.tell(undefined);
+    if (current.failed) return;
+    // A repeat's query of a resource that failed before has been answered.
+    const repaired = current.failedBefore.delete(resource) && current.failedBefore.size === 0;
+    if (repaired || !this.underWay(current)) this.tell(undefined);
   }
 
   private underWay(action: Action): boolean {
@@ -173,6 +180,13 @@ export class PageActions {
     this.problem = problem;
     this.onProblem(problem);
   }
+}
+
+function isAnswerOrFailure(action: QueryUpdated['action']): boolean {
+  if (action.type === 'success') return true;
+  if (action.type !== 'error') return false;
+  const { error } = action;
+  return !isCancelledError(error) && !(error instanceof RequestFailure && error.kind === 'aborted');
 }
 
 function newAction(sent: QueryFilter, repeat: () => void): Action {
