@@ -1,4 +1,5 @@
 import { press } from '@/net/press';
+import { RequestFailure } from '@/net/requestFailure';
 import type { HttpRequest } from '@/net/transport';
 import { answer, fakeTransport } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
@@ -29,7 +30,7 @@ function schoolServer(request: HttpRequest) {
 }
 
 function renderSearch(
-  respond: (request: HttpRequest) => ReturnType<typeof schoolServer> | undefined,
+  respond: (request: HttpRequest) => ReturnType<typeof schoolServer> | Error | undefined,
 ) {
   const fake = fakeTransport(respond);
   renderInApp(<Search />, { client: testClient(fake.transport) });
@@ -58,6 +59,8 @@ function radios(options: { checked?: boolean } = {}): string[] {
 function checkedRadios(): string[] {
   return radios({ checked: true });
 }
+
+const UNREACHABLE = `The school server at "${SETTINGS.ip}:${SETTINGS.port}" cannot be reached.`;
 
 beforeEach(() => {
   installMemorySettings(SETTINGS);
@@ -157,6 +160,19 @@ test('"Search" with no category keeps "Select a category"', async () => {
   await settle();
   expect(screen.getByText('Select a category')).toBeOnTheScreen();
   expect(requests).toEqual([]);
+});
+
+test('a look-up of dots alone, answered without asking, leaves the notice of the list that failed', async () => {
+  const { requests } = renderSearch((request) =>
+    request.url.endsWith('/api/students/') ? new RequestFailure('unreachable') : undefined,
+  );
+  perform('Student');
+  expect(await screen.findByText(UNREACHABLE)).toBeOnTheScreen();
+  perform({ type: '..' });
+  perform('Search');
+  await settle();
+  expect(pathsOf(requests)).toEqual(['/api/students/']);
+  expect(screen.getByText(UNREACHABLE)).toBeOnTheScreen();
 });
 
 test.each([

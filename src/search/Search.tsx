@@ -26,7 +26,7 @@ import { useWindowLayout } from '@/ui/windowLayout';
 
 import { Decider, lookedUp, type Category } from './Decider';
 import { identifierProblem } from './identifierCheck';
-import { NOT_FILTER } from './records/personRecord';
+import { isDotsOnly, NOT_FILTER } from './records/personRecord';
 import { ArrivalSlot, ArrivalSlotContext, type Arrive } from './results/arrivalSlot';
 import { withCategoryView } from './results/categoryViews';
 import { createResultsArea, ResultsAreaContext } from './results/resultsArea';
@@ -116,7 +116,9 @@ function SearchPage() {
         storeSearchId(typed);
         setDraw(pressed);
       };
-      if (chosen === undefined) send();
+      // A look-up of dots alone is answered here, never sent: like one without a category, it is
+      // no action, so the notice and Retry stay with what last did ask.
+      if (chosen === undefined || isDotsOnly(typed)) send();
       else runAction(send);
     },
     [runAction, startSearch],
