@@ -64,13 +64,14 @@ const watchStart = (firstScreenText: string | undefined) => `
   undefined;
 `;
 /**
- * The link's least time for what the page had fetched by `until`: the page itself, one round trip
- * and its bytes, then everything else at once, one more round trip and their bytes together.
+ * The link's least time for what the page had received in full by `until`: the page itself, one
+ * round trip and its bytes, then everything else at once, one more round trip and their bytes
+ * together. A file still on its way (the script, while the page draws its own logo) is not counted.
  */
 const LINK_FLOOR = `
   ((until, latency, bytesPerMs) => {
     const page = performance.getEntriesByType('navigation')[0];
-    const rest = performance.getEntriesByType('resource').filter((entry) => entry.startTime < until);
+    const rest = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= until);
     const restBytes = rest.reduce((sum, entry) => sum + entry.transferSize, 0);
     return latency + page.transferSize / bytesPerMs + (rest.length > 0 ? latency + restBytes / bytesPerMs : 0);
   })
