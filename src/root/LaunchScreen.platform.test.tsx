@@ -58,17 +58,12 @@ inBrowser('the launch screen after the page’s own logo', () => {
     jest.useRealTimers();
   });
 
-  /**
-   * The page as it stands when the script has run: its logo, faded in for `shownMs` so far, its
-   * picture on its way or, when `failed`, refused.
-   */
-  function pageLogoShownFor(shownMs: number, { failed = false } = {}) {
+  /** The page as it stands when the script has run: its logo, faded in for `shownMs` so far. */
+  function pageLogoShownFor(shownMs: number) {
     const box = document.createElement('div');
     box.id = PAGE_LAUNCH_LOGO_ID;
     const picture = document.createElement('img');
     picture.src = PAGE_PICTURE;
-    Object.defineProperty(picture, 'complete', { value: failed });
-    Object.defineProperty(picture, 'naturalWidth', { value: 0 });
     const fadeBegan = Date.now() - shownMs;
     picture.getAnimations = () => [{ startTime: 0 } as unknown as Animation];
     Object.defineProperty(document, 'timeline', {
@@ -110,8 +105,8 @@ inBrowser('the launch screen after the page’s own logo', () => {
   const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
   /** The browser's answer to the launch screen's own request for its picture. */
-  async function pictureArrives(address: string | undefined) {
-    const picture = picturesAsked.find((asked) => asked.src === address);
+  async function pictureArrives() {
+    const picture = picturesAsked.find((asked) => asked.src === PAGE_PICTURE);
     await act(async () => {
       picture?.onload?.(new Event('load'));
       jest.advanceTimersByTime(0);
@@ -142,20 +137,9 @@ inBrowser('the launch screen after the page’s own logo', () => {
     expect(picturesAsked.map((asked) => asked.src)).toEqual([PAGE_PICTURE]);
     await wait(1000);
     expect(pageLogoShown()).toBe(true);
-    await pictureArrives(PAGE_PICTURE);
+    await pictureArrives();
     await wait(20);
     expect(pageLogoShown()).toBe(false);
     expect(screenShown()).toBe('Launch');
-  });
-
-  test('does not ask again for a page picture that failed, and lets the page’s logo go with the screen', async () => {
-    pageLogoShownFor(300, { failed: true });
-    await openApp();
-    expect(picturesAsked.map((picture) => picture.src)).not.toContain(PAGE_PICTURE);
-    await wait(2199);
-    expect(pageLogoShown()).toBe(true);
-    await wait(1);
-    expect(screenShown()).toBe('Splash');
-    expect(pageLogoShown()).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { deleteSharedFiles } from '@/performance/shareCsv';
 
 import { fadeLeftAfter } from './launchFade';
+import { LOGO_PICTURE } from './logoPicture';
 import { findPageLaunchLogo } from './pageLaunchLogo';
 import { useAppColors } from './theme';
 import { useStackNavigation } from './useStackNavigation';
@@ -12,8 +13,6 @@ import { useStackNavigation } from './useStackNavigation';
 export const LAUNCH_DISPLAY_MS = 2500;
 /** The logo's height; the web page's own first frame (`public/index.html`) draws it the same. */
 export const LAUNCH_LOGO_HEIGHT = 250;
-
-const LOGO = require('../../assets/images/Moravel.png') as number;
 
 /**
  * The first screen: the logo fading in on white. After a fixed time, whatever happens meanwhile,
@@ -77,7 +76,7 @@ export function LaunchScreen() {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Animated.Image
         testID="launch-logo"
-        source={pageLogo?.uri === undefined ? LOGO : { uri: pageLogo.uri }}
+        source={LOGO_PICTURE}
         onLoad={pageLogo && (() => setPictureLoaded(true))}
         style={[styles.logo, { opacity }]}
         resizeMode="contain"

@@ -6,6 +6,7 @@ import { Easing } from 'react-native';
 
 import { LAUNCH_FADE_MS, launchFadeCurve } from './launchFade';
 import { LAUNCH_LOGO_HEIGHT } from './LaunchScreen';
+import { LOGO_PICTURE } from './logoPicture.web';
 import { darkColors, lightColors } from './theme';
 
 jest.mock('@/performance/shareCsv', () => ({ deleteSharedFiles: jest.fn() }));
@@ -38,11 +39,13 @@ function cubicBezier(text: string | undefined): (progress: number) => number {
 }
 
 describe("the web page's own launch logo", () => {
-  test('is the app’s logo file, which the page asks for by its address', () => {
+  test('is the app’s logo file, the one the app draws in the browser', () => {
     const pageLogo = readFileSync(join(ROOT, 'public', 'launch-logo.png'));
     const appLogo = readFileSync(join(ROOT, 'assets', 'images', 'Moravel.png'));
     expect(pageLogo.equals(appLogo)).toBe(true);
-    expect(page).toMatch(/<img src="\/launch-logo\.png"[^>]* data-launch-logo/);
+    const pagePicture = /<img src="([^"]*)"[^>]* data-launch-logo/.exec(page)?.[1];
+    // The launch screen and Splash draw the same file in the browser, so it is fetched once.
+    expect(LOGO_PICTURE).toEqual({ uri: pagePicture });
   });
 
   test.each([

@@ -3,11 +3,6 @@
  * takes the page's place without a visible change.
  */
 export interface PageLaunchLogo {
-  /**
-   * The address of the picture the page draws, which the launch screen draws too, at no new cost;
-   * none when the page's failed to load.
-   */
-  readonly uri?: string;
   /** How long the page has shown its logo, which the launch screen's fade and time carry on from. */
   shownForMs(): number;
   /** Takes the page's logo away, once the launch screen's own is drawn in the same place. */

@@ -16,9 +16,7 @@ export function findPageLaunchLogo(): PageLaunchLogo | undefined {
   const box = typeof document === 'undefined' ? null : document.getElementById(PAGE_LAUNCH_LOGO_ID);
   const picture = box?.querySelector('img');
   if (!box || !picture) return undefined;
-  const failed = picture.complete && picture.naturalWidth === 0;
   return {
-    uri: failed ? undefined : picture.currentSrc || picture.src,
     shownForMs: () => sinceFadeBegan(picture),
     remove: () => box.remove(),
   };
