@@ -18,7 +18,7 @@ const MOBILE_LINK = {
   uploadThroughput: (9e6 / 8) | 0,
 };
 const PHONE_CPU_RATE = 4;
-/** How long the launch screen holds its logo (`LAUNCH_DISPLAY_MS` in `src/root/LaunchScreen.tsx`). */
+/** How long the logo stays from its first frame (`LAUNCH_DISPLAY_MS` in `src/root/LaunchScreen.tsx`). */
 const LAUNCH_DISPLAY_MS = 2500;
 /** Starts of each page, the app's and the bare app's in turns; an odd number, for the median. */
 const ROUNDS = 7;
@@ -37,6 +37,9 @@ interface ColdStart {
   readonly firstScreenFloor: number;
 }
 
+/** The launch logo's pictures: react-native-web's <img> in the launch screen's, and the page's own. */
+const LOGO_PICTURES = '[data-testid="launch-logo"] img, img[data-launch-logo]';
+
 // Page scripts as text: the bench runner's compiler would otherwise wrap their functions in helpers
 // the page does not have.
 //
@@ -51,8 +54,12 @@ const watchStart = (firstScreenText: string | undefined) => `
     const seen = {};
     const frame = (now) => {
       if (seen.logo === undefined) {
-        const pictures = document.querySelectorAll('[data-testid="launch-logo"] img, img[data-launch-logo]');
-        if ([...pictures].some((picture) => picture.complete && picture.naturalWidth > 0)) seen.logo = now;
+        const pictures = document.querySelectorAll('${LOGO_PICTURES}');
+        const loaded = [...pictures].filter((picture) => picture.complete && picture.naturalWidth > 0);
+        if (loaded.length > 0) {
+          seen.logo = now;
+          seen.logoPictures = loaded.map((picture) => picture.currentSrc);
+        }
       }
       if (seen.firstScreen === undefined && firstScreenText !== null && document.body.innerText.includes(firstScreenText))
         seen.firstScreen = now;
@@ -66,12 +73,16 @@ const watchStart = (firstScreenText: string | undefined) => `
 /**
  * The link's least time for what the page had received in full by `until`: the page itself, one
  * round trip and its bytes, then everything else at once, one more round trip and their bytes
- * together. A file still on its way (the script, while the page draws its own logo) is not counted.
+ * together. A file still on its way (the script, while the page draws its own logo) is not counted;
+ * the logo's pictures (`drawn`) always are, since the browser may report their end a frame after
+ * drawing them.
  */
 const LINK_FLOOR = `
-  ((until, latency, bytesPerMs) => {
+  ((until, drawn, latency, bytesPerMs) => {
     const page = performance.getEntriesByType('navigation')[0];
-    const rest = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= until);
+    const rest = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.responseEnd <= until || drawn.includes(entry.name));
     const restBytes = rest.reduce((sum, entry) => sum + entry.transferSize, 0);
     return latency + page.transferSize / bytesPerMs + (rest.length > 0 ? latency + restBytes / bytesPerMs : 0);
   })
@@ -97,23 +108,28 @@ async function oneColdStart(browser: Browser, { url, firstScreenText }: Page) {
     await page.goto(url, { waitUntil: 'commit' });
     const seen = (await page.evaluate('window.coldStart')) as {
       logo: number;
+      /** The addresses of the logo's pictures drawn in its first frame. */
+      logoPictures: string[];
       firstScreen?: number;
     };
     const floorAt = async (until: number) =>
       Number(
         await page.evaluate(
-          `${LINK_FLOOR}(${until}, ${MOBILE_LINK.latency}, ${MOBILE_LINK.downloadThroughput / 1000})`,
+          `${LINK_FLOOR}(${until}, ${JSON.stringify(seen.logoPictures)}, ${MOBILE_LINK.latency}, ` +
+            `${MOBILE_LINK.downloadThroughput / 1000})`,
         ),
       );
+    const logoFloor = await floorAt(seen.logo);
     return {
       logo: seen.logo,
-      logoFloor: await floorAt(seen.logo),
+      logoFloor,
       firstScreen: seen.firstScreen ?? Number.NaN,
-      // The launch screen holds the logo for a fixed time, by design, before the next screen.
+      // The logo stays for a fixed time, by design, from its first frame; the script comes
+      // meanwhile, so the first screen waits for the later of the two.
       firstScreenFloor:
         seen.firstScreen === undefined
           ? Number.NaN
-          : (await floorAt(seen.firstScreen)) + LAUNCH_DISPLAY_MS,
+          : Math.max(await floorAt(seen.firstScreen), logoFloor + LAUNCH_DISPLAY_MS),
     } satisfies ColdStart;
   } finally {
     await context.close();
@@ -140,8 +156,8 @@ function logoAppWebExport(): string {
  * Mbit/s, 150 ms), each start with an empty cache. The launch logo against a bare Expo web app
  * that draws only the same logo the same way, started under the same conditions, in turns with the
  * app's starts; the logo and the first screen after it (server setup, on a first start) also
- * against the least time the link needs for the bytes fetched until then (and, for the first
- * screen, the launch screen's fixed display time). Medians of the rounds.
+ * against the least time the link needs for the bytes received until then (for the first screen,
+ * no less than the logo's least time and its fixed display time). Medians of the rounds.
  */
 export async function coldStartFigures(): Promise<Figure[]> {
   const executablePath = findChromium();
@@ -192,7 +208,7 @@ export async function coldStartFigures(): Promise<Figure[]> {
       },
       {
         name: `${conditions}: first screen (${ms(screen)})`,
-        floor: `the link for its bytes + ${LAUNCH_DISPLAY_MS} ms of logo`,
+        floor: `the link for its bytes, or for the logo's + its ${LAUNCH_DISPLAY_MS} ms, the later`,
         floorValue: screenFloor,
         measuredValue: screen,
       },
