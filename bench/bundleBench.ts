@@ -1,16 +1,9 @@
 import { chromium } from '@playwright/test';
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
+import { floorProject } from './benchProject';
 import type { Figure } from './measure';
 import { appWebExport, exportProject, ROOT } from './webExport';
 import { serveDirectory } from '../e2e/staticServer';
@@ -23,22 +16,6 @@ function scriptBytes(distDir: string): number {
   return readdirSync(folder)
     .filter((name) => name.endsWith('.js'))
     .reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
-}
-
-/** A copy of the bare app beside the project's own packages. */
-function bareProject(workDir: string): string {
-  const dir = join(workDir, 'bare');
-  cpSync(join(ROOT, 'bench', 'bare-app'), dir, { recursive: true });
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare', main: 'index.js' }));
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require(${JSON.stringify(join(ROOT, 'node_modules/expo/metro-config'))});
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];
-module.exports = config;`,
-  );
-  return dir;
 }
 
 interface ExportFile {
@@ -202,7 +179,7 @@ export async function bundleFigures(): Promise<Figure[]> {
   const work = mkdtempSync(join(tmpdir(), 'moravel-bench-'));
   const appDist = appWebExport();
   const bareDist = join(work, 'bare-dist');
-  const bareDir = bareProject(work);
+  const bareDir = floorProject('bare-app', work);
   exportProject(bareDir, 'web', bareDist);
   const figures: Figure[] = [
     {

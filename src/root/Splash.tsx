@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { chooseLaunchTarget } from './launchTarget';
+import { LOGO_PICTURE } from './logoPicture';
 import { useAppColors } from './theme';
 import { useStackNavigation } from './useStackNavigation';
 
-const LOGO = require('../../assets/images/Moravel.png') as number;
 // The logo fills the screen but for this frame; a size of the logo, not a gap between elements.
 const LOGO_FRAME = 70;
 
@@ -33,7 +33,7 @@ export function Splash() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Image
-        source={LOGO}
+        source={LOGO_PICTURE}
         style={styles.logo}
         resizeMode="contain"
         accessibilityRole="image"
