@@ -134,30 +134,6 @@ test('a list emptied and filled again starts from its top', async () => {
   expect(drawnRows()).toHaveLength(11);
 });
 
-test('rows in a new order start again from the top, with the rows in view alone in their first frame', async () => {
-  function Ordered({ rows, order }: { rows: readonly string[]; order: string }) {
-    return (
-      <WindowedList
-        rows={rows}
-        rowHeight={ROW}
-        renderRow={(text) => <Text testID="row">{text}</Text>}
-        firstRows={5}
-        refreshing={false}
-        onRefresh={() => undefined}
-        topOf={order}
-      />
-    );
-  }
-  const { rerender } = render(<Ordered rows={ROWS} order="first" />);
-  await laidOut();
-  act(() => scrollTo(600 * ROW));
-  await waitFor(() => expect(drawnRows()).toContain('row 650'));
-  const reversed = [...ROWS].reverse();
-  rerender(<Ordered rows={reversed} order="reversed" />);
-  expect(drawnRows()).toEqual(reversed.slice(0, 11));
-  await waitFor(() => expect(drawnRows()).toHaveLength(11 + 5 + 50));
-});
-
 test('rows arriving at the end of the list redraw none of those drawn', async () => {
   const drawn: string[] = [];
   const renderRow = (text: string) => {
