@@ -121,11 +121,7 @@ export function WindowedList<Row>({
   const [place, setPlace] = useState<ScrollPlace>(AT_TOP);
   const drawnWhole = rows.length <= WHOLE_LIST_ROWS;
   const empty = rows.length === 0;
-  // A list emptied (another category, a new Load) starts again from its top, as does one whose
-  // rows come in a new order; its first frame draws the rows in view alone.
-  const [topSeen, setTopSeen] = useState(topOf);
-  const toTop = empty || topSeen !== topOf;
-  const reach = useGrowingReach(viewHeight, rowHeight, drawnWhole ? rows.length : undefined, toTop);
+  const reach = useGrowingReach(viewHeight, rowHeight, drawnWhole ? rows.length : undefined, empty);
   const lastOffset = useRef(0);
   // Where the list stands, kept while it is drawn whole (where it stands then changes nothing
   // drawn, so it draws nothing anew), and taken up once it is long enough to draw a window of it.
@@ -135,6 +131,10 @@ export function WindowedList<Row>({
   }, [drawnWhole]);
   const scroller = useRef<ScrollViewInstance>(null);
   const { flung, moved } = useListFlung();
+  // A list emptied (another category, a new Load) starts again from its top, as does one whose
+  // rows come in a new order.
+  const [topSeen, setTopSeen] = useState(topOf);
+  const toTop = empty || topSeen !== topOf;
   if (toTop && place !== AT_TOP) setPlace(AT_TOP);
   if (topSeen !== topOf) setTopSeen(topOf);
   useEffect(() => {
@@ -240,17 +240,17 @@ export function WindowedList<Row>({
 /**
  * How many rows the list draws beyond those in view: none until it knows its height, then a few
  * more each frame up to `SCREENS_AROUND` screens (or `whole` rows, for a list drawn whole), so
- * that no frame draws them all. A list emptied or reordered starts again from none, so that the first frame
+ * that no frame draws them all. An emptied list starts again from none, so that the first frame
  * of its next rows draws only those in view.
  */
 function useGrowingReach(
   viewHeight: number | undefined,
   rowHeight: number,
   whole: number | undefined,
-  restart: boolean,
+  empty: boolean,
 ): number {
   const [reach, setReach] = useState(0);
-  if (restart && reach > 0) setReach(0);
+  if (empty && reach > 0) setReach(0);
   const full = viewHeight === undefined ? 0 : (whole ?? fullReachOf(viewHeight, rowHeight));
   useEffect(() => {
     if (reach >= full) return undefined;
