@@ -225,19 +225,6 @@ describe('another category', () => {
     expect(screen.UNSAFE_getByType(WindowedList)).toBe(list);
   });
 
-  test('hides the rows of the category before at once, and takes them down in a turn of its own', async () => {
-    renderSearch({ '/api/students/': [answer({ json: [AMA] })], '/api/tutors/': [undefined] });
-    choose('Student');
-    expect(await screen.findByText('Mensah Ama')).toBeOnTheScreen();
-    choose('Tutor');
-    // In the tap's own drawing: none to be seen or read out, though still drawn.
-    expect(screen.queryAllByTestId('person-row', { includeHiddenElements: false })).toEqual([]);
-    expect(screen.queryAllByTestId('person-row', { includeHiddenElements: true })).toHaveLength(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.queryAllByTestId('person-row', { includeHiddenElements: true })).toEqual([]);
-    expect(loadingShown()).toBe(true);
-  });
-
   test('starts its request from the tap, before the results are drawn for it', async () => {
     const { requests } = renderSearch({ '/api/students/': [undefined] });
     const drawnFor: string[] = [];

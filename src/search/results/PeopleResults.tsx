@@ -91,23 +91,6 @@ export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Pers
     [readEntry, renderRow, base],
   );
 
-  // A list that gives way (another category chosen, a Search) is hidden at once and taken down in
-  // a turn of its own, after the tap's: taking down its rows was most of a category tap's
-  // drawing, and the request it sent waits on the server meanwhile. Kept only while no list is
-  // shown: the rows of a list shown are always the current ones, drawn their own way.
-  const listed = useMemo<Listed>(
-    () => ({ rows: shown, rowHeight, renderRow: renderEntry, of: resource }),
-    [shown, rowHeight, renderEntry, resource],
-  );
-  const [kept, setKept] = useState<Listed | undefined>(undefined);
-  if (listShown && kept !== listed) setKept(listed);
-  const list = listShown ? listed : (kept ?? listed);
-  useEffect(() => {
-    if (listShown || kept === undefined) return undefined;
-    const takeDown = setTimeout(() => setKept(undefined), 0);
-    return () => clearTimeout(takeDown);
-  }, [listShown, kept]);
-
   // Without a list there is nothing to scroll back up: the page's controls come back.
   useEffect(() => {
     if (!listShown) listGone();
@@ -131,13 +114,10 @@ export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Pers
       <View style={listShown ? styles.area : styles.away}>
         <WindowedList
           testID={listShown ? testID : undefined}
-          rows={list.rows}
-          rowHeight={list.rowHeight}
-          renderRow={list.renderRow}
-          // Rows of another category that come before the last list is taken down start at the
-          // top all the same.
-          topOf={list.of}
-          firstRows={firstRowsFor(resultsArea.height(), list.rowHeight)}
+          rows={shown}
+          rowHeight={rowHeight}
+          renderRow={renderEntry}
+          firstRows={firstRowsFor(resultsArea.height(), rowHeight)}
           keepsKeyboardTaps
           whenEmpty={listShown ? <NoMatch query={query} /> : null}
           refreshing={refreshing}
@@ -198,14 +178,6 @@ function OtherOutcome<Person>({
 }
 
 const NO_ENTRIES: readonly JsonObject[] = [];
-
-/** What the list is drawing: its rows, and the way of drawing them of the category they are of. */
-interface Listed {
-  readonly rows: readonly JsonObject[];
-  readonly rowHeight: number;
-  readonly renderRow: (entry: JsonObject) => ReactElement;
-  readonly of: string;
-}
 const UNREADABLE_TEXT = 'The school server\u2019s answer could not be read.';
 const NOT_LOADED_TEXT = 'The answer could not be loaded.';
 
