@@ -94,6 +94,64 @@ describe('requests to the school server', () => {
   });
 });
 
+describe('a GET once the settings are in memory', () => {
+  test.each([
+    {
+      name: 'the token goes with it to the server that issued it',
+      settings: { tokenServer: 'http://10.0.0.5:8080' },
+      authorization: [['Authorization', 'Bearer abc123']],
+    },
+    {
+      name: 'a token issued by another server stays unsent',
+      settings: { tokenServer: 'http://10.0.0.9:8080' },
+      authorization: [],
+    },
+  ])('is sent in the caller’s own turn: $name', async ({ settings, authorization }) => {
+    installMemorySettings({ ip: '10.0.0.5', port: '8080', token: 'Bearer abc123', ...settings });
+    await SettingsStore.open();
+    const { client, requests } = clientWith();
+    const answered = client.get(path`/api/students/`, 'token');
+    // Before any promise has had its turn: nothing the caller draws next can hold it up.
+    expect(requests).toEqual([
+      expect.objectContaining({
+        url: 'http://10.0.0.5:8080/api/students/',
+        headers: authorization,
+      }),
+    ]);
+    await answered;
+  });
+
+  test('with an address that cannot be used, it rejects without sending and without throwing', async () => {
+    installMemorySettings({ ip: 'not an address', port: '8080' });
+    await SettingsStore.open();
+    const { client, requests } = clientWith();
+    let answered: Promise<unknown> | undefined;
+    expect(() => {
+      answered = client.get(path`/api/students/`, 'common');
+    }).not.toThrow();
+    await expect(answered).rejects.toThrow();
+    expect(requests).toEqual([]);
+  });
+
+  test('before the store has loaded, it waits for it and is sent all the same', async () => {
+    installMemorySettings({ ip: '10.0.0.5', port: '8080' });
+    const { client, requests } = clientWith();
+    const answered = client.get(path`/api/students/`, 'common');
+    expect(requests).toEqual([]);
+    await answered;
+    expect(requests.map((request) => request.url)).toEqual(['http://10.0.0.5:8080/api/students/']);
+  });
+
+  test('new storage behind the store is read, not the store loaded before it', async () => {
+    installMemorySettings({ ip: '10.0.0.5', port: '8080' });
+    await SettingsStore.open();
+    installMemorySettings({ ip: '10.0.0.7', port: '8080' });
+    const { client, requests } = clientWith();
+    await client.get(path`/api/students/`, 'common');
+    expect(requests[0]?.url).toBe('http://10.0.0.7:8080/api/students/');
+  });
+});
+
 describe('judging and reading answers', () => {
   test.each([
     { status: 200, judged: [true, false, false] },

@@ -41,27 +41,50 @@ export interface ApiClient {
 export interface ApiClientOptions {
   readonly transport: Transport;
   readonly openStore?: () => Promise<SettingsStore>;
+  /**
+   * The store `openStore` gives, when it is already loaded: a GET then goes out in its caller's
+   * own turn. By default the app's store when `openStore` is the default, and never otherwise.
+   */
+  readonly loadedStore?: () => SettingsStore | undefined;
 }
 
 export function createApiClient({
   transport,
-  openStore = () => SettingsStore.open(),
+  openStore,
+  loadedStore = openStore === undefined ? () => SettingsStore.loaded() : () => undefined,
 }: ApiClientOptions): ApiClient {
+  const open = openStore ?? (() => SettingsStore.open());
   async function addressOf(
     requestPath: RequestPath,
   ): Promise<{ url: string; base: string; store: SettingsStore }> {
-    const store = await openStore();
+    const store = await open();
     const base = baseOf(store);
     return { url: serverRequestAddress(base, requestPath), base, store };
   }
-
-  return {
-    async get(requestPath, headerSet, signal, onHead) {
-      const { url, base, store } = await addressOf(requestPath);
-      const headers = headersFor(headerSet, tokenFor(store, base));
-      const answer = await transport({ method: 'GET', url, headers, signal, onHead });
+  function sendGet(store: SettingsStore, { requestPath, headerSet, signal, onHead }: GetRequest) {
+    const base = baseOf(store);
+    const url = serverRequestAddress(base, requestPath);
+    // The token goes only to the server it was issued by, read from the same settings as the address.
+    const headers = headersFor(headerSet, tokenFor(store, base));
+    return transport({ method: 'GET', url, headers, signal, onHead }).then((answer) => {
       noteAnswerStatus(signal, answer.status);
       return answer;
+    });
+  }
+
+  return {
+    get(requestPath, headerSet, signal, onHead) {
+      const loaded = loadedStore();
+      // Sent at once when the settings are in memory, before the caller's turn goes on to draw
+      // anything; an address that cannot be used still rejects, as it does after a wait.
+      if (loaded !== undefined) {
+        try {
+          return sendGet(loaded, { requestPath, headerSet, signal, onHead });
+        } catch (error) {
+          return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      }
+      return open().then((store) => sendGet(store, { requestPath, headerSet, signal, onHead }));
     },
     async postForm(requestPath, fields, signal) {
       const { url } = await addressOf(requestPath);
@@ -76,9 +99,17 @@ export function createApiClient({
       return answer;
     },
     async baseAddress() {
-      return baseOf(await openStore());
+      const loaded = loadedStore();
+      return baseOf(loaded ?? (await open()));
     },
   };
+}
+
+interface GetRequest {
+  readonly requestPath: RequestPath;
+  readonly headerSet: HeaderSet;
+  readonly signal: AbortSignal | undefined;
+  readonly onHead: HttpRequest['onHead'];
 }
 
 function baseOf(store: SettingsStore): string {

@@ -412,3 +412,22 @@ describe('the whole list, from the stream', () => {
     await feed([]);
   });
 });
+
+test('a first slice whose bytes took its whole time still shows its first row in the same turn', async () => {
+  const shown: (readonly unknown[])[] = [];
+  const stream = createRowStream({
+    accepts: () => true,
+    read: (entries) => keys.checkList(entries),
+    show: (rows) => {
+      shown.push(rows);
+    },
+    // No time at all: every look at the clock finds the slice's time used up, as splitting the
+    // first piece of bytes can on a phone.
+    pace: { sliceMs: 0, screenWaitMs: 60_000 },
+  });
+  stream.onHead(UTF8)?.(encode('[{"surname":"Osei","id":1},{"surname":"Mensah","id":2}]'));
+  // Only the stream's own microtask, no later task: those come after whatever else is waiting.
+  await Promise.resolve();
+  expect(shown).toEqual([[{ surname: 'Osei', id: 1 }]]);
+  stream.close();
+});

@@ -239,7 +239,10 @@ export function createRowStream<Row>({
         fail();
         return;
       }
-      if (now() - started >= sliceMs) break;
+      // Splitting a piece of bytes can take a slice's whole time on a phone; a slice that then
+      // stopped with no entry read would leave the first rows to a later turn, behind whatever
+      // else is waiting.
+      if (entries.length > 0 && now() - started >= sliceMs) break;
     }
     if (next >= waiting.length) {
       waiting = [];

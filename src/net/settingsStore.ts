@@ -48,6 +48,9 @@ const KEYS: readonly SettingKey[] = ['ip', 'port', 'secure', 'token', 'tokenServ
 export class SettingsStore {
   private static opening: Promise<SettingsStore> | undefined;
   private static backends: StorageBackends | undefined;
+  // The store `opening` gave, once it has: a request sent from a press goes out in the press's
+  // own turn, with no wait for a promise that is settled already.
+  private static opened: SettingsStore | undefined;
 
   private saving: Promise<void> = Promise.resolve();
 
@@ -60,18 +63,30 @@ export class SettingsStore {
   static open(): Promise<SettingsStore> {
     if (!SettingsStore.opening) {
       const backends = (SettingsStore.backends ??= platformBackends());
-      SettingsStore.opening = SettingsStore.load(backends);
-      SettingsStore.opening.catch(() => {
-        SettingsStore.opening = undefined;
-      });
+      const opening = SettingsStore.load(backends);
+      SettingsStore.opening = opening;
+      opening.then(
+        (store) => {
+          if (SettingsStore.opening === opening) SettingsStore.opened = store;
+        },
+        () => {
+          if (SettingsStore.opening === opening) SettingsStore.opening = undefined;
+        },
+      );
     }
     return SettingsStore.opening;
+  }
+
+  /** The store, when an `open` has already loaded it; `undefined` until then. */
+  static loaded(): SettingsStore | undefined {
+    return SettingsStore.opened;
   }
 
   /** Tests and the app's composition root choose the storage; the next `open` loads from it. */
   static setBackends(backends: StorageBackends | undefined): void {
     SettingsStore.backends = backends;
     SettingsStore.opening = undefined;
+    SettingsStore.opened = undefined;
   }
 
   private static async load(backends: StorageBackends): Promise<SettingsStore> {

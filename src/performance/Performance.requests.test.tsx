@@ -67,7 +67,8 @@ async function loadEnglish() {
   await choose('year-drop-down', '2019/2020');
   await choose('term-drop-down', '2');
   await choose('course-drop-down', 'English Language');
-  fireEvent.press(screen.getByRole('button', { name: 'Load' }));
+  // The Load's requests leave in the press itself, and a failure is told a turn later: within act.
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Load' })));
 }
 
 const notice = () => screen.queryByTestId('failure-notice');

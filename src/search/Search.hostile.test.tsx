@@ -351,6 +351,10 @@ describe('leaving while a request is in flight', () => {
         held.release();
         await waitFor(() => expect(inFlight.settled).toBe(true), LONG);
         await settle();
+      } else if (leaving === 'another category') {
+        // The other category's request has left with the press; the one left behind is stopped.
+        expect(inFlight.request.signal?.aborted).toBe(true);
+        await waitFor(() => expect(inFlight.settled).toBe(true), LONG);
       } else {
         await expectNothingLeftRunning(traffic);
       }

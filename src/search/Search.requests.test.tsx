@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { RefreshControl } from 'react-native';
 
 import { RequestFailure } from '@/net/requestFailure';
+import { SettingsStore } from '@/net/settingsStore';
 import type { Answer, HttpRequest } from '@/net/transport';
 import { answer, fakeTransport } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
@@ -240,6 +241,22 @@ describe('another category', () => {
     } finally {
       drawn.mockRestore();
     }
+  });
+
+  test('its request is sent before the tap is drawn, once the settings are in memory', async () => {
+    const checkedWhenSent: boolean[] = [];
+    const fake = fakeTransport(() => {
+      const student = screen.getByRole('radio', { name: 'Student' });
+      checkedWhenSent.push(student.props.accessibilityState?.checked === true);
+      return undefined;
+    });
+    renderInApp(<Search />, { client: testClient(fake.transport) });
+    await SettingsStore.open();
+    choose('Student');
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    // Sent in the press, while the page still showed no category chosen.
+    expect(checkedWhenSent).toEqual([false]);
+    expect(screen.getByRole('radio', { name: 'Student' })).toBeChecked();
   });
 });
 

@@ -169,8 +169,11 @@ async function fetchList(
   showRows: ShowRows | undefined,
   signal: AbortSignal | undefined,
 ): Promise<{ base: string; answer: Answer; streamed?: readonly JsonObject[] }> {
-  const base = await client.baseAddress();
-  const { answer, streamed } = await getStreamed(
+  // The request leaves first, in the press's own turn: the base address the rows' pictures need
+  // is read from the same settings meanwhile, long before the answer's first rows come.
+  let readBase: string | undefined;
+  const reading = client.baseAddress().then((base) => (readBase = base));
+  const streaming = getStreamed(
     client,
     requestPath,
     headerSet,
@@ -178,9 +181,12 @@ async function fetchList(
     showRows && {
       accepts: headRule((head) => !statusRules.isRefused(head)),
       read: (entries) => keys.checkList(entries),
-      show: (entries) => showRows({ kind: 'list', base, entries }),
+      // Rows without their base address wait for the whole answer.
+      show: (entries) =>
+        readBase === undefined ? undefined : showRows({ kind: 'list', base: readBase, entries }),
     },
   );
+  const [base, { answer, streamed }] = await Promise.all([reading, streaming]);
   return { base, answer, streamed };
 }
 
@@ -206,8 +212,10 @@ async function fetchOnePerson<Field extends string>(
 ): Promise<SearchOutcome<PersonRecord<Field>>> {
   // No one's identifier is dots alone, and sent they would leave their path segment.
   if (isDotsOnly(id)) return NOT_FOUND;
-  const base = await client.baseAddress();
-  const answer = await client.get(requestPath(id), headerSet, signal);
+  const [base, answer] = await Promise.all([
+    client.baseAddress(),
+    client.get(requestPath(id), headerSet, signal),
+  ]);
   if (statusRules.isRefused(answer)) throw new TokenRefused<ShownWhenRefused>(whenRefused);
   const person = keys.found(bodyJson(answer), id);
   return person === undefined ? NOT_FOUND : { kind: 'found', base, person };

@@ -130,9 +130,8 @@ test('a list emptied and filled again starts from its top', async () => {
   expect(screen.getByText('nobody')).toBeOnTheScreen();
   rerender(<Host />);
   expect(drawnRows()[0]).toBe('row 0');
-  // The rows in view only (and those the window's step may bring), in its first frame, as in the
-  // list's own first frame.
-  expect(drawnRows()).toHaveLength(11 + 5);
+  // The rows in view only, in its first frame: the list stands at its top.
+  expect(drawnRows()).toHaveLength(11);
 });
 
 test('rows arriving at the end of the list redraw none of those drawn', async () => {

@@ -139,9 +139,11 @@ export function WindowedList<Row>({
   if (topSeen !== topOf) setTopSeen(topOf);
   useEffect(() => {
     if (!toTop) return;
+    // A list already at its top is left alone: scrolling it makes the browser lay out the page.
+    const wasAt = lastOffset.current;
     lastOffset.current = 0;
     placeSeen.current = AT_TOP;
-    scroller.current?.scrollTo({ y: 0, animated: false });
+    if (wasAt !== 0) scroller.current?.scrollTo({ y: 0, animated: false });
   }, [toTop]);
 
   // A row that has the keyboard's focus keeps its cell, wherever the list is scrolled: handed
@@ -180,7 +182,8 @@ export function WindowedList<Row>({
       ? { first: 0, end: Math.min(rows.length, Math.max(1, firstRows)) }
       : rowWindow({
           firstInView: place.firstInView,
-          rowsInView: rowsIn(viewHeight, rowHeight) + WINDOW_STEP - 1,
+          // A new list's first frame draws the rows in view alone: it stands at its top.
+          rowsInView: rowsIn(viewHeight, rowHeight) + (reach === 0 ? 0 : WINDOW_STEP - 1),
           rowCount: rows.length,
           reach,
           heading: place.heading,

@@ -3,7 +3,9 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
 } from 'react';
@@ -62,7 +64,16 @@ export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Pers
   const { emptyList, rowHeight, readEntry, namesOf, renderRow, testID, resource } = view;
   const [typed, setTyped] = useState({ resource, query: '' });
   const query = typed.resource === resource ? typed.query : '';
-  const setQuery = useCallback((text: string) => setTyped({ resource, query: text }), [resource]);
+  // The field keeps one handler from one category to the next, so that a category tap does not
+  // redraw it (its words are cleared all the same: they belong to the category typed in).
+  const shownResource = useRef(resource);
+  useLayoutEffect(() => {
+    shownResource.current = resource;
+  }, [resource]);
+  const setQuery = useCallback(
+    (text: string) => setTyped({ resource: shownResource.current, query: text }),
+    [],
+  );
   const resultsArea = useContext(ResultsAreaContext);
   const { away, onListScroll, listGone } = useContext(ScrollAwayContext);
   // The spinner is a pull's: a Search or a category chosen shows its own waiting, not this.
