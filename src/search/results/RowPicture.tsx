@@ -5,6 +5,7 @@ import { useAppColors } from '@/root/theme';
 import { CircularPicture } from '@/search/profiles/CircularPicture';
 import { PICTURE_RADIUS } from '@/search/profiles/pictureSize';
 import { ListFlungContext } from '@/ui/listMotion';
+import { noOwnLayer } from '@/ui/paintLayers';
 
 const NOT_DRAWN = Symbol('no picture drawn yet');
 /** The picture address a row has drawn. */
@@ -35,5 +36,6 @@ const styles = StyleSheet.create({
     width: PICTURE_RADIUS * 2,
     height: PICTURE_RADIUS * 2,
     borderRadius: PICTURE_RADIUS,
+    ...noOwnLayer,
   },
 });
