@@ -12,24 +12,47 @@ const FLUNG_SPEED = 3;
 /** A fling has ended once the list has not moved for this long. */
 const AT_REST_AFTER_MS = 150;
 
-/** Follows the list's speed from its scroll events: `moved` for each, with its offset. */
+/**
+ * Follows the list's speed from its scroll events: `moved` for each, with its offset. A fling sends
+ * one event a frame; each is spared a timer of its own (one timer waits for the list to come to
+ * rest, and looks again when it fires if the list moved meanwhile) and a state update when the
+ * list was flung already.
+ */
 export function useListFlung(): { flung: boolean; moved: (offset: number) => void } {
   const [flung, setFlung] = useState(false);
+  const flungNow = useRef(false);
   const last = useRef<{ offset: number; at: number } | undefined>(undefined);
   const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(rest.current), []);
-  const moved = useCallback((offset: number) => {
-    const at = Date.now();
-    const before = last.current;
-    last.current = { offset, at };
-    if (before !== undefined && at > before.at) {
-      setFlung(Math.abs(offset - before.offset) / (at - before.at) > FLUNG_SPEED);
-    }
-    clearTimeout(rest.current);
-    rest.current = setTimeout(() => {
-      last.current = undefined;
-      setFlung(false);
-    }, AT_REST_AFTER_MS);
+  const becomes = useCallback((next: boolean) => {
+    if (flungNow.current === next) return;
+    flungNow.current = next;
+    setFlung(next);
   }, []);
+  const moved = useCallback(
+    (offset: number) => {
+      const at = Date.now();
+      const before = last.current;
+      last.current = { offset, at };
+      if (before !== undefined && at > before.at) {
+        becomes(Math.abs(offset - before.offset) / (at - before.at) > FLUNG_SPEED);
+      }
+      if (rest.current !== undefined) return;
+      const waitForRest = (delay: number) => {
+        rest.current = setTimeout(() => {
+          const still = Date.now() - (last.current?.at ?? 0);
+          if (last.current !== undefined && still < AT_REST_AFTER_MS) {
+            waitForRest(AT_REST_AFTER_MS - still);
+            return;
+          }
+          rest.current = undefined;
+          last.current = undefined;
+          becomes(false);
+        }, delay);
+      };
+      waitForRest(AT_REST_AFTER_MS);
+    },
+    [becomes],
+  );
   return { flung, moved };
 }
