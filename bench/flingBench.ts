@@ -1,4 +1,5 @@
 import { type Browser, type CDPSession, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 
 import { openSearchPage, startAppDemoServer, withAppInChromium } from './appPage';
 import type { Figure } from './measure';
@@ -232,6 +233,7 @@ async function appFling(
       totals.push(await flingRounds(page, cdp, '[data-testid="student-results"]', count, rate));
     }
     if (process.env.BENCH_SCREENSHOTS) await flingScreenshots(page, cdp, count);
+    if (process.env.BENCH_TRACE) await flingTrace(page, cdp, count, process.env.BENCH_TRACE);
     return totals;
   } finally {
     await context.close();
@@ -285,6 +287,33 @@ async function flingScreenshots(page: Page, cdp: CDPSession, count: number) {
     await page.evaluate(STOP_WATCH);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
+}
+
+/**
+ * One more fling at 4x, after the measured ones, recorded as a Chromium trace into `folder`
+ * (`fling-<count>-4x.json`, read by `bench/flingTrace.ts`): tracing slows the page, so no figure
+ * comes from it.
+ */
+async function flingTrace(page: Page, cdp: CDPSession, count: number, folder: string) {
+  await page.evaluate(BACK_TO_TOP);
+  await page.evaluate(QUIET);
+  const span = (await page.evaluate(SCROLLER_SPAN)) as { x: number; y: number; distance: number };
+  const browser = page.context().browser();
+  await browser?.startTracing(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_RATE });
+  await page.evaluate(WATCH_FRAMES);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(span.x),
+    y: Math.round(span.y),
+    yDistance: -Math.min(span.distance, LONG_FLING),
+    speed: FLING_SPEED,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  await page.evaluate(STOP_WATCH);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const trace = await browser?.stopTracing();
+  if (trace) writeFileSync(`${folder}/fling-${count}-4x.json`, trace);
 }
 
 const percent = (share: number) => `${share.toFixed(1)} %`;

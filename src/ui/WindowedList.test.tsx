@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { settle } from '@/test/settle';
 
@@ -102,6 +102,69 @@ test('a row that has the focus stays drawn, in its place in the list, wherever t
   fireEvent(row3, 'blur');
   act(() => scrollTo(501 * ROW));
   expect(screen.queryByLabelText('row 3')).toBeNull();
+});
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+const hostParent = (node: ReactTestInstance): ReactTestInstance => {
+  let parent = node.parent;
+  while (parent !== null && typeof parent.type !== 'string') parent = parent.parent;
+  if (parent === null) throw new Error('no host view above');
+  return parent;
+};
+const hostChildren = (node: ReactTestInstance): ReactTestInstance[] =>
+  node.children.flatMap((child: ReactTestInstance | string): ReactTestInstance[] =>
+    typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : hostChildren(child),
+  );
+const styleOf = (node: ReactTestInstance): ViewStyle =>
+  StyleSheet.flatten(node.props.style as ViewStyle | undefined) ?? {};
+
+/**
+ * Where each drawn row's cell stands, from the cells' own styles: one placed by its `top`, the
+ * others one after another down the list's content, below whatever comes before them.
+ */
+function placesOfRows(): Map<string, number> {
+  const content = hostParent(hostParent(screen.getAllByTestId('row')[0]!));
+  const places = new Map<string, number>();
+  let flow = 0;
+  for (const child of hostChildren(content)) {
+    const style = styleOf(child);
+    const height = Number(style.height ?? 0);
+    const row = hostChildren(child).find((node) => node.props.testID === 'row');
+    if (style.position === 'absolute') {
+      if (row) places.set(String(row.props.accessibilityLabel), Number(style.top));
+      continue;
+    }
+    if (row) places.set(String(row.props.accessibilityLabel), flow);
+    flow += height;
+  }
+  return places;
+}
+
+test('each row drawn stands at its own place in the list, the focused one kept far above too', async () => {
+  render(
+    <WindowedList
+      rows={ROWS}
+      rowHeight={ROW}
+      renderRow={(text) => (
+        <Text testID="row" accessibilityLabel={text}>
+          {text}
+        </Text>
+      )}
+      firstRows={5}
+      refreshing={false}
+      onRefresh={() => undefined}
+    />,
+  );
+  await laidOut();
+  fireEvent(screen.getByLabelText('row 3'), 'focus');
+  for (const offset of [500 * ROW, 497 * ROW + 13, 40 * ROW]) {
+    act(() => scrollTo(offset));
+    const places = placesOfRows();
+    expect(places.size).toBeGreaterThan(11);
+    for (const [label, top] of places)
+      expect({ label, top }).toEqual({ label, top: Number(label.slice(4)) * ROW });
+  }
 });
 
 test('a short list is drawn whole once laid out, so that scrolling it draws nothing new', async () => {

@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { ListFlungContext, useListFlung } from './listMotion';
+import { noOwnLayer } from './paintLayers';
 import { rowAt, rowsIn, rowWindow, type ScrollHeading } from './rowWindow';
 import type { ListScrollHandler } from './scrollAway';
 
@@ -198,12 +199,16 @@ export function WindowedList<Row>({
         1 +
         (drawnWhole ? rows.length : fullReachOf(viewHeight, rowHeight));
   const drawn = cellsDrawn(first, end, focused, rows.length);
+  // The window's rows follow one another under a spacer as tall as the rows above them, in place
+  // of each row positioned on its own: in the browser a positioned cell is a paint layer of its
+  // own, and a hundred of them weighed on every hit test and repaint of a fling. Only a focused row
+  // kept outside the window is placed by its position.
   const cells = drawn.map(({ index, key }) => (
     <Cell
       key={key(pool)}
       index={index}
       row={rows[index] as Row}
-      top={index * rowHeight}
+      top={index >= first && index < end ? undefined : index * rowHeight}
       height={rowHeight}
       renderRow={renderRow}
       onFocusAt={focusAt}
@@ -230,7 +235,10 @@ export function WindowedList<Row>({
         whenEmpty
       ) : (
         <ListFlungContext.Provider value={flung}>
-          <View style={{ height: rows.length * rowHeight + bottomGap }}>{cells}</View>
+          <View style={{ height: rows.length * rowHeight + bottomGap }}>
+            <View style={{ height: first * rowHeight }} />
+            {cells}
+          </View>
         </ListFlungContext.Provider>
       )}
     </ScrollView>
@@ -307,7 +315,8 @@ function cellsDrawn(
 interface CellProps<Row> {
   readonly index: number;
   readonly row: Row;
-  readonly top: number;
+  /** Where a row kept outside the window is placed; a row of the window follows the one before. */
+  readonly top: number | undefined;
   readonly height: number;
   readonly renderRow: (row: Row, index: number) => ReactElement;
   readonly onFocusAt: (index: number) => void;
@@ -325,7 +334,7 @@ const Cell = memo(function Cell<Row>({
 }: CellProps<Row>) {
   return (
     <View
-      style={[styles.cell, { top, height }]}
+      style={top === undefined ? [styles.inFlow, { height }] : [styles.placed, { top, height }]}
       onFocus={() => onFocusAt(index)}
       onBlur={() => onBlurAt(index)}
     >
@@ -336,5 +345,6 @@ const Cell = memo(function Cell<Row>({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  cell: { position: 'absolute', left: 0, right: 0 },
+  inFlow: noOwnLayer,
+  placed: { position: 'absolute', left: 0, right: 0 },
 });

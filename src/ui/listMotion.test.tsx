@@ -28,21 +28,46 @@ describe('a list counts as flung', () => {
   ])('$name: $flung', ({ step, flung }) => {
     const { result } = renderHook(() => useListFlung());
     scrollBy(result.current.moved, step, 5, 100_000);
-    expect(result.current.flung).toBe(flung);
+    expect(result.current.flung.now()).toBe(flung);
   });
 
   test('no longer once it has stopped moving', () => {
     const { result } = renderHook(() => useListFlung());
     scrollBy(result.current.moved, 256, 5);
-    expect(result.current.flung).toBe(true);
+    expect(result.current.flung.now()).toBe(true);
     act(() => jest.advanceTimersByTime(200));
-    expect(result.current.flung).toBe(false);
+    expect(result.current.flung.now()).toBe(false);
+  });
+
+  test('still flung while the fling goes on past the first wait for rest, until it stops', () => {
+    const { result } = renderHook(() => useListFlung());
+    const seen: boolean[] = [];
+    for (let event = 1; event <= 25; event++) {
+      scrollBy(result.current.moved, 256, 1, (event - 1) * 256);
+      seen.push(result.current.flung.now());
+    }
+    // Not a frame at rest in the middle of it: that would draw every row's picture anew.
+    expect(seen.slice(1)).not.toContain(false);
+    act(() => jest.advanceTimersByTime(100));
+    expect(result.current.flung.now()).toBe(true);
+    act(() => jest.advanceTimersByTime(100));
+    expect(result.current.flung.now()).toBe(false);
+  });
+
+  test('flung again by a second fling after the first came to rest', () => {
+    const { result } = renderHook(() => useListFlung());
+    scrollBy(result.current.moved, 256, 5);
+    act(() => jest.advanceTimersByTime(200));
+    scrollBy(result.current.moved, 256, 5, 5 * 256);
+    expect(result.current.flung.now()).toBe(true);
+    act(() => jest.advanceTimersByTime(200));
+    expect(result.current.flung.now()).toBe(false);
   });
 
   test('no longer once it has slowed down', () => {
     const { result } = renderHook(() => useListFlung());
     scrollBy(result.current.moved, 256, 5);
     scrollBy(result.current.moved, 8, 3, 5 * 256);
-    expect(result.current.flung).toBe(false);
+    expect(result.current.flung.now()).toBe(false);
   });
 });

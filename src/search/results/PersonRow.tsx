@@ -42,7 +42,10 @@ export function PersonRow({
           {/* Keeps the two lines apart in the row's text, which the spoken name must hold. */}
           {WORD_BREAK}
         </Text>
-        <Text style={dimDetail ? [styles.detail, painted.dimText] : painted.text} numberOfLines={1}>
+        <Text
+          style={[styles.line, dimDetail ? [styles.detail, painted.dimText] : painted.text]}
+          numberOfLines={1}
+        >
           {detail ?? ''}
         </Text>
       </View>

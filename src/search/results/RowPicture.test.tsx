@@ -1,13 +1,41 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
-import { ListFlungContext } from '@/ui/listMotion';
+import { ListFlungContext, type ListFlung } from '@/ui/listMotion';
 
 import { RowPicture } from './RowPicture';
 
-function Row({ uri, flung }: { uri: string | undefined; flung: boolean }) {
+/** A list's flung state that the test sets, as the list's scroll events would. */
+function testFling(): ListFlung & { set: (flung: boolean) => void } {
+  let now = false;
+  const listeners = new Set<() => void>();
+  return {
+    now: () => now,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set: (flung) => {
+      now = flung;
+      act(() => listeners.forEach((listener) => listener()));
+    },
+  };
+}
+
+function Row({
+  uri,
+  fling,
+  onDrawn,
+}: {
+  uri: string | undefined;
+  fling: ListFlung;
+  onDrawn?: () => void;
+}) {
   return (
-    <ListFlungContext.Provider value={flung}>
-      <RowPicture uri={uri} />
+    <ListFlungContext.Provider value={fling}>
+      <Profiler id="row" onRender={() => onDrawn?.()}>
+        <RowPicture uri={uri} />
+      </Profiler>
     </ListFlungContext.Provider>
   );
 }
@@ -21,19 +49,33 @@ function pictureShown(): string | null {
 }
 
 test('a row that comes into view while the list is flung draws its picture once it slows', () => {
-  const { rerender } = render(<Row uri="http://school/images/ama.png" flung />);
+  const fling = testFling();
+  fling.set(true);
+  render(<Row uri="http://school/images/ama.png" fling={fling} />);
   expect(pictureShown()).toBeNull();
-  rerender(<Row uri="http://school/images/ama.png" flung={false} />);
+  fling.set(false);
   expect(pictureShown()).toBe('http://school/images/ama.png');
 });
 
 test('a picture drawn stays through a fling, and a row handed another person never shows the first one’s', () => {
-  const { rerender } = render(<Row uri="http://school/images/ama.png" flung={false} />);
+  const fling = testFling();
+  const { rerender } = render(<Row uri="http://school/images/ama.png" fling={fling} />);
   expect(pictureShown()).toBe('http://school/images/ama.png');
-  rerender(<Row uri="http://school/images/ama.png" flung />);
+  fling.set(true);
   expect(pictureShown()).toBe('http://school/images/ama.png');
-  rerender(<Row uri="http://school/images/kofi.png" flung />);
+  rerender(<Row uri="http://school/images/kofi.png" fling={fling} />);
   expect(pictureShown()).toBeNull();
-  rerender(<Row uri="http://school/images/kofi.png" flung={false} />);
+  fling.set(false);
   expect(pictureShown()).toBe('http://school/images/kofi.png');
+});
+
+test('a row whose picture is drawn is not drawn again as a fling starts and stops', () => {
+  const fling = testFling();
+  let drawings = 0;
+  render(<Row uri="http://school/images/ama.png" fling={fling} onDrawn={() => (drawings += 1)} />);
+  expect(pictureShown()).toBe('http://school/images/ama.png');
+  const drawnBefore = drawings;
+  fling.set(true);
+  fling.set(false);
+  expect(drawings).toBe(drawnBefore);
 });

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/root/theme';
 import { CircularPicture } from '@/search/profiles/CircularPicture';
 import { PICTURE_RADIUS } from '@/search/profiles/pictureSize';
-import { ListFlungContext } from '@/ui/listMotion';
+import { ListFlungContext, useFlungWhile } from '@/ui/listMotion';
+import { noOwnLayer } from '@/ui/paintLayers';
 
 const NOT_DRAWN = Symbol('no picture drawn yet');
 /** The picture address a row has drawn. */
@@ -20,10 +21,11 @@ type Drawn = string | undefined | typeof NOT_DRAWN;
  * circle (their pictures would be gone before they loaded), and draw their pictures once it slows.
  */
 export function RowPicture({ uri }: { uri: string | undefined }) {
-  // While the list is flung, a row that has no picture yet keeps the empty circle.
-  const flung = useContext(ListFlungContext);
-  const asked = useDeferredValue<Drawn>(flung ? NOT_DRAWN : uri, NOT_DRAWN);
   const [drawnFor, setDrawnFor] = useState<Drawn>(NOT_DRAWN);
+  // While the list is flung, a row that has no picture yet keeps the empty circle. Only such a row
+  // follows the fling: one whose picture is drawn is not drawn again as a fling starts and stops.
+  const flung = useFlungWhile(useContext(ListFlungContext), drawnFor !== uri);
+  const asked = useDeferredValue<Drawn>(flung ? NOT_DRAWN : uri, NOT_DRAWN);
   if (asked === uri && drawnFor !== uri) setDrawnFor(uri);
   const colors = useAppColors();
   if (drawnFor === uri) return <CircularPicture uri={uri} />;
@@ -35,5 +37,6 @@ const styles = StyleSheet.create({
     width: PICTURE_RADIUS * 2,
     height: PICTURE_RADIUS * 2,
     borderRadius: PICTURE_RADIUS,
+    ...noOwnLayer,
   },
 });

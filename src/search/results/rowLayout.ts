@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { fontSizes, spacing } from '@/root/theme';
+import { noOwnLayer } from '@/ui/paintLayers';
 
 /** Each card row is this tall, margins included, so a list can place rows it has not built. */
 export const CARD_ROW_HEIGHT = 80;
@@ -18,6 +19,7 @@ export const cardRow = StyleSheet.create({
     height: CARD_ROW_HEIGHT - 2 * MARGIN,
     marginVertical: MARGIN,
     marginHorizontal: spacing.sm,
+    ...noOwnLayer,
   },
   // The card lays out its picture and lines itself: a list builds a dozen rows at once, and a
   // view of its own for them was one more in each. Where the card is not the press target itself,
@@ -29,8 +31,10 @@ export const cardRow = StyleSheet.create({
     borderRadius: CARD_RADIUS,
   },
   fill: { flex: 1 },
-  lines: { flex: 1, marginLeft: spacing.md },
-  name: { fontSize: fontSizes.label, fontWeight: '600' },
+  lines: { flex: 1, marginLeft: spacing.md, ...noOwnLayer },
+  name: { fontSize: fontSizes.label, fontWeight: '600', ...noOwnLayer },
+  /** The line under the name, however it is drawn. */
+  line: noOwnLayer,
   detail: { marginTop: spacing.xxs },
 });
 
