@@ -221,3 +221,41 @@ test('rows arriving at the end of the list redraw none of those drawn', async ()
   rerender(<Counting rows={[...first, 'row 5', 'row 6']} />);
   expect(drawn).toEqual([]);
 });
+
+test.each([
+  { name: 'down the list', from: 0, by: 256 },
+  { name: 'back up the list', from: 900 * ROW, by: -256 },
+])(
+  'a fling $name finds the rows in view drawn at every frame, and after it rests',
+  async ({ from, by }) => {
+    render(<Host />);
+    await laidOut();
+    await waitFor(() => expect(drawnRows()).toHaveLength(66));
+    jest.useFakeTimers({ now: 0 });
+    try {
+      act(() => scrollTo(from));
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      const missingAt = (offset: number) => {
+        const drawn = new Set(drawnRows());
+        return Array.from(
+          { length: VIEW / ROW },
+          (_, row) => `row ${Math.floor(offset / ROW) + row}`,
+        ).filter((row) => !drawn.has(row));
+      };
+      // 16,000 px a second, a scroll event a frame: far faster than the list counts as flung.
+      let offset = from;
+      for (let frame = 0; frame < 60; frame++) {
+        offset += by;
+        act(() => {
+          jest.setSystemTime(1_000 + frame * 16);
+          scrollTo(offset);
+        });
+        expect({ offset, missing: missingAt(offset) }).toEqual({ offset, missing: [] });
+      }
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(missingAt(offset)).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  },
+);
