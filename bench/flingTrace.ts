@@ -9,34 +9,7 @@
  */
 import { readFileSync } from 'node:fs';
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly id?: string;
-  readonly args?: {
-    readonly name?: string;
-    readonly data?: Record<string, unknown>;
-    readonly beginData?: Record<string, unknown>;
-  };
-}
-
-interface ProfileNode {
-  readonly id: number;
-  readonly callFrame: {
-    readonly functionName: string;
-    readonly url?: string;
-    readonly lineNumber?: number;
-  };
-}
-
-interface Sample {
-  readonly ts: number;
-  readonly node: number;
-}
+import { mainThreadOf, samplesOf, topFunctions, type TraceEvent } from './chromiumTrace';
 
 const SHOWN_TASKS = 6;
 const SHOWN_FUNCTIONS = 12;
@@ -58,74 +31,6 @@ const WORK_KINDS = [
   'ScheduleStyleRecalculation',
   'InvalidateLayout',
 ];
-
-function mainThreadOf(events: readonly TraceEvent[]): { pid: number; tid: number } {
-  const named = events.filter(
-    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
-  );
-  let best = { pid: 0, tid: 0, tasks: -1 };
-  for (const thread of named) {
-    const tasks = events.filter(
-      (event) => event.name === 'RunTask' && event.pid === thread.pid && event.tid === thread.tid,
-    ).length;
-    if (tasks > best.tasks) best = { pid: thread.pid, tid: thread.tid, tasks };
-  }
-  return best;
-}
-
-function samplesOf(
-  events: readonly TraceEvent[],
-  pid: number,
-): { samples: Sample[]; nodes: Map<number, ProfileNode> } {
-  const nodes = new Map<number, ProfileNode>();
-  const samples: Sample[] = [];
-  const starts = new Map<string, number>();
-  for (const event of events) {
-    if (event.pid !== pid) continue;
-    if (event.name === 'Profile' && event.id !== undefined) {
-      starts.set(event.id, Number(event.args?.data?.startTime ?? event.ts));
-    }
-    if (event.name !== 'ProfileChunk' || event.id === undefined) continue;
-    const data = event.args?.data as
-      | { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] }
-      | undefined;
-    for (const node of data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-    let time = starts.get(event.id) ?? event.ts;
-    const deltas = data?.timeDeltas ?? [];
-    (data?.cpuProfile?.samples ?? []).forEach((node, index) => {
-      time += deltas[index] ?? 0;
-      samples.push({ ts: time, node });
-    });
-    starts.set(event.id, time);
-  }
-  return { samples, nodes };
-}
-
-function functionName(nodes: Map<number, ProfileNode>, id: number): string {
-  const frame = nodes.get(id)?.callFrame;
-  if (!frame) return '?';
-  const file = frame.url?.split('/').pop() ?? '';
-  return `${frame.functionName || '(anonymous)'} ${file}:${(frame.lineNumber ?? -1) + 1}`;
-}
-
-function topFunctions(
-  samples: readonly Sample[],
-  nodes: Map<number, ProfileNode>,
-  from: number,
-  to: number,
-): string[] {
-  const within = samples.filter((sample) => sample.ts >= from && sample.ts < to);
-  const counts = new Map<string, number>();
-  for (const sample of within) {
-    const name = functionName(nodes, sample.node);
-    counts.set(name, (counts.get(name) ?? 0) + 1);
-  }
-  const total = within.length || 1;
-  return [...counts]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, SHOWN_FUNCTIONS)
-    .map(([name, count]) => `${((100 * count) / total).toFixed(0).padStart(3)} %  ${name}`);
-}
 
 /** Total time of each kind of work between `from` and `to` (nested kinds count in both). */
 function workTotals(onMain: readonly TraceEvent[], from: number, to: number): string[] {
@@ -175,13 +80,20 @@ function main() {
   for (const line of workTotals(onMain, from, to)) console.log(`  ${line}`);
   const { samples, nodes } = samplesOf(events, pid);
   console.log('functions over the fling:');
-  for (const line of topFunctions(samples, nodes, from, to)) console.log(`  ${line}`);
+  for (const line of topFunctions(samples, nodes, from, to, SHOWN_FUNCTIONS))
+    console.log(`  ${line}`);
   const longest = [...tasks].sort((a, b) => b.dur - a.dur).slice(0, SHOWN_TASKS);
   for (const task of longest) {
     console.log(`task at +${ms(task.ts - from)}: ${ms(task.dur)}`);
     for (const line of workTotals(onMain, task.ts, task.ts + task.dur).slice(0, 6))
       console.log(`    ${line}`);
-    for (const line of topFunctions(samples, nodes, task.ts, task.ts + task.dur).slice(0, 6))
+    for (const line of topFunctions(
+      samples,
+      nodes,
+      task.ts,
+      task.ts + task.dur,
+      SHOWN_FUNCTIONS,
+    ).slice(0, 6))
       console.log(`  ${line}`);
   }
 }

@@ -10,108 +10,11 @@
  */
 import { readFileSync } from 'node:fs';
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly id?: string;
-  readonly args?: { readonly name?: string; readonly data?: Record<string, unknown> };
-}
-
-interface ProfileNode {
-  readonly id: number;
-  readonly parent?: number;
-  readonly callFrame: {
-    readonly functionName: string;
-    readonly url?: string;
-    readonly lineNumber?: number;
-  };
-}
-
-interface Sample {
-  readonly ts: number;
-  readonly node: number;
-}
+import { mainThreadOf, samplesOf, topFunctions, type TraceEvent } from './chromiumTrace';
 
 const MOST_AT_ONCE = 6;
 const SHOWN_TASKS = 6;
 const SHOWN_FUNCTIONS = 8;
-
-function mainThreadOf(events: readonly TraceEvent[]): { pid: number; tid: number } {
-  const named = events.filter(
-    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
-  );
-  // The page's renderer is the one that ran the most tasks.
-  let best = { pid: 0, tid: 0, tasks: -1 };
-  for (const thread of named) {
-    const tasks = events.filter(
-      (event) => event.name === 'RunTask' && event.pid === thread.pid && event.tid === thread.tid,
-    ).length;
-    if (tasks > best.tasks) best = { pid: thread.pid, tid: thread.tid, tasks };
-  }
-  return best;
-}
-
-/** The sampling profiler's samples, each with the node of the function it was in. */
-function samplesOf(
-  events: readonly TraceEvent[],
-  pid: number,
-): {
-  samples: Sample[];
-  nodes: Map<number, ProfileNode>;
-} {
-  const nodes = new Map<number, ProfileNode>();
-  const samples: Sample[] = [];
-  const starts = new Map<string, number>();
-  for (const event of events) {
-    if (event.pid !== pid) continue;
-    if (event.name === 'Profile' && event.id !== undefined) {
-      starts.set(event.id, Number(event.args?.data?.startTime ?? event.ts));
-    }
-    if (event.name !== 'ProfileChunk' || event.id === undefined) continue;
-    const data = event.args?.data as
-      | { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] }
-      | undefined;
-    for (const node of data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-    let time = starts.get(event.id) ?? event.ts;
-    const deltas = data?.timeDeltas ?? [];
-    (data?.cpuProfile?.samples ?? []).forEach((node, index) => {
-      time += deltas[index] ?? 0;
-      samples.push({ ts: time, node });
-    });
-    starts.set(event.id, time);
-  }
-  return { samples, nodes };
-}
-
-function functionName(nodes: Map<number, ProfileNode>, id: number): string {
-  const frame = nodes.get(id)?.callFrame;
-  if (!frame) return '?';
-  const file = frame.url?.split('/').pop() ?? '';
-  return `${frame.functionName || '(anonymous)'} ${file}:${(frame.lineNumber ?? -1) + 1}`;
-}
-
-function topFunctions(
-  samples: readonly Sample[],
-  nodes: Map<number, ProfileNode>,
-  from: number,
-  to: number,
-): string[] {
-  const within = samples.filter((sample) => sample.ts >= from && sample.ts < to);
-  const counts = new Map<string, number>();
-  for (const sample of within) {
-    const name = functionName(nodes, sample.node);
-    counts.set(name, (counts.get(name) ?? 0) + 1);
-  }
-  const total = within.length || 1;
-  return [...counts]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, SHOWN_FUNCTIONS)
-    .map(([name, count]) => `${((100 * count) / total).toFixed(0).padStart(3)} %  ${name}`);
-}
 
 interface RequestSpan {
   readonly url: string;
@@ -230,13 +133,15 @@ function main() {
     gaps.some((gap) => sample.ts >= gap.from && sample.ts < gap.to),
   );
   console.log(`in those gaps:`);
-  for (const line of topFunctions(inGaps, nodes, -Infinity, Infinity)) console.log(`  ${line}`);
+  for (const line of topFunctions(inGaps, nodes, -Infinity, Infinity, SHOWN_FUNCTIONS))
+    console.log(`  ${line}`);
   console.log(`over the whole span:`);
-  for (const line of topFunctions(samples, nodes, tap.ts, end)) console.log(`  ${line}`);
+  for (const line of topFunctions(samples, nodes, tap.ts, end, SHOWN_FUNCTIONS))
+    console.log(`  ${line}`);
   const longest = [...tasks].sort((a, b) => b.dur - a.dur).slice(0, SHOWN_TASKS);
   for (const task of longest) {
     console.log(`task at +${ms(task.ts - tap.ts)}: ${ms(task.dur)}`);
-    for (const line of topFunctions(samples, nodes, task.ts, task.ts + task.dur))
+    for (const line of topFunctions(samples, nodes, task.ts, task.ts + task.dur, SHOWN_FUNCTIONS))
       console.log(`  ${line}`);
   }
 }
