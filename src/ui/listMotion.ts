@@ -89,7 +89,8 @@ export function useListFlung(): { flung: ListFlung; moved: (offset: number) => v
   return { flung, moved };
 }
 
-function createFlung(): ListFlung & { become: (next: boolean) => void } {
+/** A list's flung state, and how the list's scroll events change it. */
+export function createFlung(): ListFlung & { become: (next: boolean) => void } {
   let now = false;
   const listeners = new Set<() => void>();
   return {

@@ -1,25 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { ListFlungContext, type ListFlung } from '@/ui/listMotion';
+import { createFlung, ListFlungContext, type ListFlung } from '@/ui/listMotion';
 
 import { RowPicture } from './RowPicture';
 
 /** A list's flung state that the test sets, as the list's scroll events would. */
 function testFling(): ListFlung & { set: (flung: boolean) => void } {
-  let now = false;
-  const listeners = new Set<() => void>();
-  return {
-    now: () => now,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    set: (flung) => {
-      now = flung;
-      act(() => listeners.forEach((listener) => listener()));
-    },
-  };
+  const flung = createFlung();
+  return { ...flung, set: (next) => act(() => flung.become(next)) };
 }
 
 function Row({
