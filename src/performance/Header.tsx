@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useApiClient } from '@/net/ApiClientContext';
 import { usePanelQuery } from '@/net/usePanelQuery';
-import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
+import { fontSizes, spacing, useAppColors } from '@/root/theme';
 import { useFirstFetch } from '@/shell/PageRequests';
 import { DropDown, type DropDownItem } from '@/ui/DropDown';
 
+import { ChartButton } from './ChartButton';
 import { fetchCourses } from './performanceApi';
 
 export interface HeaderProps {
@@ -33,7 +33,7 @@ export function Header({ course, onCourseChange, onOpenChart, style }: HeaderPro
   );
 
   return (
-    <View style={[styles.row, style]}>
+    <View style={[choiceRow, style]}>
       <Text style={[styles.label, { color: colors.text }]}>SUBJECT : </Text>
       <View style={styles.courseField}>
         <DropDown
@@ -46,22 +46,13 @@ export function Header({ course, onCourseChange, onOpenChart, style }: HeaderPro
           textStyle={styles.course}
         />
       </View>
-      <Button
-        mode="contained"
-        compact
-        style={styles.chart}
-        labelStyle={styles.chartLabel}
-        contentStyle={styles.chartContent}
-        accessibilityLabel="Chart"
-        onPress={onOpenChart}
-      >
-        Chart
-      </Button>
+      <ChartButton onPress={onOpenChart} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The row of the course and the chart; the folded line of the choices stands in its place. */
+export const choiceRow = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -69,10 +60,10 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     width: '100%',
   },
+}).row;
+
+const styles = StyleSheet.create({
   label: { fontSize: fontSizes.caption, fontWeight: 'bold' },
   courseField: { flex: 1, minWidth: 0 },
   course: { fontSize: fontSizes.tiny },
-  chart: { marginLeft: spacing.xs, minWidth: MIN_TOUCH, justifyContent: 'center' },
-  chartContent: { minHeight: MIN_TOUCH },
-  chartLabel: { fontSize: fontSizes.small },
 });

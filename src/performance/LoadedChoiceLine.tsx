@@ -1,11 +1,12 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { fontSizes, MIN_TOUCH, spacing, useAppColors, useAppTheme } from '@/root/theme';
 import { useAcademicSessions, yearLabelOf } from '@/shell/SessionPicker';
 import type { ViewInstance } from '@/ui/moveFocus';
 
+import { ChartButton } from './ChartButton';
+import { choiceRow } from './Header';
 import type { RecordsRequest } from './performanceApi';
 
 export interface LoadedChoiceLineProps {
@@ -36,7 +37,7 @@ export function LoadedChoiceLine({
     (part) => part !== undefined && part !== '',
   );
   return (
-    <View style={styles.row}>
+    <View style={choiceRow}>
       <Text
         style={[styles.choice, { color: colors.text }]}
         // Read as words, not as the dots between them.
@@ -64,32 +65,14 @@ export function LoadedChoiceLine({
           Change
         </Text>
       </Pressable>
-      <Button
-        mode="contained"
-        compact
-        accessibilityLabel="Chart"
-        onPress={onOpenChart}
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
-      >
-        Chart
-      </Button>
+      <ChartButton onPress={onOpenChart} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    width: '100%',
-  },
   choice: { flex: 1, fontSize: fontSizes.small, fontWeight: 'bold' },
   button: { marginLeft: spacing.xs, minWidth: MIN_TOUCH, justifyContent: 'center' },
-  buttonContent: { minHeight: MIN_TOUCH },
   // Drawn as Paper draws an outlined button.
   change: {
     minHeight: MIN_TOUCH,
