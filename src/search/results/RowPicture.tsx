@@ -1,11 +1,9 @@
 import { useContext, useDeferredValue, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { useAppColors } from '@/root/theme';
 import { CircularPicture } from '@/search/profiles/CircularPicture';
-import { PICTURE_RADIUS } from '@/search/profiles/pictureSize';
 import { ListFlungContext, useFlungWhile } from '@/ui/listMotion';
-import { noOwnLayer } from '@/ui/paintLayers';
+
+import { EmptyPicture } from './EmptyPicture';
 
 const NOT_DRAWN = Symbol('no picture drawn yet');
 /** The picture address a row has drawn. */
@@ -27,16 +25,6 @@ export function RowPicture({ uri }: { uri: string | undefined }) {
   const flung = useFlungWhile(useContext(ListFlungContext), drawnFor !== uri);
   const asked = useDeferredValue<Drawn>(flung ? NOT_DRAWN : uri, NOT_DRAWN);
   if (asked === uri && drawnFor !== uri) setDrawnFor(uri);
-  const colors = useAppColors();
   if (drawnFor === uri) return <CircularPicture uri={uri} />;
-  return <View style={[styles.empty, { backgroundColor: colors.placeholder }]} />;
+  return <EmptyPicture />;
 }
-
-const styles = StyleSheet.create({
-  empty: {
-    width: PICTURE_RADIUS * 2,
-    height: PICTURE_RADIUS * 2,
-    borderRadius: PICTURE_RADIUS,
-    ...noOwnLayer,
-  },
-});

@@ -5,9 +5,12 @@ import { noOwnLayer } from '@/ui/paintLayers';
 
 /** Each card row is this tall, margins included, so a list can place rows it has not built. */
 export const CARD_ROW_HEIGHT = 80;
-const MARGIN = spacing.xs;
+/** Above and below each card, inside its row's height. */
+export const CARD_MARGIN = spacing.xs;
 // A Paper card's corners: three times the theme's roundness.
-const CARD_RADIUS = 12;
+export const CARD_RADIUS = 12;
+/** The card's shadow as the browser draws it. */
+export const WEB_CARD_SHADOW = '0px 1px 3px rgba(0, 0, 0, 0.3)';
 
 /**
  * The card rows of students and tutors: their layout and type. Their colours come from the theme,
@@ -16,8 +19,8 @@ const CARD_RADIUS = 12;
 export const cardRow = StyleSheet.create({
   /** The press target: the card's whole box, edges included. */
   press: {
-    height: CARD_ROW_HEIGHT - 2 * MARGIN,
-    marginVertical: MARGIN,
+    height: CARD_ROW_HEIGHT - 2 * CARD_MARGIN,
+    marginVertical: CARD_MARGIN,
     marginHorizontal: spacing.sm,
     ...noOwnLayer,
   },
@@ -45,7 +48,7 @@ export const cardRow = StyleSheet.create({
  */
 export const cardShadow = StyleSheet.create({
   surface: Platform.select<ViewStyle>({
-    web: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
+    web: { boxShadow: WEB_CARD_SHADOW },
     android: { elevation: 3 },
     default: iosShadow(0.3, 1),
   }),

@@ -1,0 +1,152 @@
+import { fontSizes, spacing, type AppColors } from '@/root/theme';
+import { PICTURE_RADIUS } from '@/search/profiles/pictureSize';
+
+import { CARD_MARGIN, CARD_RADIUS, CARD_ROW_HEIGHT, WEB_CARD_SHADOW } from './rowLayout';
+
+/**
+ * The person row's look in the browser as a few classes made once, for rows drawn from plain
+ * elements. The declarations are the ones React Native for Web gives the phone's row (its view
+ * and text resets, then the row's own styles), so that both draw the same pixels; they are written
+ * out here because a list builds thirty rows in a frame of a fling, and React Native for Web's
+ * views and texts resolved their styles and ran their hooks again for each, most of a row's cost.
+ */
+type Declarations = Readonly<Record<string, string>>;
+
+/** React Native for Web's reset of a view, less the layer of its own (see `noOwnLayer`). */
+const VIEW: Declarations = {
+  'align-content': 'flex-start',
+  'align-items': 'stretch',
+  'background-color': 'rgba(0, 0, 0, 0)',
+  border: '0px solid black',
+  'box-sizing': 'border-box',
+  display: 'flex',
+  'flex-basis': 'auto',
+  'flex-direction': 'column',
+  'flex-shrink': '0',
+  'list-style': 'none',
+  margin: '0px',
+  'min-height': '0px',
+  'min-width': '0px',
+  padding: '0px',
+  position: 'static',
+  'text-decoration': 'none',
+  'z-index': 'auto',
+};
+
+/** React Native for Web's reset of a text held to one line, again without a layer of its own. */
+const ONE_LINE_TEXT: Declarations = {
+  'background-color': 'rgba(0, 0, 0, 0)',
+  border: '0px solid black',
+  'box-sizing': 'border-box',
+  color: 'rgb(0, 0, 0)',
+  display: 'inline',
+  // The system font every text of the app is drawn in: React Native for Web's own.
+  font: '14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  'list-style': 'none',
+  margin: '0px',
+  padding: '0px',
+  position: 'static',
+  'z-index': 'auto',
+  'text-align': 'start',
+  'text-decoration': 'none',
+  'max-width': '100%',
+  overflow: 'hidden',
+  'text-overflow': 'ellipsis',
+  'white-space': 'nowrap',
+  'overflow-wrap': 'normal',
+};
+
+const px = (value: number) => `${value}px`;
+
+/** The class of each of the row's parts. */
+export const rowClass = {
+  /** The press target, which is the card. */
+  card: 'moravel-person-row',
+  lines: 'moravel-person-lines',
+  name: 'moravel-person-name',
+  /** The line under the name, in the text's colour. */
+  line: 'moravel-person-line',
+  /** The line under the name, dimmed and a little apart from the name. */
+  detail: 'moravel-person-detail',
+  emptyPicture: 'moravel-person-empty-picture',
+} as const;
+
+const RULES: Readonly<Record<keyof typeof rowClass, Declarations>> = {
+  card: {
+    ...VIEW,
+    'flex-direction': 'row',
+    'align-items': 'center',
+    height: px(CARD_ROW_HEIGHT - 2 * CARD_MARGIN),
+    margin: `${px(CARD_MARGIN)} ${px(spacing.sm)}`,
+    padding: `0px ${px(spacing.md)}`,
+    'border-radius': px(CARD_RADIUS),
+    'box-shadow': WEB_CARD_SHADOW,
+    cursor: 'pointer',
+    'touch-action': 'manipulation',
+  },
+  lines: { ...VIEW, flex: '1 1 0%', 'margin-left': px(spacing.md) },
+  name: { ...ONE_LINE_TEXT, 'font-size': px(fontSizes.label), 'font-weight': '600' },
+  line: ONE_LINE_TEXT,
+  detail: { ...ONE_LINE_TEXT, 'margin-top': px(spacing.xxs) },
+  emptyPicture: {
+    ...VIEW,
+    width: px(PICTURE_RADIUS * 2),
+    height: px(PICTURE_RADIUS * 2),
+    'border-radius': px(PICTURE_RADIUS),
+  },
+};
+
+/** The sheet's rules as text, one a class. */
+export function rowSheetRules(): string[] {
+  return (Object.keys(rowClass) as (keyof typeof rowClass)[]).map((part) => {
+    const body = Object.entries(RULES[part])
+      .map(([property, value]) => `${property}: ${value};`)
+      .join(' ');
+    return `.${rowClass[part]} { ${body} }`;
+  });
+}
+
+let sheetAdded = false;
+
+/**
+ * Adds the row's classes to the page, once, before the first row is drawn. Through the style
+ * sheet's own calls, as React Native for Web adds its classes, rather than as text in the page.
+ */
+export function addRowSheet(): void {
+  if (sheetAdded || typeof document === 'undefined') return;
+  const element = document.createElement('style');
+  element.id = 'moravel-person-row-sheet';
+  document.head.appendChild(element);
+  const sheet = element.sheet;
+  if (sheet === null) return;
+  for (const rule of rowSheetRules()) sheet.insertRule(rule, sheet.cssRules.length);
+  sheetAdded = true;
+}
+
+/** The colours of the row's parts, one object each for each appearance. */
+export interface RowPaint {
+  readonly surface: { readonly backgroundColor: string };
+  readonly text: { readonly color: string };
+  readonly dimText: { readonly color: string };
+  readonly placeholder: { readonly backgroundColor: string };
+}
+
+const paints = new WeakMap<AppColors, RowPaint>();
+
+/**
+ * The row's colours for `colors`, the same objects for every row drawn in that appearance, so that
+ * a row drawn again is handed the colours it has and the browser is told nothing new.
+ */
+export function rowPaint(colors: AppColors): RowPaint {
+  let paint = paints.get(colors);
+  if (paint === undefined) {
+    paint = {
+      surface: { backgroundColor: colors.surface },
+      text: { color: colors.text },
+      dimText: { color: colors.textDim },
+      placeholder: { backgroundColor: colors.placeholder },
+    };
+    paints.set(colors, paint);
+  }
+  return paint;
+}
