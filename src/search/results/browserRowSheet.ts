@@ -50,13 +50,22 @@ const ONE_LINE_TEXT: Declarations = {
   'text-align': 'start',
   'text-decoration': 'none',
   'max-width': '100%',
-  overflow: 'hidden',
+  'overflow-x': 'hidden',
+  'overflow-y': 'hidden',
   'text-overflow': 'ellipsis',
   'white-space': 'nowrap',
   'overflow-wrap': 'normal',
 };
 
 const px = (value: number) => `${value}px`;
+
+/** Round corners, one declaration a corner as react-native-web writes them. */
+const corners = (radius: number): Declarations => ({
+  'border-top-left-radius': px(radius),
+  'border-top-right-radius': px(radius),
+  'border-bottom-right-radius': px(radius),
+  'border-bottom-left-radius': px(radius),
+});
 
 /** The class of each of the row's parts. */
 export const rowClass = {
@@ -79,7 +88,7 @@ const RULES: Readonly<Record<keyof typeof rowClass, Declarations>> = {
     height: px(CARD_ROW_HEIGHT - 2 * CARD_MARGIN),
     margin: `${px(CARD_MARGIN)} ${px(spacing.sm)}`,
     padding: `0px ${px(spacing.md)}`,
-    'border-radius': px(CARD_RADIUS),
+    ...corners(CARD_RADIUS),
     'box-shadow': WEB_CARD_SHADOW,
     cursor: 'pointer',
     'touch-action': 'manipulation',
@@ -92,7 +101,7 @@ const RULES: Readonly<Record<keyof typeof rowClass, Declarations>> = {
     ...VIEW,
     width: px(PICTURE_RADIUS * 2),
     height: px(PICTURE_RADIUS * 2),
-    'border-radius': px(PICTURE_RADIUS),
+    ...corners(PICTURE_RADIUS),
   },
 };
 
