@@ -77,14 +77,15 @@ inBrowser('a category choice in the browser', () => {
   });
 
   test.each([
-    { name: 'a click', events: [new MouseEvent('click', { bubbles: true })], chosen: 1 },
-    { name: 'Enter', events: [key('Enter')], chosen: 1 },
-    { name: 'Space', events: [key(' ')], chosen: 1 },
-    { name: 'Enter held down', events: [key('Enter'), key('Enter', true)], chosen: 1 },
-    { name: 'another key', events: [key('a'), key('Tab')], chosen: 0 },
+    // Made in the test: the phones' test runs have no browser events.
+    { name: 'a click', events: () => [new MouseEvent('click', { bubbles: true })], chosen: 1 },
+    { name: 'Enter', events: () => [key('Enter')], chosen: 1 },
+    { name: 'Space', events: () => [key(' ')], chosen: 1 },
+    { name: 'Enter held down', events: () => [key('Enter'), key('Enter', true)], chosen: 1 },
+    { name: 'another key', events: () => [key('a'), key('Tab')], chosen: 0 },
   ])('$name chooses it as often as pressed', async ({ events, chosen: times }) => {
     const choice = await draw(false);
-    act(() => events.forEach((event) => choice.dispatchEvent(event)));
+    act(() => events().forEach((event) => choice.dispatchEvent(event)));
     expect(chosen).toEqual(Array.from({ length: times }, () => 'tutor'));
   });
 
