@@ -22,6 +22,7 @@ import { WindowedList } from '@/ui/WindowedList';
 
 import type { CategoryView } from './categoryViews';
 import { ResultsAreaContext } from './resultsArea';
+import { LIST_SLOTS, useRetiringLists } from './retiringList';
 import type { SearchOutcome } from './searchOutcome';
 
 export interface PeopleResultsProps<Person> {
@@ -56,9 +57,10 @@ export function firstRowsFor(areaHeight: number | undefined, rowHeight: number):
  * A list comes with a name filter above it, which narrows the rows already loaded and asks the
  * server nothing; choosing another category clears it.
  *
- * The filter field and the list stay mounted whatever is shown, from one category to the next:
- * drawing them anew was most of a category tap's work. What is not shown is hidden, and the list
- * hidden holds no rows.
+ * The filter field and the lists stay mounted whatever is shown, from one category to the next:
+ * drawing them anew was most of a category tap's work. What is not shown is hidden. Two lists take
+ * turns (see `useRetiringLists`), so that the rows of the category before are hidden in the tap and
+ * taken down only once the next ones are drawn; a hidden list holds no rows after that.
  */
 export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Person>) {
   const { emptyList, rowHeight, readEntry, namesOf, renderRow, testID, resource } = view;
@@ -91,6 +93,12 @@ export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Pers
     [readEntry, renderRow, base],
   );
 
+  const listed = useMemo<Listed>(
+    () => ({ rows: shown, rowHeight, renderRow: renderEntry }),
+    [shown, rowHeight, renderEntry],
+  );
+  const { live, retired } = useRetiringLists(listed, listShown, outcome.kind === 'waiting');
+
   // Without a list there is nothing to scroll back up: the page's controls come back.
   useEffect(() => {
     if (!listShown) listGone();
@@ -111,20 +119,37 @@ export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Pers
           renderRow={renderRow}
         />
       )}
-      <View style={listShown ? styles.area : styles.away}>
-        <WindowedList
-          testID={listShown ? testID : undefined}
-          rows={shown}
-          rowHeight={rowHeight}
-          renderRow={renderEntry}
-          firstRows={firstRowsFor(resultsArea.height(), rowHeight)}
-          keepsKeyboardTaps
-          whenEmpty={listShown ? <NoMatch query={query} /> : null}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          onScroll={onListScroll}
-        />
-      </View>
+      {LIST_SLOTS.map((slot) =>
+        slot === live ? (
+          <View key={slot} style={listShown ? styles.area : styles.away}>
+            <WindowedList
+              testID={listShown ? testID : undefined}
+              rows={listed.rows}
+              rowHeight={listed.rowHeight}
+              renderRow={listed.renderRow}
+              firstRows={firstRowsFor(resultsArea.height(), rowHeight)}
+              keepsKeyboardTaps
+              whenEmpty={listShown ? <NoMatch query={query} /> : null}
+              refreshing={refreshing}
+              onRefresh={refresh}
+              onScroll={onListScroll}
+            />
+          </View>
+        ) : (
+          // Out of sight and out of reach of the keyboard and of screen readers until emptied.
+          <View key={slot} style={styles.away} {...HIDDEN_FROM_READERS}>
+            <WindowedList
+              rows={retired?.rows ?? NO_ENTRIES}
+              rowHeight={retired?.rowHeight ?? rowHeight}
+              renderRow={retired?.renderRow ?? renderEntry}
+              firstRows={0}
+              keepsKeyboardTaps
+              refreshing={false}
+              onRefresh={NO_REFRESH}
+            />
+          </View>
+        ),
+      )}
     </View>
   );
 }
@@ -178,6 +203,19 @@ function OtherOutcome<Person>({
 }
 
 const NO_ENTRIES: readonly JsonObject[] = [];
+const NO_REFRESH = () => undefined;
+const HIDDEN_FROM_READERS = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/** What a list draws: the rows of one category, drawn that category's way. */
+interface Listed {
+  readonly rows: readonly JsonObject[];
+  readonly rowHeight: number;
+  readonly renderRow: (entry: JsonObject) => ReactElement;
+}
 const UNREADABLE_TEXT = 'The school server\u2019s answer could not be read.';
 const NOT_LOADED_TEXT = 'The answer could not be loaded.';
 
