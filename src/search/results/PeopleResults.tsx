@@ -98,6 +98,7 @@ export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Pers
     [shown, rowHeight, renderEntry],
   );
   const { live, retired } = useRetiringLists(listed, listShown, outcome.kind === 'waiting');
+  const noMatch = useMemo(() => <NoMatch query={query} />, [query]);
 
   // Without a list there is nothing to scroll back up: the page's controls come back.
   useEffect(() => {
@@ -122,31 +123,36 @@ export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Pers
       {LIST_SLOTS.map((slot) =>
         slot === live ? (
           <View key={slot} style={listShown ? styles.area : styles.away}>
-            <WindowedList
-              testID={listShown ? testID : undefined}
-              rows={listed.rows}
-              rowHeight={listed.rowHeight}
-              renderRow={listed.renderRow}
-              firstRows={firstRowsFor(resultsArea.height(), rowHeight)}
-              keepsKeyboardTaps
-              whenEmpty={listShown ? <NoMatch query={query} /> : null}
-              refreshing={refreshing}
-              onRefresh={refresh}
-              onScroll={onListScroll}
-            />
+            {listShown ? (
+              <KeptList
+                testID={testID}
+                rows={listed.rows}
+                rowHeight={listed.rowHeight}
+                renderRow={listed.renderRow}
+                firstRows={firstRowsFor(resultsArea.height(), rowHeight)}
+                keepsKeyboardTaps
+                whenEmpty={noMatch}
+                refreshing={refreshing}
+                onRefresh={refresh}
+                onScroll={onListScroll}
+              />
+            ) : (
+              <KeptList {...NO_LIST} rowHeight={rowHeight} />
+            )}
           </View>
         ) : (
           // Out of sight and out of reach of the keyboard and of screen readers until emptied.
           <View key={slot} style={styles.away} {...HIDDEN_FROM_READERS}>
-            <WindowedList
-              rows={retired?.rows ?? NO_ENTRIES}
-              rowHeight={retired?.rowHeight ?? rowHeight}
-              renderRow={retired?.renderRow ?? renderEntry}
-              firstRows={0}
-              keepsKeyboardTaps
-              refreshing={false}
-              onRefresh={NO_REFRESH}
-            />
+            {retired === undefined ? (
+              <KeptList {...NO_LIST} rowHeight={rowHeight} />
+            ) : (
+              <KeptList
+                {...NO_LIST}
+                rows={retired.rows}
+                rowHeight={retired.rowHeight}
+                renderRow={retired.renderRow}
+              />
+            )}
           </View>
         ),
       )}
@@ -204,6 +210,26 @@ function OtherOutcome<Person>({
 
 const NO_ENTRIES: readonly JsonObject[] = [];
 const NO_REFRESH = () => undefined;
+const NO_ROW = () => <></>;
+
+/**
+ * A list that is not drawn again while its props stay as they were: the hidden one, and the one in
+ * view while the area redraws around it. Each draw of a list walks its drawn rows.
+ */
+const KeptList = memo(WindowedList) as typeof WindowedList;
+
+/**
+ * A list with nothing in it, hidden: the same props whichever list it is and whatever the area
+ * shows, so that neither is drawn again as the lists take turns.
+ */
+const NO_LIST = {
+  rows: NO_ENTRIES,
+  renderRow: NO_ROW,
+  firstRows: 0,
+  keepsKeyboardTaps: true,
+  refreshing: false,
+  onRefresh: NO_REFRESH,
+} as const;
 const HIDDEN_FROM_READERS = {
   'aria-hidden': true,
   accessibilityElementsHidden: true,
