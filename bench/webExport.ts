@@ -33,9 +33,11 @@ let appWeb: string | undefined;
 
 /**
  * The app's web export, made once per bench run from the working tree (never a dist/ left from an
- * earlier build), so that every browser figure measures the same build.
+ * earlier build), so that every browser figure measures the same build. `BENCH_WEB_EXPORT=<dir>`
+ * measures an export made beforehand instead, so that runs of two versions can take turns.
  */
 export function appWebExport(): string {
+  if (appWeb === undefined && process.env.BENCH_WEB_EXPORT) appWeb = process.env.BENCH_WEB_EXPORT;
   if (appWeb === undefined) {
     const dir = join(mkdtempSync(join(tmpdir(), 'moravel-bench-web-')), 'dist');
     exportProject(ROOT, 'web', dir);

@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { isHiddenFromAccessibility } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { RequestFailure } from '@/net/requestFailure';
@@ -7,7 +8,7 @@ import type { Answer, HttpRequest } from '@/net/transport';
 import { answer, fakeTransport } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
-import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
+import { act, fireEvent, renderInApp, screen, testClient, waitFor, within } from '@/test/render';
 import {
   expectLookupShown,
   loadingShown,
@@ -15,6 +16,7 @@ import {
   rowsShown,
   stackRoutes,
   failureShown,
+  listInView,
   LIST_NOT_LOADED,
   LIST_UNREADABLE,
 } from '@/test/searchHarness';
@@ -23,6 +25,7 @@ import { FailureNotice } from '@/ui/FailureNotice';
 import { WindowedList } from '@/ui/WindowedList';
 
 import * as CategoryResultsModule from './results/CategoryResults';
+import { RETIRED_LIST_WAIT_MS } from './results/retiringList';
 import { Search } from './Search';
 
 const AMA = { id: 15, surname: 'Mensah', firstname: 'Ama', class_or_department: 'Form 1' };
@@ -211,7 +214,7 @@ describe('another category', () => {
     choose('Student');
     expect(await screen.findByText('Mensah Ama')).toBeOnTheScreen();
     const field = screen.getByLabelText('Filter by name');
-    const list = screen.UNSAFE_getByType(WindowedList);
+    const lists = screen.UNSAFE_getAllByType(WindowedList);
     choose('Tutor');
     await waitFor(() => expect(pathsOf(requests)).toEqual(['/api/students/', '/api/tutors/']));
     await settle();
@@ -222,7 +225,86 @@ describe('another category', () => {
     expect(rowsShown()).toEqual(['Boateng Kofi, Physics']);
     // The same elements, not new ones drawn for the tutors.
     expect(screen.getByLabelText('Filter by name')).toBe(field);
-    expect(screen.UNSAFE_getByType(WindowedList)).toBe(list);
+    const listsNow = screen.UNSAFE_getAllByType(WindowedList);
+    expect(listsNow).toHaveLength(lists.length);
+    listsNow.forEach((list, index) => expect(list).toBe(lists[index]));
+  });
+
+  test.each<{ name: string; reply: Answer | Error; then: () => void }>([
+    {
+      name: 'the next list',
+      reply: answer({ json: [KOFI] }),
+      then: () => expect(rowsShown()).toEqual(['Boateng Kofi, Physics']),
+    },
+    {
+      name: 'a failure',
+      reply: new RequestFailure('unreachable'),
+      then: () => expect(failureShown()).toBe(LIST_NOT_LOADED),
+    },
+    {
+      name: 'an empty list',
+      reply: answer({ json: [] }),
+      then: () => expect(rowsShown()).toEqual([]),
+    },
+  ])(
+    'hides the rows before in the tap and takes them down once $name is drawn',
+    async ({ reply, then }) => {
+      const { pending } = renderSearch({
+        '/api/students/': [answer({ json: [AMA] })],
+        '/api/tutors/': [undefined],
+      });
+      choose('Student');
+      expect(await screen.findByText('Mensah Ama')).toBeOnTheScreen();
+      choose('Tutor');
+      // Still drawn, for the tap's sake, but neither seen nor read out.
+      const amaRows = () => screen.queryAllByText('Mensah Ama', { includeHiddenElements: true });
+      expect(amaRows()).toHaveLength(1);
+      expect(amaRows().every((row) => isHiddenFromAccessibility(row))).toBe(true);
+      expect(rowsShown()).toEqual([]);
+      await settle();
+      expect(amaRows()).toHaveLength(1);
+      expect(rowsShown()).toEqual([]);
+      await act(async () =>
+        reply instanceof Error ? pending[0]?.reject(reply) : pending[0]?.resolve(reply),
+      );
+      await settle();
+      then();
+      expect(amaRows()).toEqual([]);
+      await noticeAnimationDone();
+    },
+  );
+
+  test('takes the rows before down while a slow answer is still awaited', async () => {
+    renderSearch({ '/api/students/': [answer({ json: [AMA] })], '/api/tutors/': [undefined] });
+    choose('Student');
+    expect(await screen.findByText('Mensah Ama')).toBeOnTheScreen();
+    choose('Tutor');
+    const drawnRows = () => screen.queryAllByTestId('person-row', { includeHiddenElements: true });
+    expect(drawnRows()).toHaveLength(1);
+    await waitFor(() => expect(drawnRows()).toEqual([]), { timeout: 5 * RETIRED_LIST_WAIT_MS });
+    expect(loadingShown()).toBe(true);
+  });
+
+  test('shows none of the rows of a category passed through on the way to the next', async () => {
+    const { pending } = renderSearch({
+      '/api/students/': [answer({ json: [AMA] })],
+      '/api/tutors/': [undefined],
+      '/api/nonteachingstaff/': [answer({ json: [] })],
+    });
+    choose('Student');
+    expect(await screen.findByText('Mensah Ama')).toBeOnTheScreen();
+    choose('Tutor');
+    choose('Other Staff');
+    await settle();
+    // The tutors' answer comes after the staff's, and is dropped.
+    await act(async () => pending[0]?.resolve(answer({ json: [KOFI] })));
+    await settle();
+    expect(rowsShown()).toEqual([]);
+    expect(screen.queryAllByTestId('person-row', { includeHiddenElements: true })).toEqual([]);
+    // The lists take turns as often as the categories change.
+    choose('Student');
+    expect(await screen.findByText('Mensah Ama')).toBeOnTheScreen();
+    expect(rowsShown()).toEqual(['Mensah Ama, Form 1']);
   });
 
   test('starts its request from the tap, before the results are drawn for it', async () => {
@@ -263,7 +345,9 @@ describe('another category', () => {
 describe('pulling a list down', () => {
   afterEach(noticeAnimationDone);
 
-  const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+  const refreshControl = () => within(listInView()).UNSAFE_getByType(RefreshControl);
+  const anySpinning = () =>
+    screen.UNSAFE_getAllByType(RefreshControl).some((control) => control.props.refreshing);
 
   test('repeats the last search, and spins while it is under way', async () => {
     const { requests, pending } = renderSearch({
@@ -298,7 +382,7 @@ describe('pulling a list down', () => {
     act(press);
     await waitFor(() => expect(requests).toHaveLength(2));
     await settle();
-    expect(refreshControl().props.refreshing).toBe(false);
+    expect(anySpinning()).toBe(false);
   });
 
   test('after a failed search the pull is the same Retry: it clears the notice', async () => {

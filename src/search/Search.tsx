@@ -3,7 +3,6 @@ import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -18,12 +17,12 @@ import { press, type Press } from '@/net/press';
 import { startPanelQuery } from '@/net/usePanelQuery';
 import { fontSizes, MIN_TOUCH, spacing, useAppColors } from '@/root/theme';
 import { PageRequestsProvider, usePageActions } from '@/shell/PageRequests';
-import { DECORATIVE } from '@/ui/decorative';
 import { DismissKeyboardArea } from '@/ui/DismissKeyboardArea';
 import { IconTextField } from '@/ui/IconTextField';
 import { ScrollAwayContext, useScrollAway } from '@/ui/scrollAway';
 import { useWindowLayout } from '@/ui/windowLayout';
 
+import { CategoryRadio } from './CategoryRadio';
 import { Decider, lookedUp, type Category } from './Decider';
 import { identifierProblem } from './identifierCheck';
 import { isDotsOnly, NOT_FILTER } from './records/personRecord';
@@ -97,14 +96,18 @@ function SearchPage() {
     category.current = selectedRadio;
   }, [selectedRadio]);
 
-  // A choice of category always asks the server, so it is a page action: Retry repeats it.
-  const setSelectedRadio = (value: Category) =>
-    runAction(() => {
-      const pressed = press(undefined);
-      startSearch(value, sentId.current, pressed);
-      storeRadio(value);
-      setDraw(pressed);
-    });
+  // A choice of category always asks the server, so it is a page action: Retry repeats it. One
+  // handler for every choice, so that a tap redraws only the two choices whose state it changes.
+  const setSelectedRadio = useCallback(
+    (value: Category) =>
+      runAction(() => {
+        const pressed = press(undefined);
+        startSearch(value, sentId.current, pressed);
+        storeRadio(value);
+        setDraw(pressed);
+      }),
+    [runAction, startSearch],
+  );
   // The identifier is sent as typed: not trimmed, and possibly empty. Without a category nothing
   // is asked, so there is no action to repeat either.
   const sendID = useCallback(
@@ -144,9 +147,10 @@ function SearchPage() {
             {CATEGORIES.map(({ value, label }) => (
               <CategoryRadio
                 key={value}
+                value={value}
                 label={label}
                 checked={selectedRadio === value}
-                onPress={() => setSelectedRadio(value)}
+                onChoose={setSelectedRadio}
               />
             ))}
           </View>
@@ -233,44 +237,6 @@ const IdSearchRow = memo(function IdSearchRow({
   );
 });
 
-/**
- * A radio button followed by its label: the row is the one control, and the circle only draws
- * its state (a radio control inside it would be a second stop, nested in the first). The checked
- * state is given both ways, since the browser build reads only `aria-checked`.
- */
-function CategoryRadio({
-  label,
-  checked,
-  onPress,
-}: {
-  label: string;
-  checked: boolean;
-  onPress: () => void;
-}) {
-  const colors = useAppColors();
-  const ring = checked ? colors.tint : colors.textDim;
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.radio}
-    >
-      <View style={[styles.ring, { borderColor: ring }]} {...DECORATIVE}>
-        {checked ? <View style={[styles.dot, { backgroundColor: ring }]} /> : null}
-      </View>
-      <Text style={[styles.radioLabel, { color: colors.text }]} {...DECORATIVE}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-const RING = 20;
-const DOT = 10;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   idArea: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
@@ -289,22 +255,4 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     paddingVertical: spacing.xs,
   },
-  radio: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
-    paddingHorizontal: spacing.sm,
-  },
-  ring: {
-    width: RING,
-    height: RING,
-    borderRadius: RING / 2,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: spacing.sm,
-  },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-  radioLabel: { fontSize: fontSizes.label },
 });

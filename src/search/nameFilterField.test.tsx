@@ -4,9 +4,8 @@ import { answer, fakeTransport } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
 import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
-import { renderResults, rowsShown } from '@/test/searchHarness';
+import { listInView, renderResults, rowsShown } from '@/test/searchHarness';
 import { LONG, settle } from '@/test/settle';
-import { WindowedList } from '@/ui/WindowedList';
 
 import { NonTutors } from './results/NonTutors';
 import { noNameMatches } from './results/PeopleResults';
@@ -97,7 +96,7 @@ test('the list stays virtualised and is handed only the rows that match', async 
     firstname: 'Ama',
   }));
   renderResults(SearchResults, 'not filter', () => answer({ json: students }));
-  const list = () => screen.UNSAFE_getByType(WindowedList);
+  const list = listInView;
   // The list is read in slices between frames: on a busy machine, more frames than settling gives.
   await waitFor(() => expect(list().props.rows as unknown[]).toHaveLength(2000), LONG);
   await settle();

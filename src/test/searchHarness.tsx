@@ -1,4 +1,5 @@
 // Renders the search page's results views over a fake server, and reads what they show.
+import { isHiddenFromAccessibility } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 
 import { press, type Press } from '@/net/press';
@@ -6,6 +7,7 @@ import type { Answer, HttpRequest, Transport } from '@/net/transport';
 import { navigationRef } from '@/root/navigation';
 import { WORD_BREAK } from '@/search/results/rowLayout';
 import type { ResultsViewProps } from '@/search/results/SearchResults';
+import { WindowedList } from '@/ui/WindowedList';
 
 import { fakeTransport } from './fakeTransport';
 import { BASE } from './panelSettings';
@@ -88,6 +90,20 @@ export function textsIn(node: RenderedNode): string[] {
     typeof child === 'string' ? (child === '' ? [] : [child]) : textsIn(child),
   );
 }
+
+/**
+ * The results list in view. The area keeps two, which take turns: the other one, hidden, holds only
+ * a list on its way out.
+ */
+export function listInView(): RenderedInstance {
+  const shown = screen
+    .UNSAFE_getAllByType(WindowedList)
+    .filter((list) => !isHiddenFromAccessibility(list));
+  if (shown.length !== 1) throw new Error(`${shown.length} results lists in view, not one`);
+  return shown[0] as RenderedInstance;
+}
+
+type RenderedInstance = ReturnType<typeof screen.UNSAFE_getAllByType>[number];
 
 export function loadingShown(): boolean {
   return screen.queryByLabelText('Loading') !== null;

@@ -22,6 +22,7 @@ import { WindowedList } from '@/ui/WindowedList';
 
 import type { CategoryView } from './categoryViews';
 import { ResultsAreaContext } from './resultsArea';
+import { LIST_SLOTS, useRetiringLists } from './retiringList';
 import type { SearchOutcome } from './searchOutcome';
 
 export interface PeopleResultsProps<Person> {
@@ -56,9 +57,10 @@ export function firstRowsFor(areaHeight: number | undefined, rowHeight: number):
  * A list comes with a name filter above it, which narrows the rows already loaded and asks the
  * server nothing; choosing another category clears it.
  *
- * The filter field and the list stay mounted whatever is shown, from one category to the next:
- * drawing them anew was most of a category tap's work. What is not shown is hidden, and the list
- * hidden holds no rows.
+ * The filter field and the lists stay mounted whatever is shown, from one category to the next:
+ * drawing them anew was most of a category tap's work. What is not shown is hidden. Two lists take
+ * turns (see `useRetiringLists`), so that the rows of the category before are hidden in the tap and
+ * taken down only once the next ones are drawn; a hidden list holds no rows after that.
  */
 export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Person>) {
   const { emptyList, rowHeight, readEntry, namesOf, renderRow, testID, resource } = view;
@@ -91,6 +93,13 @@ export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Pers
     [readEntry, renderRow, base],
   );
 
+  const listed = useMemo<Listed>(
+    () => ({ rows: shown, rowHeight, renderRow: renderEntry }),
+    [shown, rowHeight, renderEntry],
+  );
+  const { live, retired } = useRetiringLists(listed, listShown, outcome.kind === 'waiting');
+  const noMatch = useMemo(() => <NoMatch query={query} />, [query]);
+
   // Without a list there is nothing to scroll back up: the page's controls come back.
   useEffect(() => {
     if (!listShown) listGone();
@@ -111,20 +120,42 @@ export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Pers
           renderRow={renderRow}
         />
       )}
-      <View style={listShown ? styles.area : styles.away}>
-        <WindowedList
-          testID={listShown ? testID : undefined}
-          rows={shown}
-          rowHeight={rowHeight}
-          renderRow={renderEntry}
-          firstRows={firstRowsFor(resultsArea.height(), rowHeight)}
-          keepsKeyboardTaps
-          whenEmpty={listShown ? <NoMatch query={query} /> : null}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          onScroll={onListScroll}
-        />
-      </View>
+      {LIST_SLOTS.map((slot) =>
+        slot === live ? (
+          <View key={slot} style={listShown ? styles.area : styles.away}>
+            {listShown ? (
+              <KeptList
+                testID={testID}
+                rows={listed.rows}
+                rowHeight={listed.rowHeight}
+                renderRow={listed.renderRow}
+                firstRows={firstRowsFor(resultsArea.height(), rowHeight)}
+                keepsKeyboardTaps
+                whenEmpty={noMatch}
+                refreshing={refreshing}
+                onRefresh={refresh}
+                onScroll={onListScroll}
+              />
+            ) : (
+              <KeptList {...NO_LIST} rowHeight={rowHeight} />
+            )}
+          </View>
+        ) : (
+          // Out of sight and out of reach of the keyboard and of screen readers until emptied.
+          <View key={slot} style={styles.away} {...HIDDEN_FROM_READERS}>
+            {retired === undefined ? (
+              <KeptList {...NO_LIST} rowHeight={rowHeight} />
+            ) : (
+              <KeptList
+                {...NO_LIST}
+                rows={retired.rows}
+                rowHeight={retired.rowHeight}
+                renderRow={retired.renderRow}
+              />
+            )}
+          </View>
+        ),
+      )}
     </View>
   );
 }
@@ -178,6 +209,39 @@ function OtherOutcome<Person>({
 }
 
 const NO_ENTRIES: readonly JsonObject[] = [];
+const NO_REFRESH = () => undefined;
+const NO_ROW = () => <></>;
+
+/**
+ * A list that is not drawn again while its props stay as they were: the hidden one, and the one in
+ * view while the area redraws around it. Each draw of a list walks its drawn rows.
+ */
+const KeptList = memo(WindowedList) as typeof WindowedList;
+
+/**
+ * A list with nothing in it, hidden: the same props whichever list it is and whatever the area
+ * shows, so that neither is drawn again as the lists take turns.
+ */
+const NO_LIST = {
+  rows: NO_ENTRIES,
+  renderRow: NO_ROW,
+  firstRows: 0,
+  keepsKeyboardTaps: true,
+  refreshing: false,
+  onRefresh: NO_REFRESH,
+} as const;
+const HIDDEN_FROM_READERS = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/** What a list draws: the rows of one category, drawn that category's way. */
+interface Listed {
+  readonly rows: readonly JsonObject[];
+  readonly rowHeight: number;
+  readonly renderRow: (entry: JsonObject) => ReactElement;
+}
 const UNREADABLE_TEXT = 'The school server\u2019s answer could not be read.';
 const NOT_LOADED_TEXT = 'The answer could not be loaded.';
 
