@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -32,12 +32,20 @@ export function exportProject(projectDir: string, platform: ExportPlatform, outp
 let appWeb: string | undefined;
 
 /**
- * The app's web export, made once per bench run from the working tree (never a dist/ left from an
- * earlier build), so that every browser figure measures the same build. `BENCH_WEB_EXPORT=<dir>`
- * measures an export made beforehand instead, so that runs of two versions can take turns.
+ * The app's web export, made once per bench run from the working tree (never a dist/ that happens
+ * to lie about), so that every browser figure measures the same build. `BENCH_WEB_EXPORT=<dir>`
+ * names an export made beforehand instead, so that runs of two versions can take turns; the run
+ * says which it measures.
  */
 export function appWebExport(): string {
-  if (appWeb === undefined && process.env.BENCH_WEB_EXPORT) appWeb = process.env.BENCH_WEB_EXPORT;
+  const given = process.env.BENCH_WEB_EXPORT;
+  if (appWeb === undefined && given) {
+    if (!existsSync(join(given, 'index.html'))) {
+      throw new Error(`BENCH_WEB_EXPORT=${given} holds no web export (no index.html)`);
+    }
+    console.log(`measuring the web export in ${given}, made beforehand`);
+    appWeb = given;
+  }
   if (appWeb === undefined) {
     const dir = join(mkdtempSync(join(tmpdir(), 'moravel-bench-web-')), 'dist');
     exportProject(ROOT, 'web', dir);

@@ -14,16 +14,17 @@ interface ChoiceEvents {
  * click, Enter or Space. React Native for Web's `Pressable` keeps hover, focus and press states
  * and redraws the choice at each of them: at a phone's pace, pointer-down, focus and pointer-up
  * cost more than the click's own work before the category's request could leave. Nothing here
- * changes as it is pressed; it draws what the phones' choice draws, with the same pointer and
- * touch behaviour that `Pressable` gives, and the browser's own focus ring.
+ * changes as it is pressed; it draws what the phones' choice draws, with `Pressable`'s pointer and
+ * touch styles, and the browser's own focus ring.
  */
 function CategoryRadioOf<Value>({ value, label, checked, onChoose }: CategoryRadioProps<Value>) {
   const events = useMemo<ChoiceEvents>(
     () => ({
       onClick: () => onChoose(value),
       onKeyDown: (event) => {
-        const { key, repeat } = event.nativeEvent;
-        if (key !== 'Enter' && key !== ' ') return;
+        const { key, repeat, altKey, ctrlKey, metaKey } = event.nativeEvent;
+        // With a modifier the keys are the browser's or the system's, as they are for Pressable.
+        if ((key !== 'Enter' && key !== ' ') || altKey || ctrlKey || metaKey) return;
         // Space would scroll the page as well.
         event.preventDefault();
         if (repeat !== true) onChoose(value);

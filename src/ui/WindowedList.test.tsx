@@ -30,9 +30,10 @@ function scrollTo(offset: number) {
   });
 }
 
-function Host({ rows = ROWS }: { rows?: readonly string[] }) {
+function Host({ rows = ROWS, still }: { rows?: readonly string[]; still?: boolean }) {
   return (
     <WindowedList
+      still={still}
       rows={rows}
       rowHeight={ROW}
       renderRow={(text) => <Text testID="row">{text}</Text>}
@@ -52,6 +53,24 @@ test('the first frame draws only the rows asked for, then the screens around the
   // worth more, all of them below at the top.
   await waitFor(() => expect(drawnRows()).toHaveLength(11 + 5 + 50));
   expect(drawnRows()[0]).toBe('row 0');
+});
+
+test('a list made still while its rows around the view follow keeps what it has drawn and draws no more', async () => {
+  const { rerender } = render(<Host />);
+  fireEvent(list(), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: VIEW } },
+  });
+  // A few frames' worth, well short of the screens around the view.
+  await waitFor(() => expect(drawnRows().length).toBeGreaterThan(11));
+  rerender(<Host still />);
+  const kept = drawnRows();
+  expect(kept.length).toBeLessThan(66);
+  await settle();
+  await act(() => new Promise((done) => setTimeout(done, 200)));
+  expect(drawnRows()).toEqual(kept);
+  // Moving again, it goes on where it stopped.
+  rerender(<Host />);
+  await waitFor(() => expect(drawnRows()).toHaveLength(66));
 });
 
 test('a jump far down the list finds its rows drawn, and more below than above', async () => {

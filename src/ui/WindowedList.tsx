@@ -54,6 +54,11 @@ export interface WindowedListProps<Row> {
   readonly topOf?: unknown;
   /** A tap on a row while the keyboard is up opens it, and a drag puts the keyboard away. */
   readonly keepsKeyboardTaps?: boolean;
+  /**
+   * The list keeps the rows it has drawn and draws no more: a hidden list waiting to be taken
+   * down would otherwise go on drawing rows around a view no one sees.
+   */
+  readonly still?: boolean;
   readonly testID?: string;
   /**
    * In the browser, the list's part in a table around it: its rows' group, which a focusable box
@@ -114,6 +119,7 @@ export function WindowedList<Row>({
   bottomGap = 0,
   focusable = false,
   keepsKeyboardTaps = false,
+  still = false,
   topOf,
   testID,
   tableRole,
@@ -122,7 +128,13 @@ export function WindowedList<Row>({
   const [place, setPlace] = useState<ScrollPlace>(AT_TOP);
   const drawnWhole = rows.length <= WHOLE_LIST_ROWS;
   const empty = rows.length === 0;
-  const reach = useGrowingReach(viewHeight, rowHeight, drawnWhole ? rows.length : undefined, empty);
+  const reach = useGrowingReach(
+    viewHeight,
+    rowHeight,
+    drawnWhole ? rows.length : undefined,
+    empty,
+    still,
+  );
   const lastOffset = useRef(0);
   // Where the list stands, kept while it is drawn whole (where it stands then changes nothing
   // drawn, so it draws nothing anew), and taken up once it is long enough to draw a window of it.
@@ -249,24 +261,25 @@ export function WindowedList<Row>({
  * How many rows the list draws beyond those in view: none until it knows its height, then a few
  * more each frame up to `SCREENS_AROUND` screens (or `whole` rows, for a list drawn whole), so
  * that no frame draws them all. An emptied list starts again from none, so that the first frame
- * of its next rows draws only those in view.
+ * of its next rows draws only those in view. A still list keeps its reach as it is.
  */
 function useGrowingReach(
   viewHeight: number | undefined,
   rowHeight: number,
   whole: number | undefined,
   empty: boolean,
+  still: boolean,
 ): number {
   const [reach, setReach] = useState(0);
   if (empty && reach > 0) setReach(0);
   const full = viewHeight === undefined ? 0 : (whole ?? fullReachOf(viewHeight, rowHeight));
   useEffect(() => {
-    if (reach >= full) return undefined;
+    if (still || reach >= full) return undefined;
     const frame = requestAnimationFrame(() =>
       setReach((was) => Math.min(full, was + ROWS_PER_FRAME)),
     );
     return () => cancelAnimationFrame(frame);
-  }, [reach, full]);
+  }, [reach, full, still]);
   return Math.min(reach, full);
 }
 

@@ -16,6 +16,7 @@ import { fontSizes, spacing, useAppColors } from '@/root/theme';
 import { NameIndex } from '@/search/nameFilter';
 import { Loading } from '@/shell/Loading';
 import { usePageRequests } from '@/shell/PageRequests';
+import { HIDDEN_FROM_READERS } from '@/ui/decorative';
 import { IconTextField } from '@/ui/IconTextField';
 import { ScrollAwayContext } from '@/ui/scrollAway';
 import { WindowedList } from '@/ui/WindowedList';
@@ -151,6 +152,9 @@ export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Pers
                 rows={retired.rows}
                 rowHeight={retired.rowHeight}
                 renderRow={retired.renderRow}
+                // As many rows as it drew while in view, and no more while hidden.
+                firstRows={firstRowsFor(resultsArea.height(), retired.rowHeight)}
+                still
               />
             )}
           </View>
@@ -229,11 +233,6 @@ const NO_LIST = {
   keepsKeyboardTaps: true,
   refreshing: false,
   onRefresh: NO_REFRESH,
-} as const;
-const HIDDEN_FROM_READERS = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
 } as const;
 
 /** What a list draws: the rows of one category, drawn that category's way. */

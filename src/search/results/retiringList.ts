@@ -6,8 +6,9 @@ export type ListSlot = 0 | 1;
 export const LIST_SLOTS: readonly ListSlot[] = [0, 1];
 
 /**
- * A list given way to that is still drawn, hidden, when nothing new has come to take its place:
- * a server that has not answered by then is a slow one, and a hidden list costs only memory.
+ * How long a hidden list keeps its rows when nothing has yet come to take their place. A second
+ * is well past a school server's usual answer, so the rows go once the answer is late; taking
+ * them down then costs the tap nothing, and a hidden list draws no more rows meanwhile.
  */
 export const RETIRED_LIST_WAIT_MS = 1000;
 
@@ -59,8 +60,8 @@ export function useRetiringLists<Listed>(
       const late = setTimeout(takeDown, RETIRED_LIST_WAIT_MS);
       return () => clearTimeout(late);
     }
-    // After the frame that draws what took its place: a timer set in that frame's callback runs
-    // once the frame is painted.
+    // After the frame that draws what took its place: in the browser, a timer set in that frame's
+    // callback runs once the frame is painted; on phones, once the frame's work is handed over.
     let afterPaint: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       afterPaint = setTimeout(takeDown, 0);
