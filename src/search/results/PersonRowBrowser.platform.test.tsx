@@ -30,7 +30,10 @@ const inBrowser = Platform.OS === 'web' ? describe : describe.skip;
 
 /**
  * The properties that make a row's look, as the browser computes them: longhands only, and none
- * that the test's document does not compute (`overflow-wrap`).
+ * that the test's document does not compute (`overflow-wrap`). That document does not split the
+ * `font` shorthand into its parts nor keep `touch-action` either, so the name's size and weight
+ * and the touch action read the same for both rows here whatever they are: those were checked
+ * on screenshots of the lists in Chromium when the browser's row was made.
  */
 const LOOK = [
   'display',
