@@ -102,6 +102,25 @@ const SCROLLER_SPAN = `
       distance: watch.scroller.scrollHeight - watch.scroller.clientHeight };
   })()
 `;
+/** The list's middle, where the gesture starts, and how far it can scroll. */
+interface ScrollerSpan {
+  readonly x: number;
+  readonly y: number;
+  readonly distance: number;
+}
+
+/** A wheel fling from the list's middle down at `FLING_SPEED`, as far as `LONG_FLING`. */
+function flingDown(cdp: CDPSession, span: ScrollerSpan) {
+  return cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(span.x),
+    y: Math.round(span.y),
+    yDistance: -Math.min(span.distance, LONG_FLING),
+    speed: FLING_SPEED,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+}
+
 const BACK_TO_TOP = `
   (() => {
     const list = document.querySelector(window.flingListSelector);
@@ -133,15 +152,8 @@ async function flingRounds(
     await page.evaluate(QUIET);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.evaluate(WATCH_FRAMES);
-    const span = (await page.evaluate(SCROLLER_SPAN)) as { x: number; y: number; distance: number };
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(span.x),
-      y: Math.round(span.y),
-      yDistance: -Math.min(span.distance, LONG_FLING),
-      speed: FLING_SPEED,
-      gestureSourceType: 'mouse',
-      preventFling: true,
-    });
+    const span = (await page.evaluate(SCROLLER_SPAN)) as ScrollerSpan;
+    await flingDown(cdp, span);
     rounds.push((await page.evaluate(STOP_WATCH)) as FlingRound);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -271,16 +283,9 @@ async function flingScreenshots(page: Page, cdp: CDPSession, count: number) {
     await page.evaluate(BACK_TO_TOP);
     await page.evaluate(QUIET);
     await page.evaluate(WATCH_FRAMES);
-    const span = (await page.evaluate(SCROLLER_SPAN)) as { x: number; y: number; distance: number };
+    const span = (await page.evaluate(SCROLLER_SPAN)) as ScrollerSpan;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const fling = cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(span.x),
-      y: Math.round(span.y),
-      yDistance: -Math.min(span.distance, LONG_FLING),
-      speed: FLING_SPEED,
-      gestureSourceType: 'mouse',
-      preventFling: true,
-    });
+    const fling = flingDown(cdp, span);
     await new Promise((done) => setTimeout(done, count > 1000 ? 1200 : 250));
     await page.screenshot({ path: `${folder}/fling-${count}-${rate}x.png` });
     await fling;
@@ -297,19 +302,12 @@ async function flingScreenshots(page: Page, cdp: CDPSession, count: number) {
 async function flingTrace(page: Page, cdp: CDPSession, count: number, folder: string) {
   await page.evaluate(BACK_TO_TOP);
   await page.evaluate(QUIET);
-  const span = (await page.evaluate(SCROLLER_SPAN)) as { x: number; y: number; distance: number };
+  const span = (await page.evaluate(SCROLLER_SPAN)) as ScrollerSpan;
   const browser = page.context().browser();
   await browser?.startTracing(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_RATE });
   await page.evaluate(WATCH_FRAMES);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(span.x),
-    y: Math.round(span.y),
-    yDistance: -Math.min(span.distance, LONG_FLING),
-    speed: FLING_SPEED,
-    gestureSourceType: 'mouse',
-    preventFling: true,
-  });
+  await flingDown(cdp, span);
   await page.evaluate(STOP_WATCH);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const trace = await browser?.stopTracing();
