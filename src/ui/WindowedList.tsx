@@ -19,8 +19,8 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
+import { ListCell } from './ListCell';
 import { ListFlungContext, useListFlung } from './listMotion';
-import { noOwnLayer } from './paintLayers';
 import { rowAt, rowsIn, rowWindow, type ScrollHeading } from './rowWindow';
 import type { ListScrollHandler } from './scrollAway';
 
@@ -346,18 +346,17 @@ const Cell = memo(function Cell<Row>({
   onBlurAt,
 }: CellProps<Row>) {
   return (
-    <View
-      style={top === undefined ? [styles.inFlow, { height }] : [styles.placed, { top, height }]}
+    <ListCell
+      top={top}
+      height={height}
       onFocus={() => onFocusAt(index)}
       onBlur={() => onBlurAt(index)}
     >
       {renderRow(row, index)}
-    </View>
+    </ListCell>
   );
 }) as <Row>(props: CellProps<Row> & { key: string }) => ReactElement;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  inFlow: noOwnLayer,
-  placed: { position: 'absolute', left: 0, right: 0 },
 });

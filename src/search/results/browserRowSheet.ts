@@ -1,5 +1,6 @@
 import { fontSizes, spacing, type AppColors } from '@/root/theme';
 import { PICTURE_RADIUS } from '@/search/profiles/pictureSize';
+import { addSheetOnce, sheetRules, VIEW_RESET, type Declarations } from '@/ui/browserSheet';
 
 import { CARD_MARGIN, CARD_RADIUS, CARD_ROW_HEIGHT, WEB_CARD_SHADOW } from './rowLayout';
 
@@ -10,28 +11,6 @@ import { CARD_MARGIN, CARD_RADIUS, CARD_ROW_HEIGHT, WEB_CARD_SHADOW } from './ro
  * out here because a list builds thirty rows in a frame of a fling, and React Native for Web's
  * views and texts resolved their styles and ran their hooks again for each, most of a row's cost.
  */
-type Declarations = Readonly<Record<string, string>>;
-
-/** React Native for Web's reset of a view, less the layer of its own (see `noOwnLayer`). */
-const VIEW: Declarations = {
-  'align-content': 'flex-start',
-  'align-items': 'stretch',
-  'background-color': 'rgba(0, 0, 0, 0)',
-  border: '0px solid black',
-  'box-sizing': 'border-box',
-  display: 'flex',
-  'flex-basis': 'auto',
-  'flex-direction': 'column',
-  'flex-shrink': '0',
-  'list-style': 'none',
-  margin: '0px',
-  'min-height': '0px',
-  'min-width': '0px',
-  padding: '0px',
-  position: 'static',
-  'text-decoration': 'none',
-  'z-index': 'auto',
-};
 
 /** React Native for Web's reset of a text held to one line, again without a layer of its own. */
 const ONE_LINE_TEXT: Declarations = {
@@ -82,7 +61,7 @@ export const rowClass = {
 
 const RULES: Readonly<Record<keyof typeof rowClass, Declarations>> = {
   card: {
-    ...VIEW,
+    ...VIEW_RESET,
     'flex-direction': 'row',
     'align-items': 'center',
     height: px(CARD_ROW_HEIGHT - 2 * CARD_MARGIN),
@@ -93,12 +72,12 @@ const RULES: Readonly<Record<keyof typeof rowClass, Declarations>> = {
     cursor: 'pointer',
     'touch-action': 'manipulation',
   },
-  lines: { ...VIEW, flex: '1 1 0%', 'margin-left': px(spacing.md) },
+  lines: { ...VIEW_RESET, flex: '1 1 0%', 'margin-left': px(spacing.md) },
   name: { ...ONE_LINE_TEXT, 'font-size': px(fontSizes.label), 'font-weight': '600' },
   line: ONE_LINE_TEXT,
   detail: { ...ONE_LINE_TEXT, 'margin-top': px(spacing.xxs) },
   emptyPicture: {
-    ...VIEW,
+    ...VIEW_RESET,
     width: px(PICTURE_RADIUS * 2),
     height: px(PICTURE_RADIUS * 2),
     ...corners(PICTURE_RADIUS),
@@ -107,29 +86,12 @@ const RULES: Readonly<Record<keyof typeof rowClass, Declarations>> = {
 
 /** The sheet's rules as text, one a class. */
 export function rowSheetRules(): string[] {
-  return (Object.keys(rowClass) as (keyof typeof rowClass)[]).map((part) => {
-    const body = Object.entries(RULES[part])
-      .map(([property, value]) => `${property}: ${value};`)
-      .join(' ');
-    return `.${rowClass[part]} { ${body} }`;
-  });
+  return sheetRules(rowClass, RULES);
 }
 
-let sheetAdded = false;
-
-/**
- * Adds the row's classes to the page, once, before the first row is drawn. Through the style
- * sheet's own calls, as React Native for Web adds its classes, rather than as text in the page.
- */
+/** Adds the row's classes to the page, once, before the first row is drawn. */
 export function addRowSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  const element = document.createElement('style');
-  element.id = 'moravel-person-row-sheet';
-  document.head.appendChild(element);
-  const sheet = element.sheet;
-  if (sheet === null) return;
-  for (const rule of rowSheetRules()) sheet.insertRule(rule, sheet.cssRules.length);
-  sheetAdded = true;
+  addSheetOnce('moravel-person-row-sheet', rowSheetRules);
 }
 
 /** The colours of the row's parts, one object each for each appearance. */
