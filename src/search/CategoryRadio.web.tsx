@@ -50,5 +50,5 @@ export const CategoryRadio = memo(CategoryRadioOf) as typeof CategoryRadioOf;
 
 const styles = StyleSheet.create({
   // As `Pressable` has it: a tap is a click at once, without waiting to see if it is a double tap.
-  pressable: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  pressable: { cursor: 'pointer', touchAction: 'manipulation', userSelect: 'none' } as ViewStyle,
 });
