@@ -1,3 +1,4 @@
+import { isHiddenFromAccessibility } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { answer, fakeTransport } from '@/test/fakeTransport';
@@ -147,4 +148,38 @@ test('the filter is cleared when another category is chosen, and the identifier 
   await settle();
   expect(filterField().props.value).toBe('');
   expect(rowsShown()).toEqual(['Boateng Kofi, Physics']);
+});
+
+test('the filter keeps its place while the next rows are awaited after a list, and goes when no list comes', async () => {
+  const fake = fakeTransport((request) =>
+    request.url.endsWith('/api/students/')
+      ? answer({ json: [{ id: 15, surname: 'Mensah', firstname: 'Ama' }] })
+      : undefined,
+  );
+  renderInApp(<Search />, { client: testClient(fake.transport) });
+  const filterInView = () => {
+    const field = screen.queryByLabelText('Filter by name', { includeHiddenElements: true });
+    return field !== null && !isHiddenFromAccessibility(field);
+  };
+  // Before any list there is nothing to filter.
+  expect(filterInView()).toBe(false);
+  fireEvent.press(screen.getByRole('radio', { name: 'Student' }));
+  await settle();
+  filterBy('ama');
+  expect(filterInView()).toBe(true);
+  fireEvent.press(screen.getByRole('radio', { name: 'Tutor' }));
+  await settle();
+  // The tutors' answer is still on its way: the field stays where it was, emptied, over no rows.
+  expect(fake.pending).toHaveLength(1);
+  expect(rowsShown()).toEqual([]);
+  expect(filterInView()).toBe(true);
+  expect(filterField().props.value).toBe('');
+  // What comes is no list: the field goes with it.
+  fake.pending[0]?.resolve({ status: 500, headers: {}, body: new Uint8Array(0) });
+  await settle();
+  expect(filterInView()).toBe(false);
+  // The next list brings it back.
+  fireEvent.press(screen.getByRole('radio', { name: 'Student' }));
+  await settle();
+  expect(filterInView()).toBe(true);
 });

@@ -83,6 +83,7 @@ export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Pers
   const { refreshing, refresh } = usePageRequests();
   const base = outcome.kind === 'list' || outcome.kind === 'found' ? outcome.base : '';
   const listShown = outcome.kind === 'list' && outcome.entries.length > 0;
+  const filterShown = useFilterKept(listShown, outcome.kind === 'waiting') && !away;
   const entries = listShown ? outcome.entries : NO_ENTRIES;
   const names = useMemo(() => new NameIndex(entries, namesOf), [entries, namesOf]);
   const shown = useMemo(() => names.filter(query), [names, query]);
@@ -110,7 +111,7 @@ export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Pers
   return (
     <View style={styles.area}>
       {/* Goes with the page's controls while the list is scrolled; its words stay. */}
-      <View style={listShown && !away ? undefined : styles.away}>
+      <View style={filterShown ? undefined : styles.away}>
         <NameFilterField value={query} onChange={setQuery} />
       </View>
       {listShown ? null : (
@@ -162,6 +163,18 @@ export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Pers
       )}
     </View>
   );
+}
+
+/**
+ * Whether the name filter is shown: with a list, and while the next rows are awaited after one (another
+ * category, a Search), so that a tap does not take the field away and bring it back a moment later,
+ * moving everything under it twice and making the field lay itself out again each time. It goes
+ * when what comes is no list (a failure, an empty answer, one person).
+ */
+function useFilterKept(listShown: boolean, waiting: boolean): boolean {
+  const [afterList, setAfterList] = useState(listShown);
+  if (!waiting && afterList !== listShown) setAfterList(listShown);
+  return listShown || (waiting && afterList);
 }
 
 /** What the results area shows when it shows no list. */
