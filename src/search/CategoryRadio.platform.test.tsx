@@ -74,6 +74,8 @@ inBrowser('a category choice in the browser', () => {
     expect(label?.getAttribute('aria-hidden')).toBe('true');
     expect(label?.textContent).toBe('Tutor');
     expect(ring?.children).toHaveLength(look.dotDrawn ? 1 : 0);
+    // A tap chooses; it does not select the label's text as a page's text would be.
+    expect(getComputedStyle(choice).getPropertyValue('user-select')).toBe('none');
   });
 
   test.each([

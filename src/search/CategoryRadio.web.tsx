@@ -38,7 +38,7 @@ function CategoryRadioOf<Value>({ value, label, checked, onChoose }: CategoryRad
       aria-checked={checked}
       aria-label={label}
       tabIndex={0}
-      style={[radioStyles.radio, styles.pressable]}
+      style={[radioStyles.radio, styles.pressable, styles.unselectable]}
       {...events}
     >
       <RadioFace label={label} checked={checked} />
@@ -50,5 +50,8 @@ export const CategoryRadio = memo(CategoryRadioOf) as typeof CategoryRadioOf;
 
 const styles = StyleSheet.create({
   // As `Pressable` has it: a tap is a click at once, without waiting to see if it is a double tap.
-  pressable: { cursor: 'pointer', touchAction: 'manipulation', userSelect: 'none' } as ViewStyle,
+  pressable: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  // A tap would put the page's text selection in the label, and every change of the selection
+  // runs React Native for Web's responders over the event's path before the click is handled.
+  unselectable: { userSelect: 'none' } as ViewStyle,
 });

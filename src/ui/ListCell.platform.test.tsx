@@ -4,6 +4,7 @@ import { act, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { ListCell, type ListCellProps } from './ListCell';
+import { cellClass } from './ListCell.web';
 
 // The browser's own renderer, as the web build uses it; the project has no type package for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- typed by hand just below
@@ -18,34 +19,6 @@ const { ListCell: PhoneCell } = require('./ListCell.tsx') as {
 };
 
 const inBrowser = Platform.OS === 'web' ? describe : describe.skip;
-
-/** The properties that place a cell and lay out its row, as the browser computes them. */
-const LOOK = [
-  'display',
-  'position',
-  'z-index',
-  'top',
-  'left',
-  'right',
-  'box-sizing',
-  'height',
-  'margin-top',
-  'margin-left',
-  'padding-top',
-  'padding-left',
-  'flex-direction',
-  'flex-shrink',
-  'flex-basis',
-  'align-items',
-  'align-content',
-  'min-width',
-  'min-height',
-  'background-color',
-  'border-top-width',
-  'border-top-style',
-  'list-style-type',
-  'text-decoration-line',
-] as const;
 
 inBrowser('a list’s cell in the browser', () => {
   let container: HTMLElement;
@@ -71,9 +44,16 @@ inBrowser('a list’s cell in the browser', () => {
     return drawn;
   }
 
+  /**
+   * Every property the test's document gives the cell, from its classes and its own style. That
+   * document resolves no shorthand into its longhands, so the declarations are compared as written,
+   * shorthands included.
+   */
   function lookOf(cell: HTMLElement): Record<string, string> {
     const style = getComputedStyle(cell);
-    return Object.fromEntries(LOOK.map((property) => [property, style.getPropertyValue(property)]));
+    return Object.fromEntries(
+      Array.from(style, (property) => [property, style.getPropertyValue(property)]),
+    );
   }
 
   const noop = () => {};
@@ -88,39 +68,48 @@ inBrowser('a list’s cell in the browser', () => {
     const look = lookOf(draw(<ListCell {...props} />));
     expect(look).toEqual(phoneLook);
     expect(look.height).toBe(`${height}px`);
+    expect(look.position).toBe(top === undefined ? 'static' : 'absolute');
   });
 
-  test('tells when the row in it takes and loses the focus, as react-native-web’s does', () => {
-    for (const Cell of [PhoneCell, ListCell]) {
-      const heard: string[] = [];
-      const cell = draw(
-        <Cell
-          top={undefined}
-          height={80}
-          onFocus={() => heard.push('focus')}
-          onBlur={() => heard.push('blur')}
-        >
-          <button>Row</button>
-        </Cell>,
-      );
-      const row = cell.querySelector('button') as HTMLButtonElement;
-      act(() => row.focus());
-      act(() => row.blur());
-      expect(heard).toEqual(['focus', 'blur']);
-    }
-  });
-
-  test('adds its classes to the page once, however many cells are drawn', () => {
+  it.each([
+    { name: 'react-native-web’s', Cell: PhoneCell },
+    { name: 'the browser’s', Cell: ListCell },
+  ])('$name cell tells when its row takes and loses the focus, and no other’s', ({ Cell }) => {
+    const heard: string[] = [];
+    const cellOf = (name: string) => (
+      <Cell
+        top={undefined}
+        height={80}
+        onFocus={() => heard.push(`${name} focus`)}
+        onBlur={() => heard.push(`${name} blur`)}
+      >
+        <button>{name}</button>
+      </Cell>
+    );
     draw(
       <>
-        <ListCell top={undefined} height={80} onFocus={noop} onBlur={noop}>
-          <button>One</button>
-        </ListCell>
-        <ListCell top={80} height={80} onFocus={noop} onBlur={noop}>
-          <button>Two</button>
-        </ListCell>
+        {cellOf('one')}
+        {cellOf('two')}
       </>,
     );
-    expect(document.querySelectorAll('#moravel-list-cell-sheet')).toHaveLength(1);
+    const [one, two] = Array.from(container.querySelectorAll('button'));
+    act(() => one?.focus());
+    act(() => two?.focus());
+    act(() => two?.blur());
+    expect(heard).toEqual(['one focus', 'one blur', 'two focus', 'two blur']);
+  });
+
+  test('adds one sheet holding the classes of both kinds of cell', () => {
+    draw(
+      <ListCell top={undefined} height={80} onFocus={noop} onBlur={noop}>
+        <button>One</button>
+      </ListCell>,
+    );
+    const sheets = document.querySelectorAll<HTMLStyleElement>('#moravel-list-cell-sheet');
+    expect(sheets).toHaveLength(1);
+    const selectors = Array.from(sheets[0]?.sheet?.cssRules ?? [], (rule) =>
+      rule instanceof CSSStyleRule ? rule.selectorText : '',
+    );
+    expect(selectors).toEqual([`.${cellClass.inFlow}`, `.${cellClass.placed}`]);
   });
 });

@@ -1,8 +1,6 @@
 import { addSheetOnce, sheetRules, VIEW_RESET } from './browserSheet';
 import type { ListCellProps } from './ListCell';
 
-export type { ListCellProps } from './ListCell';
-
 export const cellClass = {
   inFlow: 'moravel-list-cell',
   placed: 'moravel-list-cell-placed',

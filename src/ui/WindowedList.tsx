@@ -19,7 +19,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { ListCell } from './ListCell';
+import { ListCell, type ListCellProps } from './ListCell';
 import { ListFlungContext, useListFlung } from './listMotion';
 import { rowAt, rowsIn, rowWindow, type ScrollHeading } from './rowWindow';
 import type { ListScrollHandler } from './scrollAway';
@@ -325,12 +325,9 @@ function cellsDrawn(
   }));
 }
 
-interface CellProps<Row> {
+interface CellProps<Row> extends Pick<ListCellProps, 'top' | 'height'> {
   readonly index: number;
   readonly row: Row;
-  /** Where a row kept outside the window is placed; a row of the window follows the one before. */
-  readonly top: number | undefined;
-  readonly height: number;
   readonly renderRow: (row: Row, index: number) => ReactElement;
   readonly onFocusAt: (index: number) => void;
   readonly onBlurAt: (index: number) => void;

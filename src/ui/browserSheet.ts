@@ -52,7 +52,10 @@ export function addSheetOnce(id: string, rules: () => readonly string[]): void {
   element.id = id;
   document.head.appendChild(element);
   const sheet = element.sheet;
-  if (sheet === null) return;
+  if (sheet === null) {
+    element.remove();
+    return;
+  }
   for (const rule of rules()) sheet.insertRule(rule, sheet.cssRules.length);
   added.add(id);
 }

@@ -1,16 +1,14 @@
+// The person row's look in the browser as a few classes made once, for rows drawn from plain
+// elements. The declarations are the ones React Native for Web gives the phone's row (its view
+// and text resets, then the row's own styles), so that both draw the same pixels; they are written
+// out here because a list builds thirty rows in a frame of a fling, and React Native for Web's
+// views and texts resolved their styles and ran their hooks again for each, most of a row's cost.
+
 import { fontSizes, spacing, type AppColors } from '@/root/theme';
 import { PICTURE_RADIUS } from '@/search/profiles/pictureSize';
 import { addSheetOnce, sheetRules, VIEW_RESET, type Declarations } from '@/ui/browserSheet';
 
 import { CARD_MARGIN, CARD_RADIUS, CARD_ROW_HEIGHT, WEB_CARD_SHADOW } from './rowLayout';
-
-/**
- * The person row's look in the browser as a few classes made once, for rows drawn from plain
- * elements. The declarations are the ones React Native for Web gives the phone's row (its view
- * and text resets, then the row's own styles), so that both draw the same pixels; they are written
- * out here because a list builds thirty rows in a frame of a fling, and React Native for Web's
- * views and texts resolved their styles and ran their hooks again for each, most of a row's cost.
- */
 
 /** React Native for Web's reset of a text held to one line, again without a layer of its own. */
 const ONE_LINE_TEXT: Declarations = {
