@@ -1,4 +1,4 @@
-import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '@/ui/icons/iconPaths';
 import { SvgIcon } from '@/ui/icons/SvgIcon';
@@ -10,14 +10,13 @@ export interface DotProps {
   color: string;
   type: DotType;
   icon: IconName;
-  /** How the dot fades: a value the clock drives, or a style animation of its own. */
+  /** How the dot fades: a value the clock drives. */
   opacity?: Animated.AnimatedInterpolation<number>;
-  style?: ViewStyle;
 }
 
 /** One dot of the loading indicator, centred in its place. */
-export function Dot({ size, color, type, icon, opacity, style }: DotProps) {
-  const placeStyle = [styles.place, { width: size, height: size }, style];
+export function Dot({ size, color, type, icon, opacity }: DotProps) {
+  const placeStyle = [styles.place, { width: size, height: size }];
   const mark =
     type === 'icon' ? (
       // The indicator is read as "Loading" as a whole.

@@ -3,15 +3,21 @@ import { act, type ReactNode } from 'react';
 import { Animated, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '@/root/theme';
+import { darkTheme, lightTheme, type AppTheme } from '@/root/theme';
 
 import { DOT_WINDOW_STARTS, dotProgress, opacityAt, opacityKeyframes } from './dotWave';
-import { Loading } from './Loading';
+import { Loading, type LoadingProps } from './Loading';
 
 // The browser's own renderer, as the web build uses it; the project has no type package for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- typed by hand just below
 const { createRoot } = require('react-dom/client') as {
   createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
+};
+
+/** The indicator react-native-web draws of the phones' one: what the browser's must look like. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the file the web build passes over
+const { Loading: PhoneLoading } = require('./Loading.tsx') as {
+  Loading: (props: LoadingProps) => ReactNode;
 };
 
 const inBrowser = Platform.OS === 'web' ? describe : describe.skip;
@@ -82,6 +88,55 @@ inBrowser('the loading indicator in the browser', () => {
       await act(async () => root.unmount());
       container.remove();
       loop.mockRestore();
+    },
+  );
+
+  /**
+   * Every element of the indicator with its attributes and every property the test's document
+   * gives it, but for how its dots fade, which differs by design: a style animation here, the
+   * clock's opacity on phones.
+   */
+  async function lookOf(indicator: ReactNode, theme: AppTheme) {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    await act(async () => root.render(<PaperProvider theme={theme}>{indicator}</PaperProvider>));
+    const bar = container.querySelector('[role="progressbar"]');
+    if (!(bar instanceof HTMLElement)) throw new Error('no indicator drawn');
+    const look = [bar, ...Array.from(bar.querySelectorAll('*'))].map((element) => {
+      const style = getComputedStyle(element);
+      const fading = (property: string) =>
+        property.startsWith('animation') || property === 'opacity';
+      return {
+        tag: element.tagName,
+        attributes: Array.from(element.attributes)
+          .filter(({ name }) => name !== 'class' && name !== 'style')
+          .map(({ name, value }) => `${name}=${value}`)
+          .sort(),
+        ...Object.fromEntries(
+          Array.from(style)
+            .filter((property) => !fading(property))
+            .map((property) => [property, style.getPropertyValue(property)]),
+        ),
+      };
+    });
+    await act(async () => root.unmount());
+    container.remove();
+    return look;
+  }
+
+  test.each([
+    { name: 'light', props: {}, theme: lightTheme },
+    { name: 'dark', props: {}, theme: darkTheme },
+    { name: 'diamonds of colours given', props: { dotType: 'diamond', firstColor: '#123456' } },
+    { name: 'icons', props: { dotType: 'icon', icon: 'blur-on', duration: 700 } },
+  ] as { name: string; props: LoadingProps; theme?: AppTheme }[])(
+    'draws what react-native-web draws of the phones’ indicator: $name',
+    async ({ props, theme = lightTheme }) => {
+      const look = await lookOf(<Loading {...props} />, theme);
+      expect(look).toEqual(await lookOf(<PhoneLoading {...props} />, theme));
+      // The row, and three places each holding its dot in its slot.
+      expect(look.filter(({ tag }) => tag === 'DIV')).toHaveLength(10);
     },
   );
 });

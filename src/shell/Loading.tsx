@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { spacing, useAppColors } from '@/root/theme';
 import type { IconName } from '@/ui/icons/iconPaths';
 
 import { Dot, type DotType } from './Dot';
-import { DOT_WINDOW_STARTS, opacityCurve, opacityKeyframes } from './dotWave';
+import { DOT_WINDOW_STARTS, opacityCurve } from './dotWave';
 
 export interface LoadingProps {
   /** The dots' colours; by default the theme's `dots`. */
@@ -37,15 +37,12 @@ export function startCycleClock(duration: number) {
 }
 
 /**
- * Three dots lighting up one after the other while figures are missing. On phones all dots share
- * one clock, which stops when the indicator leaves the screen; in the browser they fade by a style
- * animation.
+ * Three dots lighting up one after the other while figures are missing, all of them on one clock,
+ * which stops when the indicator leaves the screen. The browser draws its own (`Loading.web.tsx`),
+ * whose dots fade by a style animation: there the clock would be run by the page's script at
+ * every frame, taking time from drawing what the indicator waits for.
  */
-export function Loading(props: LoadingProps) {
-  return Platform.OS === 'web' ? <BrowserWave {...props} /> : <ClockWave {...props} />;
-}
-
-function ClockWave({ duration = 1000, ...look }: LoadingProps) {
+export function Loading({ duration = 1000, ...look }: LoadingProps) {
   const [{ clock, animation }] = useState(() => startCycleClock(duration));
 
   useEffect(() => {
@@ -64,37 +61,10 @@ function ClockWave({ duration = 1000, ...look }: LoadingProps) {
   return <Dots {...look} fades={fades} />;
 }
 
-// The clock's animation is run by the page's script in the browser, at every frame: while a list
-// is awaited on a slow phone, those frames take time from drawing it. A style animation runs
-// without the script, and the style is made once for each cycle length.
-const browserFades = new Map<number, readonly DotFade[]>();
-
-function BrowserWave({ duration = 1000, ...look }: LoadingProps) {
-  let fades = browserFades.get(duration);
-  if (fades === undefined) {
-    const keyframes = opacityKeyframes();
-    fades = DOT_WINDOW_STARTS.map((start) => ({
-      style: StyleSheet.create({
-        fade: {
-          // Seen only where style animations do not run.
-          opacity: 1,
-          animationKeyframes: keyframes,
-          animationDuration: `${duration}ms`,
-          animationDelay: `${start * duration}ms`,
-          animationTimingFunction: 'linear',
-          animationIterationCount: 'infinite',
-          animationFillMode: 'backwards',
-        } as ViewStyle,
-      }).fade,
-    }));
-    browserFades.set(duration, fades);
-  }
-  return <Dots {...look} fades={fades} />;
+/** How one dot fades: by the clock. */
+interface DotFade {
+  readonly opacity: Animated.AnimatedInterpolation<number>;
 }
-
-/** How one dot fades: by the clock, or by a style animation. */
-type DotFade =
-  { readonly opacity: Animated.AnimatedInterpolation<number> } | { readonly style: ViewStyle };
 
 function Dots({
   firstColor,
