@@ -71,21 +71,24 @@ export function PageRequestsProvider({ children }: { children: ReactNode }) {
   });
   const refreshing = useIsFetching({ predicate: pulled.sent }) > 0;
 
-  const pageActions = useMemo<PageActionsApi>(
-    () => ({
+  const pageActions = useMemo<PageActionsApi>(() => {
+    // An action that follows no pull changes nothing here: the page is not drawn again for it, in
+    // the very tap that sends its request.
+    const pulledNothing = () =>
+      setPulled((was) => (was.sent === NO_QUERY ? was : { sent: NO_QUERY }));
+    return {
       runAction: (action) => {
-        setPulled({ sent: NO_QUERY });
+        pulledNothing();
         actions.run(action);
       },
       retry: () => {
-        setPulled({ sent: NO_QUERY });
+        pulledNothing();
         actions.retry();
       },
       refresh: () => setPulled({ sent: actions.retry() }),
       tellFigures,
-    }),
-    [actions],
-  );
+    };
+  }, [actions]);
   const requestState = useMemo<PageRequestState>(() => ({ refreshing }), [refreshing]);
 
   return (
