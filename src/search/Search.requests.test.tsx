@@ -22,6 +22,7 @@ import {
 } from '@/test/searchHarness';
 import { settle } from '@/test/settle';
 import { FailureNotice } from '@/ui/FailureNotice';
+import * as scrollAwayModule from '@/ui/scrollAway';
 import { WindowedList } from '@/ui/WindowedList';
 
 import * as CategoryResultsModule from './results/CategoryResults';
@@ -322,6 +323,28 @@ describe('another category', () => {
       expect(drawnFor[0]).toBe('student, students asked 1 times');
     } finally {
       drawn.mockRestore();
+    }
+  });
+
+  test('a choice and a Search draw again the choices and the results, not the page around them', async () => {
+    renderSearch({
+      '/api/students/': [answer({ json: [AMA] })],
+      '/api/tutors/': [answer({ json: [KOFI] })],
+    });
+    await settle();
+    // The page alone lays out its controls and the results around the list.
+    const pageDrawn = jest.spyOn(scrollAwayModule, 'useScrollAway');
+    try {
+      choose('Student');
+      expect(await screen.findByText('Mensah Ama')).toBeOnTheScreen();
+      choose('Tutor');
+      expect(await screen.findByText('Boateng Kofi')).toBeOnTheScreen();
+      pressSearch();
+      await settle();
+      expect(screen.getByRole('radio', { name: 'Tutor' })).toBeChecked();
+      expect(pageDrawn).not.toHaveBeenCalled();
+    } finally {
+      pageDrawn.mockRestore();
     }
   });
 

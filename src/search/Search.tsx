@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -50,10 +50,7 @@ export function Search() {
 }
 
 function SearchPage() {
-  const [selectedRadio, storeRadio] = useState<Category | undefined>(undefined);
-  const [searchId, storeSearchId] = useState(NOT_FILTER);
-  // Every choice of category and every "Search" redraws the results view, which then asks again.
-  const [draw, setDraw] = useState(() => press(undefined));
+  const [asked] = useState(() => new AskedStore());
   const [resultsArea] = useState(createResultsArea);
   const measureResults = useCallback(
     (event: LayoutChangeEvent) => resultsArea.measured(event.nativeEvent.layout.height),
@@ -82,19 +79,9 @@ function SearchPage() {
       ),
     [client, queryClient, arrivals],
   );
-  const sentId = useRef(searchId);
-  useLayoutEffect(() => {
-    sentId.current = searchId;
-  }, [searchId]);
   const colors = useAppColors();
   const { wide } = useWindowLayout();
   const scrollAway = useScrollAway();
-  // Read by "Search" when pressed, so that the identifier row need not be redrawn with each
-  // choice of category: its field is the costliest part of the page to draw.
-  const category = useRef(selectedRadio);
-  useLayoutEffect(() => {
-    category.current = selectedRadio;
-  }, [selectedRadio]);
 
   // A choice of category always asks the server, so it is a page action: Retry repeats it. One
   // handler for every choice, so that a tap redraws only the two choices whose state it changes.
@@ -102,29 +89,27 @@ function SearchPage() {
     (value: Category) =>
       runAction(() => {
         const pressed = press(undefined);
-        startSearch(value, sentId.current, pressed);
-        storeRadio(value);
-        setDraw(pressed);
+        startSearch(value, asked.now().searchId, pressed);
+        asked.set({ category: value, draw: pressed });
       }),
-    [runAction, startSearch],
+    [runAction, startSearch, asked],
   );
   // The identifier is sent as typed: not trimmed, and possibly empty. Without a category nothing
   // is asked, so there is no action to repeat either.
   const sendID = useCallback(
     (typed: string) => {
-      const chosen = category.current;
+      const chosen = asked.now().category;
       const send = () => {
         const pressed = press(undefined);
         if (chosen !== undefined) startSearch(chosen, typed, pressed);
-        storeSearchId(typed);
-        setDraw(pressed);
+        asked.set({ searchId: typed, draw: pressed });
       };
       // A look-up of dots alone is answered here, never sent: like one without a category, it is
       // no action, so the notice and Retry stay with what last did ask.
       if (chosen === undefined || isDotsOnly(typed)) send();
       else runAction(send);
     },
-    [runAction, startSearch],
+    [runAction, startSearch, asked],
   );
 
   return (
@@ -143,23 +128,13 @@ function SearchPage() {
           onLayout={scrollAway.onControlsLayout}
         >
           <IdSearchRow onSearch={sendID} style={wide ? styles.idRowInRow : undefined} />
-          <View style={styles.radioRow} role="radiogroup" aria-label="Category">
-            {CATEGORIES.map(({ value, label }) => (
-              <CategoryRadio
-                key={value}
-                value={value}
-                label={label}
-                checked={selectedRadio === value}
-                onChoose={setSelectedRadio}
-              />
-            ))}
-          </View>
+          <CategoryChoices asked={asked} onChoose={setSelectedRadio} />
         </View>
         <View style={styles.page} onLayout={measureResults} testID="search-results-area">
           <ResultsAreaContext.Provider value={resultsArea}>
             <ScrollAwayContext.Provider value={scrollAway}>
               <ArrivalSlotContext.Provider value={arrivals}>
-                <Decider selectedRadio={selectedRadio} searchId={searchId} draw={draw} />
+                <AskedResults asked={asked} />
               </ArrivalSlotContext.Provider>
             </ScrollAwayContext.Provider>
           </ResultsAreaContext.Provider>
@@ -168,6 +143,64 @@ function SearchPage() {
     </KeyboardAvoidingView>
   );
 }
+
+/** What the page has asked for: the category chosen, the identifier sent, the press that drew it. */
+interface Asked {
+  readonly category: Category | undefined;
+  readonly searchId: string;
+  /** Every choice of category and every "Search" redraws the results view, which then asks again. */
+  readonly draw: Press<undefined>;
+}
+
+/**
+ * What the page has asked for, kept apart from the page: a choice or a Search draws again only
+ * the choices and the results, which show it, and not the page around them, its fields and the
+ * views that lay it out, in the tap that sends the request.
+ */
+class AskedStore {
+  private asked: Asked = { category: undefined, searchId: NOT_FILTER, draw: press(undefined) };
+  private readonly listeners = new Set<() => void>();
+
+  readonly now = (): Asked => this.asked;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(change: Partial<Asked>): void {
+    this.asked = { ...this.asked, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const CategoryChoices = memo(function CategoryChoices({
+  asked,
+  onChoose,
+}: {
+  asked: AskedStore;
+  onChoose: (value: Category) => void;
+}) {
+  const { category } = useSyncExternalStore(asked.subscribe, asked.now);
+  return (
+    <View style={styles.radioRow} role="radiogroup" aria-label="Category">
+      {CATEGORIES.map(({ value, label }) => (
+        <CategoryRadio
+          key={value}
+          value={value}
+          label={label}
+          checked={category === value}
+          onChoose={onChoose}
+        />
+      ))}
+    </View>
+  );
+});
+
+const AskedResults = memo(function AskedResults({ asked }: { asked: AskedStore }) {
+  const { category, searchId, draw } = useSyncExternalStore(asked.subscribe, asked.now);
+  return <Decider selectedRadio={category} searchId={searchId} draw={draw} />;
+});
 
 /**
  * The identifier field and "Search". The typed text stays here until it is sent, so typing
