@@ -144,11 +144,11 @@ function SearchPage() {
   );
 }
 
-/** What the page has asked for: the category chosen, the identifier sent, the press that drew it. */
+/** What the page has asked for: the category chosen, the identifier sent, the press drawing it. */
 interface Asked {
   readonly category: Category | undefined;
   readonly searchId: string;
-  /** Every choice of category and every "Search" redraws the results view, which then asks again. */
+  /** Every choice of category and every "Search" draws the results again, which then ask again. */
   readonly draw: Press<undefined>;
 }
 
@@ -181,7 +181,8 @@ const CategoryChoices = memo(function CategoryChoices({
   asked: AskedStore;
   onChoose: (value: Category) => void;
 }) {
-  const { category } = useSyncExternalStore(asked.subscribe, asked.now);
+  // The category alone: a Search, which changes the rest, leaves the choices as they are.
+  const category = useSyncExternalStore(asked.subscribe, () => asked.now().category);
   return (
     <View style={styles.radioRow} role="radiogroup" aria-label="Category">
       {CATEGORIES.map(({ value, label }) => (

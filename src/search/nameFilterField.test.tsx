@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { answer, fakeTransport } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
-import { fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
+import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
 import { listInView, renderResults, rowsShown } from '@/test/searchHarness';
 import { LONG, settle } from '@/test/settle';
 
@@ -150,36 +150,42 @@ test('the filter is cleared when another category is chosen, and the identifier 
   expect(rowsShown()).toEqual(['Boateng Kofi, Physics']);
 });
 
-test('the filter keeps its place while the next rows are awaited after a list, and goes when no list comes', async () => {
-  const fake = fakeTransport((request) =>
-    request.url.endsWith('/api/students/')
-      ? answer({ json: [{ id: 15, surname: 'Mensah', firstname: 'Ama' }] })
-      : undefined,
-  );
+test('the filter keeps its place while another category is awaited after a list, and only then', async () => {
+  // Every answer waits until the test gives it.
+  const fake = fakeTransport(() => undefined);
+  const answerNext = async (reply: ReturnType<typeof answer>) => {
+    const waiting = fake.pending.at(-1);
+    await act(async () => waiting?.resolve(reply));
+    await settle();
+  };
+  const AMA = [{ id: 15, surname: 'Mensah', firstname: 'Ama' }];
   renderInApp(<Search />, { client: testClient(fake.transport) });
   const filterInView = () => {
     const field = screen.queryByLabelText('Filter by name', { includeHiddenElements: true });
     return field !== null && !isHiddenFromAccessibility(field);
   };
-  // Before any list there is nothing to filter.
-  expect(filterInView()).toBe(false);
   fireEvent.press(screen.getByRole('radio', { name: 'Student' }));
   await settle();
+  // The first wait follows no list: there is nothing to filter yet.
+  expect(filterInView()).toBe(false);
+  await answerNext(answer({ json: AMA }));
   filterBy('ama');
   expect(filterInView()).toBe(true);
   fireEvent.press(screen.getByRole('radio', { name: 'Tutor' }));
   await settle();
-  // The tutors' answer is still on its way: the field stays where it was, emptied, over no rows.
-  expect(fake.pending).toHaveLength(1);
+  // The tutors' answer is on its way: the field stays where it was, emptied, over no rows.
   expect(rowsShown()).toEqual([]);
   expect(filterInView()).toBe(true);
   expect(filterField().props.value).toBe('');
-  // What comes is no list: the field goes with it.
-  fake.pending[0]?.resolve({ status: 500, headers: {}, body: new Uint8Array(0) });
-  await settle();
+  // What comes is no list: the field goes with it, and the wait after that has none either.
+  await answerNext(answer({ status: 500, body: '' }));
   expect(filterInView()).toBe(false);
-  // The next list brings it back.
   fireEvent.press(screen.getByRole('radio', { name: 'Student' }));
   await settle();
+  expect(filterInView()).toBe(false);
+  // The list brings it back, without the words typed over the students before.
+  await answerNext(answer({ json: AMA }));
   expect(filterInView()).toBe(true);
+  expect(filterField().props.value).toBe('');
+  expect(rowsShown()).toEqual(['Mensah Ama']);
 });

@@ -3,6 +3,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 import type { IconName } from '@/ui/icons/iconPaths';
 import { SvgIcon } from '@/ui/icons/SvgIcon';
 
+import { DOT_ICON_SCALE } from './dotWave';
+
 export type DotType = 'circle' | 'diamond' | 'icon';
 
 export interface DotProps {
@@ -11,7 +13,7 @@ export interface DotProps {
   type: DotType;
   icon: IconName;
   /** How the dot fades: a value the clock drives. */
-  opacity?: Animated.AnimatedInterpolation<number>;
+  opacity: Animated.AnimatedInterpolation<number>;
 }
 
 /** One dot of the loading indicator, centred in its place. */
@@ -20,7 +22,7 @@ export function Dot({ size, color, type, icon, opacity }: DotProps) {
   const mark =
     type === 'icon' ? (
       // The indicator is read as "Loading" as a whole.
-      <SvgIcon name={icon} size={size * 1.3} color={color} />
+      <SvgIcon name={icon} size={size * DOT_ICON_SCALE} color={color} />
     ) : (
       <View
         style={{
@@ -32,12 +34,7 @@ export function Dot({ size, color, type, icon, opacity }: DotProps) {
         }}
       />
     );
-  // A dot with no value to follow needs none of an animated view's upkeep.
-  return opacity === undefined ? (
-    <View style={placeStyle}>{mark}</View>
-  ) : (
-    <Animated.View style={[placeStyle, { opacity }]}>{mark}</Animated.View>
-  );
+  return <Animated.View style={[placeStyle, { opacity }]}>{mark}</Animated.View>;
 }
 
 const styles = StyleSheet.create({

@@ -14,7 +14,7 @@ const { createRoot } = require('react-dom/client') as {
   createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
 };
 
-/** The indicator react-native-web draws of the phones' one: what the browser's must look like. */
+/** React Native for Web's drawing of the phones' indicator: what the browser's must look like. */
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the file the web build passes over
 const { Loading: PhoneLoading } = require('./Loading.tsx') as {
   Loading: (props: LoadingProps) => ReactNode;
@@ -90,6 +90,36 @@ inBrowser('the loading indicator in the browser', () => {
       loop.mockRestore();
     },
   );
+
+  test('the dots’ animation is the wave’s own curve, frame for frame', async () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    await act(async () =>
+      root.render(
+        <PaperProvider theme={lightTheme}>
+          <Loading />
+        </PaperProvider>,
+      ),
+    );
+    const dot = container.querySelector('[role="progressbar"] > * > *');
+    if (!(dot instanceof HTMLElement)) throw new Error('no dot drawn');
+    const name = getComputedStyle(dot).animationName;
+    // The test's document has no CSSKeyframesRule to test against: the rule is known by its name.
+    const frames = Array.from(document.styleSheets)
+      .flatMap((sheet) => Array.from(sheet.cssRules))
+      .find((rule) => (rule as Partial<CSSKeyframesRule>).name === name) as
+      CSSKeyframesRule | undefined;
+    const drawn = Object.fromEntries(
+      Array.from(frames?.cssRules ?? [], (frame) => {
+        const { keyText, style } = frame as CSSKeyframeRule;
+        return [keyText, { opacity: Number(style.opacity) }];
+      }),
+    );
+    expect(drawn).toEqual(opacityKeyframes());
+    await act(async () => root.unmount());
+    container.remove();
+  });
 
   /**
    * Every element of the indicator with its attributes and every property the test's document

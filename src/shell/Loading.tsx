@@ -5,7 +5,7 @@ import { spacing, useAppColors } from '@/root/theme';
 import type { IconName } from '@/ui/icons/iconPaths';
 
 import { Dot, type DotType } from './Dot';
-import { DOT_WINDOW_STARTS, opacityCurve } from './dotWave';
+import { DOT_SIZE, DOT_WINDOW_STARTS, LOADING_DEFAULTS, opacityCurve } from './dotWave';
 
 export interface LoadingProps {
   /** The dots' colours; by default the theme's `dots`. */
@@ -17,8 +17,6 @@ export interface LoadingProps {
   dotType?: DotType;
   icon?: IconName;
 }
-
-const DOT_SIZE = 10;
 
 /** Creates the cycle clock: one value running 0 to 1 over `duration`, again and again. */
 export function startCycleClock(duration: number) {
@@ -42,7 +40,7 @@ export function startCycleClock(duration: number) {
  * whose dots fade by a style animation: there the clock would be run by the page's script at
  * every frame, taking time from drawing what the indicator waits for.
  */
-export function Loading({ duration = 1000, ...look }: LoadingProps) {
+export function Loading({ duration = LOADING_DEFAULTS.duration, ...look }: LoadingProps) {
   const [{ clock, animation }] = useState(() => startCycleClock(duration));
 
   useEffect(() => {
@@ -70,8 +68,8 @@ function Dots({
   firstColor,
   secondColor,
   thirdColor,
-  dotType = 'circle',
-  icon = 'blur-on',
+  dotType = LOADING_DEFAULTS.dotType,
+  icon = LOADING_DEFAULTS.icon,
   fades,
 }: Omit<LoadingProps, 'duration'> & { readonly fades: readonly DotFade[] }) {
   const [firstDot, secondDot, thirdDot] = useAppColors().dots;

@@ -1,17 +1,19 @@
 import type { CSSProperties } from 'react';
 
 import { spacing, useAppColors } from '@/root/theme';
-import { addSheetOnce, sheetRules, VIEW_RESET } from '@/ui/browserSheet';
+import { addSheetOnce, sheetRules, STACKED_VIEW_RESET } from '@/ui/browserSheet';
 import { SvgIcon } from '@/ui/icons/SvgIcon';
 
-import { DOT_WINDOW_STARTS, opacityKeyframes } from './dotWave';
+import {
+  DOT_ICON_SCALE,
+  DOT_SIZE,
+  DOT_WINDOW_STARTS,
+  LOADING_DEFAULTS,
+  opacityKeyframes,
+} from './dotWave';
 import type { LoadingProps } from './Loading';
 
-const DOT_SIZE = 10;
 const FADE = 'moravel-loading-fade';
-
-/** React Native for Web's reset of a view, with the layer of its own that it gives every view. */
-const STACKED_VIEW = { ...VIEW_RESET, position: 'relative', 'z-index': '0' };
 
 export const loadingClass = {
   row: 'moravel-loading-row',
@@ -26,14 +28,14 @@ addSheetOnce('moravel-loading-sheet', () => [
     .join(' ')} }`,
   ...sheetRules(loadingClass, {
     row: {
-      ...STACKED_VIEW,
+      ...STACKED_VIEW_RESET,
       'flex-direction': 'row',
       'justify-content': 'center',
       'align-items': 'center',
     },
-    slot: { ...STACKED_VIEW, margin: `0px ${spacing.sm}px 0px 0px` },
+    slot: { ...STACKED_VIEW_RESET, margin: `0px ${spacing.sm}px 0px 0px` },
     dot: {
-      ...STACKED_VIEW,
+      ...STACKED_VIEW_RESET,
       'align-items': 'center',
       'justify-content': 'center',
       'overflow-x': 'visible',
@@ -45,7 +47,7 @@ addSheetOnce('moravel-loading-sheet', () => [
       'animation-iteration-count': 'infinite',
       'animation-fill-mode': 'backwards',
     },
-    mark: STACKED_VIEW,
+    mark: STACKED_VIEW_RESET,
   }),
 ]);
 
@@ -59,9 +61,9 @@ export function Loading({
   firstColor,
   secondColor,
   thirdColor,
-  duration = 1000,
-  dotType = 'circle',
-  icon = 'blur-on',
+  duration = LOADING_DEFAULTS.duration,
+  dotType = LOADING_DEFAULTS.dotType,
+  icon = LOADING_DEFAULTS.icon,
 }: LoadingProps) {
   const [firstDot, secondDot, thirdDot] = useAppColors().dots;
   const colors = [firstColor ?? firstDot, secondColor ?? secondDot, thirdColor ?? thirdDot];
@@ -80,7 +82,7 @@ export function Loading({
             <div className={loadingClass.dot} style={place}>
               {dotType === 'icon' ? (
                 // The indicator is read as "Loading" as a whole.
-                <SvgIcon name={icon} size={DOT_SIZE * 1.3} color={color} />
+                <SvgIcon name={icon} size={DOT_SIZE * DOT_ICON_SCALE} color={color} />
               ) : (
                 <div className={loadingClass.mark} style={markStyle(dotType, color)} />
               )}

@@ -10,6 +10,7 @@ import { answer, fakeTransport } from '@/test/fakeTransport';
 import { installMemorySettings } from '@/test/memoryBackends';
 import { SETTINGS } from '@/test/panelSettings';
 import { act, fireEvent, renderInApp, screen, testClient, waitFor } from '@/test/render';
+import * as FailureNoticeModule from '@/ui/FailureNotice';
 
 import { PageRequestsProvider, usePageActions, usePageRequests } from './PageRequests';
 
@@ -85,6 +86,40 @@ describe('PageRequestsProvider', () => {
     await screen.findByText('still');
 
     expect(starterDrawn).toHaveBeenCalledTimes(drawnBefore);
+  });
+
+  test('an action after no pull does not draw the notice again', async () => {
+    const { transport, pending } = fakeTransport();
+    // What the action changes is kept under the provider, as a page keeps it.
+    function LoadsItself() {
+      const [pressed, setPressed] = useState<Press<undefined> | undefined>(undefined);
+      return (
+        <>
+          <Starter onDraw={() => undefined} load={() => setPressed(press(undefined))} />
+          <Students pressed={pressed} />
+        </>
+      );
+    }
+    renderInApp(
+      <PageRequestsProvider>
+        <LoadsItself />
+        <Spinner />
+      </PageRequestsProvider>,
+      { client: testClient(transport) },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Load' }));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending[0]?.resolve(answer({ body: '[]' })));
+    await screen.findByText('answered');
+    const noticeDrawn = jest.spyOn(FailureNoticeModule, 'FailureNotice');
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Load' }));
+      await waitFor(() => expect(pending).toHaveLength(2));
+      await act(async () => pending[1]?.resolve(answer({ body: '[]' })));
+      expect(noticeDrawn).not.toHaveBeenCalled();
+    } finally {
+      noticeDrawn.mockRestore();
+    }
   });
 
   it.each([

@@ -1,3 +1,18 @@
+import type { IconName } from '@/ui/icons/iconPaths';
+
+import type { DotType } from './Dot';
+
+/** Every dot's size; an icon dot's icon is this much larger, its shape having less ink. */
+export const DOT_SIZE = 10;
+export const DOT_ICON_SCALE = 1.3;
+
+/** The indicator's look where its caller says nothing: one second a cycle, circles. */
+export const LOADING_DEFAULTS: {
+  readonly duration: number;
+  readonly dotType: DotType;
+  readonly icon: IconName;
+} = { duration: 1000, dotType: 'circle', icon: 'blur-on' };
+
 /** Where each dot's window of the cycle starts; every window is 0.7 of the cycle long. */
 export const DOT_WINDOW_STARTS = [0, 0.1, 0.2] as const;
 export const DOT_WINDOW_LENGTH = 0.7;

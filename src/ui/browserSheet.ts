@@ -1,7 +1,8 @@
 /**
- * Classes made once for parts of a list drawn from plain elements in the browser, written out as
- * React Native for Web would resolve them: a list builds and hands on dozens of such parts in a
- * frame of a fling, and its views resolved their styles and ran their hooks again for each.
+ * Classes made once for what the browser draws from plain elements where React Native for Web's
+ * views cost too much (a list's rows and cells, which a fling builds and hands on by the dozen, and
+ * what a tap builds before its answer comes), written out as React Native for Web resolves them:
+ * its views resolved their styles and ran their hooks again for each.
  */
 export type Declarations = Readonly<Record<string, string>>;
 
@@ -24,6 +25,13 @@ export const VIEW_RESET: Declarations = {
   position: 'static',
   'text-decoration': 'none',
   'z-index': 'auto',
+};
+
+/** React Native for Web's reset of a view as it is, with the layer of its own it gives each. */
+export const STACKED_VIEW_RESET: Declarations = {
+  ...VIEW_RESET,
+  position: 'relative',
+  'z-index': '0',
 };
 
 /** One rule a class: `classes` names each part's class, `rules` its declarations. */

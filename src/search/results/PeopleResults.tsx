@@ -66,6 +66,8 @@ export function firstRowsFor(areaHeight: number | undefined, rowHeight: number):
 export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Person>) {
   const { emptyList, rowHeight, readEntry, namesOf, renderRow, testID, resource } = view;
   const [typed, setTyped] = useState({ resource, query: '' });
+  // The words typed belong to the category typed in: coming back to it starts with none.
+  if (typed.resource !== resource) setTyped({ resource, query: '' });
   const query = typed.resource === resource ? typed.query : '';
   // The field keeps one handler from one category to the next, so that a category tap does not
   // redraw it (its words are cleared all the same: they belong to the category typed in).
@@ -166,10 +168,10 @@ export function PeopleResults<Person>({ view, outcome }: PeopleResultsProps<Pers
 }
 
 /**
- * Whether the name filter is shown: with a list, and while the next rows are awaited after one (another
- * category, a Search), so that a tap does not take the field away and bring it back a moment later,
- * moving everything under it twice and making the field lay itself out again each time. It goes
- * when what comes is no list (a failure, an empty answer, one person).
+ * Whether the name filter is shown: with a list, and while another category's rows are awaited
+ * after one, so that a tap does not take the field away and bring it back a moment later, moving
+ * everything under it twice and making the field lay itself out again each time. It goes when
+ * what comes is no list (a failure, an empty answer, one person).
  */
 function useFilterKept(listShown: boolean, waiting: boolean): boolean {
   const [afterList, setAfterList] = useState(listShown);
