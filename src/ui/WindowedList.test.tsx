@@ -139,19 +139,25 @@ const styleOf = (node: ReactTestInstance): ViewStyle =>
   StyleSheet.flatten(node.props.style as ViewStyle | undefined) ?? {};
 
 /**
- * Where each drawn row's cell stands, from the cells' own styles: one placed by its `top`, the
- * others one after another down the list's content, below whatever comes before them.
+ * Where each drawn row's cell stands, from the styles of the views that hold it: the cells' layer
+ * below whatever comes before it in the list's content, and in it one cell placed by its `top`
+ * from the layer's top, the others one after another.
  */
 function placesOfRows(): Map<string, number> {
-  const content = hostParent(hostParent(screen.getAllByTestId('row')[0]!));
+  const layer = hostParent(hostParent(screen.getAllByTestId('row')[0]!));
+  const content = hostParent(layer);
+  const before = hostChildren(content);
+  const layerTop = before
+    .slice(0, before.indexOf(layer))
+    .reduce((top, child) => top + Number(styleOf(child).height ?? 0), 0);
   const places = new Map<string, number>();
-  let flow = 0;
-  for (const child of hostChildren(content)) {
+  let flow = layerTop;
+  for (const child of hostChildren(layer)) {
     const style = styleOf(child);
     const height = Number(style.height ?? 0);
     const row = hostChildren(child).find((node) => node.props.testID === 'row');
     if (style.position === 'absolute') {
-      if (row) places.set(String(row.props.accessibilityLabel), Number(style.top));
+      if (row) places.set(String(row.props.accessibilityLabel), layerTop + Number(style.top));
       continue;
     }
     if (row) places.set(String(row.props.accessibilityLabel), flow);
