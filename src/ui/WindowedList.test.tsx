@@ -284,3 +284,53 @@ test.each([
     }
   },
 );
+
+test.each([
+  { name: 'down the list', from: 0, by: 800, turnBackSide: 'above' as const },
+  { name: 'back up the list', from: 900 * ROW, by: -800, turnBackSide: 'below' as const },
+])(
+  'a fling $name at a slow pace, an event every 50 ms, finds the rows in view drawn at every frame, moves its window in few of them, and draws rows on both sides once it rests',
+  async ({ from, by, turnBackSide }) => {
+    render(<Host />);
+    await laidOut();
+    await waitFor(() => expect(drawnRows()).toHaveLength(66));
+    jest.useFakeTimers({ now: 0 });
+    try {
+      act(() => scrollTo(from));
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      const inView = (offset: number) =>
+        Array.from({ length: VIEW / ROW }, (_, row) => Math.floor(offset / ROW) + row);
+      // 16,000 px a second at a slow phone's 20 frames a second: twenty rows a frame, so that a
+      // window moved six rows at a time would move in every frame.
+      let offset = from;
+      let drawnBefore = drawnRows().join();
+      let framesThatMoved = 0;
+      const frames = 41;
+      for (let frame = 0; frame < frames; frame++) {
+        offset += by;
+        act(() => {
+          jest.setSystemTime(1_000 + frame * 50);
+          scrollTo(offset);
+        });
+        const drawn = new Set(drawnRows());
+        const missing = inView(offset).filter((row) => !drawn.has(`row ${row}`));
+        expect({ offset, missing }).toEqual({ offset, missing: [] });
+        if (drawnRows().join() !== drawnBefore) framesThatMoved += 1;
+        drawnBefore = drawnRows().join();
+      }
+      expect(framesThatMoved).toBeLessThanOrEqual(frames * 0.6);
+      // At rest, rows are drawn on the side it came from too, for a turn back.
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      const rows = drawnRows().map((text) => Number(text.slice(4)));
+      const view = inView(offset);
+      const turnBackRows =
+        turnBackSide === 'above'
+          ? rows.filter((row) => row < view[0]!)
+          : rows.filter((row) => row > view[view.length - 1]!);
+      expect(turnBackRows.length).toBeGreaterThanOrEqual(10);
+      for (const row of view) expect(rows).toContain(row);
+    } finally {
+      jest.useRealTimers();
+    }
+  },
+);
