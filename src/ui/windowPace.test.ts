@@ -23,20 +23,25 @@ describe('whether a flung list moves its window by the long step', () => {
   test.each([
     { name: 'an event every frame of a 60 Hz screen', events: frames(16, 40), slow: false },
     {
-      name: 'a frame missed now and then, two in a row at most',
-      events: [...frames(16, 5), ...frames(34, 2), ...frames(17, 3), ...frames(34, 2), { gap: 16 }],
+      name: 'a refresh missed now and then, a few in a row (a busy machine)',
+      events: [...frames(16, 5), ...frames(33, 4), ...frames(17, 3), ...frames(50, 2), { gap: 17 }],
       slow: false,
     },
-    { name: 'three long frames in a row (a slow phone)', events: frames(50, 4), slow: true },
-    { name: 'frames of exactly two refreshes, as at 4x', events: frames(33.4, 4), slow: true },
+    { name: 'four frames of three refreshes (a slow phone)', events: frames(50, 5), slow: true },
+    {
+      name: 'frames of two and three refreshes by turns, as at 4x',
+      events: [{ gap: 16 }, ...[33, 50, 33, 50, 67].map((gap) => ({ gap }))],
+      slow: true,
+    },
+    { name: 'only three long frames so far', events: frames(100, 4), slow: false },
     {
       name: 'the quick frames between batches that follow keep it slow',
-      events: [...frames(50, 4), ...frames(16, 20)],
+      events: [...frames(50, 5), ...frames(16, 20)],
       slow: true,
     },
     {
       name: 'the end of the fling gives it back',
-      events: [...frames(50, 4), { gap: 16, flung: false }],
+      events: [...frames(50, 5), { gap: 16, flung: false }],
       slow: false,
     },
     {
@@ -59,7 +64,7 @@ describe('whether a flung list moves its window by the long step', () => {
   });
 
   test('a time that is no number leaves the pace as it was', () => {
-    const slow = paceAfterEvents(frames(50, 4));
+    const slow = paceAfterEvents(frames(50, 5));
     expect(paceAfter(slow, Number.NaN, true)).toBe(slow);
     expect(paceAfter(KEEPING_PACE, Number.POSITIVE_INFINITY, true)).toBe(KEEPING_PACE);
   });

@@ -11,25 +11,22 @@
 export interface WindowPace {
   /** The frames have run long during this fling: the window moves by its long step. */
   readonly slow: boolean;
-  /** How many gaps between scroll events in a row, up to the last, ran long. */
-  readonly longGapsInARow: number;
+  /** The last gaps between scroll events, in milliseconds, oldest first. */
+  readonly lastGaps: readonly number[];
   /** When the last scroll event came, in milliseconds; none before the first. */
   readonly lastEventAt: number | undefined;
 }
 
-export const KEEPING_PACE: WindowPace = {
-  slow: false,
-  longGapsInARow: 0,
-  lastEventAt: undefined,
-};
+export const KEEPING_PACE: WindowPace = { slow: false, lastGaps: [], lastEventAt: undefined };
 
-/** A gap between scroll events past two frames of a 60 Hz screen: a frame was missed. */
-export const LONG_GAP_MS = 33;
+/** How many gaps between scroll events the pace is judged over. */
+export const GAPS_JUDGED = 4;
 /**
- * This many long gaps in a row make the pace slow: a list that keeps pace still misses a frame
- * now and then, and a long step drawn at that pace costs a missed frame for each step.
+ * Gaps longer than this on average make the pace slow: frames of nearly three refreshes of a
+ * 60 Hz screen each. A list that keeps pace still misses a refresh now and then, a few in a row on
+ * a busy machine, and a long step drawn at that pace would miss one more for each step.
  */
-export const LONG_GAPS_TO_SLOW = 3;
+export const SLOW_AVERAGE_GAP_MS = 40;
 /** A gap this long is a new gesture after a pause, not a slow frame. */
 const NEW_GESTURE_AFTER_MS = 500;
 
@@ -44,10 +41,11 @@ export function paceAfter(pace: WindowPace, at: number, flung: boolean): WindowP
   if (!flung) return { ...KEEPING_PACE, lastEventAt: at };
   const gap = pace.lastEventAt === undefined ? undefined : at - pace.lastEventAt;
   const counts = gap !== undefined && gap >= 0 && gap < NEW_GESTURE_AFTER_MS;
-  const longGapsInARow = counts && gap > LONG_GAP_MS ? pace.longGapsInARow + 1 : 0;
+  const lastGaps = counts ? [...pace.lastGaps, gap].slice(-GAPS_JUDGED) : [];
+  const average = lastGaps.reduce((sum, each) => sum + each, 0) / GAPS_JUDGED;
   return {
-    slow: pace.slow || longGapsInARow >= LONG_GAPS_TO_SLOW,
-    longGapsInARow,
+    slow: pace.slow || (lastGaps.length === GAPS_JUDGED && average > SLOW_AVERAGE_GAP_MS),
+    lastGaps,
     lastEventAt: at,
   };
 }
