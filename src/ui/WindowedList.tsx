@@ -260,13 +260,13 @@ export function WindowedList<Row>({
   // The window's rows follow one another under a spacer as tall as the rows above them, in place
   // of each row positioned on its own: in the browser a positioned cell is a paint layer of its
   // own, and a hundred of them weighed on every hit test and repaint of a fling. Only a focused row
-  // kept outside the window is placed by its position, from the window's top.
+  // kept outside the window is placed by its position.
   const cells = drawn.map(({ index, key }) => (
     <Cell
       key={key(pool)}
       index={index}
       row={rows[index] as Row}
-      top={index >= first && index < end ? undefined : (index - first) * rowHeight}
+      top={index >= first && index < end ? undefined : index * rowHeight}
       height={rowHeight}
       renderRow={renderRow}
       onFocusAt={focusAt}
@@ -294,12 +294,14 @@ export function WindowedList<Row>({
       ) : (
         <ListFlungContext.Provider value={flung}>
           <View style={{ height: rows.length * rowHeight + bottomGap }}>
-            <View style={{ height: first * rowHeight }} />
             {/* The window's rows in a layer of their own. In the browser, each scroll of a few
                 hundred pixels makes the list repaint what lies near the view, and the rows were
-                most of a fling's frame; a layer that lies wholly near the view is kept as
-                painted, so the frames that move no row repaint none of them. */}
-            <View style={styles.windowLayer}>{cells}</View>
+                most of a fling's frame; a layer whose painted rows lie wholly near the view is
+                kept as painted, so the frames that move no row repaint none of them. */}
+            <View style={styles.windowLayer}>
+              <View style={{ height: first * rowHeight }} />
+              {cells}
+            </View>
           </View>
         </ListFlungContext.Provider>
       )}
@@ -378,10 +380,7 @@ function cellsDrawn(
 interface CellProps<Row> {
   readonly index: number;
   readonly row: Row;
-  /**
-   * Where a row kept outside the window is placed, from the window's top; a row of the window
-   * follows the one before.
-   */
+  /** Where a row kept outside the window is placed; a row of the window follows the one before. */
   readonly top: number | undefined;
   readonly height: number;
   readonly renderRow: (row: Row, index: number) => ReactElement;
