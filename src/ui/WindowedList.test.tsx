@@ -139,19 +139,25 @@ const styleOf = (node: ReactTestInstance): ViewStyle =>
   StyleSheet.flatten(node.props.style as ViewStyle | undefined) ?? {};
 
 /**
- * Where each drawn row's cell stands, from the cells' own styles: one placed by its `top`, the
- * others one after another down the list's content, below whatever comes before them.
+ * Where each drawn row's cell stands, from the styles of the views that hold it: the cells' layer
+ * below whatever comes before it in the list's content, and in it one cell placed by its `top`
+ * from the layer's top, the others one after another.
  */
 function placesOfRows(): Map<string, number> {
-  const content = hostParent(hostParent(screen.getAllByTestId('row')[0]!));
+  const layer = hostParent(hostParent(screen.getAllByTestId('row')[0]!));
+  const content = hostParent(layer);
+  const before = hostChildren(content);
+  const layerTop = before
+    .slice(0, before.indexOf(layer))
+    .reduce((top, child) => top + Number(styleOf(child).height ?? 0), 0);
   const places = new Map<string, number>();
-  let flow = 0;
-  for (const child of hostChildren(content)) {
+  let flow = layerTop;
+  for (const child of hostChildren(layer)) {
     const style = styleOf(child);
     const height = Number(style.height ?? 0);
     const row = hostChildren(child).find((node) => node.props.testID === 'row');
     if (style.position === 'absolute') {
-      if (row) places.set(String(row.props.accessibilityLabel), Number(style.top));
+      if (row) places.set(String(row.props.accessibilityLabel), layerTop + Number(style.top));
       continue;
     }
     if (row) places.set(String(row.props.accessibilityLabel), flow);
@@ -273,6 +279,56 @@ test.each([
       }
       await act(() => jest.advanceTimersByTimeAsync(1_000));
       expect(missingAt(offset)).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  },
+);
+
+test.each([
+  { name: 'down the list', from: 0, by: 800, turnBackSide: 'above' as const },
+  { name: 'back up the list', from: 900 * ROW, by: -800, turnBackSide: 'below' as const },
+])(
+  'a fling $name at a slow pace, an event every 50 ms, finds the rows in view drawn at every frame, moves its window in few of them, and draws rows on both sides once it rests',
+  async ({ from, by, turnBackSide }) => {
+    render(<Host />);
+    await laidOut();
+    await waitFor(() => expect(drawnRows()).toHaveLength(66));
+    jest.useFakeTimers({ now: 0 });
+    try {
+      act(() => scrollTo(from));
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      const inView = (offset: number) =>
+        Array.from({ length: VIEW / ROW }, (_, row) => Math.floor(offset / ROW) + row);
+      // 16,000 px a second at a slow phone's 20 frames a second: twenty rows a frame, so that a
+      // window moved six rows at a time would move in every frame.
+      let offset = from;
+      let drawnBefore = drawnRows().join();
+      let framesThatMoved = 0;
+      const frames = 41;
+      for (let frame = 0; frame < frames; frame++) {
+        offset += by;
+        act(() => {
+          jest.setSystemTime(1_000 + frame * 50);
+          scrollTo(offset);
+        });
+        const drawn = new Set(drawnRows());
+        const missing = inView(offset).filter((row) => !drawn.has(`row ${row}`));
+        expect({ offset, missing }).toEqual({ offset, missing: [] });
+        if (drawnRows().join() !== drawnBefore) framesThatMoved += 1;
+        drawnBefore = drawnRows().join();
+      }
+      expect(framesThatMoved).toBeLessThanOrEqual(frames * 0.6);
+      // At rest, rows are drawn on the side it came from too, for a turn back.
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      const rows = drawnRows().map((text) => Number(text.slice(4)));
+      const view = inView(offset);
+      const turnBackRows =
+        turnBackSide === 'above'
+          ? rows.filter((row) => row < view[0]!)
+          : rows.filter((row) => row > view[view.length - 1]!);
+      expect(turnBackRows.length).toBeGreaterThanOrEqual(10);
+      for (const row of view) expect(rows).toContain(row);
     } finally {
       jest.useRealTimers();
     }

@@ -23,6 +23,7 @@ import { ListCell, type ListCellProps } from './ListCell';
 import { ListFlungContext, useListFlung } from './listMotion';
 import { rowAt, rowsIn, rowWindow, type ScrollHeading } from './rowWindow';
 import type { ListScrollHandler } from './scrollAway';
+import { KEEPING_PACE, paceAfter } from './windowPace';
 
 export interface WindowedListProps<Row> {
   readonly rows: readonly Row[];
@@ -79,6 +80,12 @@ const WHOLE_LIST_ROWS = 150;
  * past its place, and it draws them too.
  */
 const WINDOW_STEP = 6;
+/**
+ * While a fling runs at a slow pace (`windowPace.ts`), the window moves by this share of the rows
+ * it draws beyond those in view, all of them put ahead: one frame draws the batch, and the rows
+ * left ahead of the view when it comes to the next step cover the frame that draws the next one.
+ */
+const LONG_STEP_SHARE = 0.75;
 /** Rows added a frame while the list draws its rows around the view after its first frame. */
 const ROWS_PER_FRAME = 4;
 // Every scroll event while the list draws a window of its rows: a browser gives one a frame, and a
@@ -89,11 +96,26 @@ const SCROLL_EVENT_EVERY_MS = Platform.OS === 'web' ? 1 : 16;
 const WHOLE_LIST_SCROLL_EVENT_EVERY_MS = 50;
 
 interface ScrollPlace {
+  /** The first row in view, rounded down to a multiple of `step`. */
   readonly firstInView: number;
   readonly heading: ScrollHeading;
+  /** How many rows at a time the window moves. */
+  readonly step: number;
 }
 
-const AT_TOP: ScrollPlace = { firstInView: 0, heading: 'down' };
+const AT_TOP: ScrollPlace = { firstInView: 0, heading: 'down', step: WINDOW_STEP };
+
+function placeAt(offset: number, rowHeight: number, heading: ScrollHeading, step: number) {
+  return { firstInView: Math.floor(rowAt(offset, rowHeight) / step) * step, heading, step };
+}
+
+/**
+ * The long step of a window that draws `beyondView` rows beyond those in view: never shorter than
+ * the usual one, so a window still growing its reach moves as it did.
+ */
+function longStepOf(beyondView: number): number {
+  return Math.max(WINDOW_STEP, Math.floor(beyondView * LONG_STEP_SHARE));
+}
 
 /**
  * A list of equal rows that draws only those in view and some screens' worth around them, most on
@@ -144,6 +166,24 @@ export function WindowedList<Row>({
   }, [drawnWhole]);
   const scroller = useRef<ScrollViewInstance>(null);
   const { flung, moved } = useListFlung();
+  const pace = useRef(KEEPING_PACE);
+  // The window keeps as many rows drawn beyond those in view at either step, so that each cell
+  // leaving it is handed a row coming in.
+  const longStep = longStepOf(WINDOW_STEP - 1 + reach);
+  // Once the fling ends, the window goes back to its usual step, with rows drawn on both sides of
+  // the view again for a scroll either way.
+  useEffect(
+    () =>
+      flung.subscribe(() => {
+        if (flung.now()) return;
+        pace.current = KEEPING_PACE;
+        const seen = placeSeen.current;
+        if (seen.step === WINDOW_STEP) return;
+        placeSeen.current = placeAt(lastOffset.current, rowHeight, seen.heading, WINDOW_STEP);
+        if (!drawnWhole) setPlace(placeSeen.current);
+      }),
+    [flung, rowHeight, drawnWhole],
+  );
   // A list emptied (another category, a new Load) starts again from its top, as does one whose
   // rows come in a new order.
   const [topSeen, setTopSeen] = useState(topOf);
@@ -178,16 +218,21 @@ export function WindowedList<Row>({
       const heading: ScrollHeading = offset < lastOffset.current ? 'up' : 'down';
       lastOffset.current = offset;
       moved(offset);
+      pace.current = paceAfter(pace.current, Date.now(), flung.now());
       const seen = placeSeen.current;
-      // The window moves a few rows at a time, so that most frames of a fling draw nothing.
-      const firstInView = Math.floor(rowAt(offset, rowHeight) / WINDOW_STEP) * WINDOW_STEP;
-      if (seen.firstInView !== firstInView || seen.heading !== heading) {
-        placeSeen.current = { firstInView, heading };
-        if (!drawnWhole) setPlace(placeSeen.current);
+      // The window moves some rows at a time, so that most frames of a fling draw nothing.
+      const next = placeAt(offset, rowHeight, heading, pace.current.slow ? longStep : WINDOW_STEP);
+      if (
+        seen.firstInView !== next.firstInView ||
+        seen.heading !== next.heading ||
+        seen.step !== next.step
+      ) {
+        placeSeen.current = next;
+        if (!drawnWhole) setPlace(next);
       }
       onScroll?.(event);
     },
-    [rowHeight, onScroll, drawnWhole, moved],
+    [rowHeight, onScroll, drawnWhole, moved, flung, longStep],
   );
 
   const { first, end } =
@@ -196,10 +241,11 @@ export function WindowedList<Row>({
       : rowWindow({
           firstInView: place.firstInView,
           // A new list's first frame draws the rows in view alone: it stands at its top.
-          rowsInView: rowsIn(viewHeight, rowHeight) + (reach === 0 ? 0 : WINDOW_STEP - 1),
+          rowsInView: rowsIn(viewHeight, rowHeight) + (reach === 0 ? 0 : place.step - 1),
           rowCount: rows.length,
-          reach,
+          reach: reach === 0 ? 0 : Math.max(0, reach + WINDOW_STEP - place.step),
           heading: place.heading,
+          ...(place.step === WINDOW_STEP ? {} : { aheadShare: 1 }),
         });
   // Cells are kept and handed other rows as the window moves: a row that leaves at one end becomes
   // one that comes in at the other, redrawn with the new row's values instead of built anew.
@@ -248,8 +294,14 @@ export function WindowedList<Row>({
       ) : (
         <ListFlungContext.Provider value={flung}>
           <View style={{ height: rows.length * rowHeight + bottomGap }}>
-            <View style={{ height: first * rowHeight }} />
-            {cells}
+            {/* The window's rows in a layer of their own. In the browser, each scroll of a few
+                hundred pixels makes the list repaint what lies near the view, and the rows were
+                most of a fling's frame; a layer whose painted rows lie wholly near the view is
+                kept as painted, so the frames that move no row repaint none of them. */}
+            <View style={styles.windowLayer}>
+              <View style={{ height: first * rowHeight }} />
+              {cells}
+            </View>
           </View>
         </ListFlungContext.Provider>
       )}
@@ -356,4 +408,5 @@ const Cell = memo(function Cell<Row>({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  windowLayer: { position: 'relative', zIndex: 0 },
 });

@@ -71,3 +71,32 @@ describe('a list counts as flung', () => {
     expect(result.current.flung.now()).toBe(false);
   });
 });
+
+test('a frame longer than the wait for rest, whose scroll event comes after the timer, does not end the fling', () => {
+  // The browser's order after a long frame: the timer that came due in it runs first, then the
+  // next frame brings the scroll event, then its animation callbacks.
+  const frameCallbacks: FrameRequestCallback[] = [];
+  const nextFrame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((then) => {
+    frameCallbacks.push(then);
+    return frameCallbacks.length;
+  });
+  const runFrame = () => {
+    for (const then of frameCallbacks.splice(0)) then(Date.now());
+  };
+  try {
+    const { result } = renderHook(() => useListFlung());
+    scrollBy(result.current.moved, 256, 5);
+    act(() => jest.advanceTimersByTime(170));
+    act(() => {
+      result.current.moved(5 * 256 + 170 * 16);
+      runFrame();
+    });
+    expect(result.current.flung.now()).toBe(true);
+    // Then the fling does stop, and the frame after the wait finds no scroll event.
+    act(() => jest.advanceTimersByTime(160));
+    act(runFrame);
+    expect(result.current.flung.now()).toBe(false);
+  } finally {
+    nextFrame.mockRestore();
+  }
+});

@@ -36,6 +36,19 @@ const FLUNG_SPEED = 3;
 /** A fling has ended once the list has not moved for this long. */
 const AT_REST_AFTER_MS = 150;
 
+/**
+ * Calls `then` at the next frame, or at once where there are no frames to wait for; gives back
+ * how to call it off.
+ */
+function atNextFrame(then: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    then();
+    return () => undefined;
+  }
+  const frame = requestAnimationFrame(then);
+  return () => cancelAnimationFrame(frame);
+}
+
 /** Whether `flung` says its list is flung, followed while `watching`; `false` otherwise. */
 export function useFlungWhile(flung: ListFlung, watching: boolean): boolean {
   return useSyncExternalStore(
@@ -49,15 +62,23 @@ export function useFlungWhile(flung: ListFlung, watching: boolean): boolean {
  * one event a frame; each is spared a timer of its own (one timer waits for the list to come to
  * rest, and looks again when it fires if the list moved meanwhile) and any drawing while the list
  * stays as flung as it was.
+ *
+ * The list is taken to be at rest only if no scroll event has come by the frame after the wait:
+ * at a phone's pace one frame's work can outlast the wait, and the timer that comes due in it runs
+ * before the frame's scroll events do. Taken for the fling's end, it drew every row's picture
+ * and put the window back to its short step in the middle of the fling.
  */
 export function useListFlung(): { flung: ListFlung; moved: (offset: number) => void } {
   const [flung] = useState(createFlung);
   const last = useRef<{ offset: number; at: number } | undefined>(undefined);
   const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const callOffFrame = useRef<(() => void) | undefined>(undefined);
   useEffect(
     () => () => {
       clearTimeout(rest.current);
       rest.current = undefined;
+      callOffFrame.current?.();
+      callOffFrame.current = undefined;
     },
     [],
   );
@@ -70,16 +91,25 @@ export function useListFlung(): { flung: ListFlung; moved: (offset: number) => v
         flung.become(Math.abs(offset - before.offset) / (at - before.at) > FLUNG_SPEED);
       }
       if (rest.current !== undefined) return;
+      const lookAgain = () => {
+        const still = Date.now() - (last.current?.at ?? 0);
+        if (last.current !== undefined && still < AT_REST_AFTER_MS) {
+          waitForRest(AT_REST_AFTER_MS - still);
+          return;
+        }
+        rest.current = undefined;
+        last.current = undefined;
+        flung.become(false);
+      };
       const waitForRest = (delay: number) => {
         rest.current = setTimeout(() => {
-          const still = Date.now() - (last.current?.at ?? 0);
-          if (last.current !== undefined && still < AT_REST_AFTER_MS) {
-            waitForRest(AT_REST_AFTER_MS - still);
-            return;
-          }
-          rest.current = undefined;
-          last.current = undefined;
-          flung.become(false);
+          const seen = last.current;
+          callOffFrame.current = atNextFrame(() => {
+            callOffFrame.current = undefined;
+            // A scroll event in the meantime: the frame was long, and the fling goes on.
+            if (last.current !== seen) waitForRest(AT_REST_AFTER_MS);
+            else lookAgain();
+          });
         }, delay);
       };
       waitForRest(AT_REST_AFTER_MS);

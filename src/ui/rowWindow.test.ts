@@ -52,6 +52,26 @@ describe('the rows drawn around those in view', () => {
       drawn: { first: 500, end: 508 },
     },
     {
+      name: 'all of the reach put ahead, scrolling down, none is drawn above the view',
+      input: { ...PHONE, firstInView: 500, aheadShare: 1 },
+      drawn: { first: 500, end: 528 },
+    },
+    {
+      name: 'all of the reach put ahead, scrolling up, none is drawn below the view',
+      input: { ...PHONE, firstInView: 500, heading: 'up' as const, aheadShare: 1 },
+      drawn: { first: 480, end: 508 },
+    },
+    {
+      name: 'a share ahead past the whole is the whole',
+      input: { ...PHONE, firstInView: 500, aheadShare: 3 },
+      drawn: { first: 500, end: 528 },
+    },
+    {
+      name: 'a share ahead that is no number is the usual one',
+      input: { ...PHONE, firstInView: 500, aheadShare: Number.NaN },
+      drawn: { first: 495, end: 523 },
+    },
+    {
       name: 'a position that is no number is the top',
       input: { ...PHONE, firstInView: Number.NaN },
       drawn: { first: 0, end: 28 },

@@ -19,6 +19,11 @@ export interface RowWindowInput {
   /** Rows drawn beyond those in view. */
   readonly reach: number;
   readonly heading: ScrollHeading;
+  /**
+   * The share of `reach` put ahead of the scroll; by default most of it. A list flung at a slow
+   * pace puts it all ahead: the batch it draws must last it several frames.
+   */
+  readonly aheadShare?: number;
 }
 
 /** The rows drawn: from `first` up to, not including, `end`. */
@@ -33,13 +38,15 @@ export function rowWindow({
   rowCount,
   reach,
   heading,
+  aheadShare = AHEAD_SHARE,
 }: RowWindowInput): RowWindow {
   const count = wholeAtLeast(rowCount, 0);
   const inView = wholeAtLeast(rowsInView, 1);
   const extra = wholeAtLeast(reach, 0);
   // A list shortened under its scroll position (a filter typed far down) shows its last rows.
   const top = Math.min(wholeAtLeast(firstInView, 0), Math.max(0, count - inView));
-  const ahead = Math.round(extra * AHEAD_SHARE);
+  const share = Number.isFinite(aheadShare) ? Math.min(1, Math.max(0, aheadShare)) : AHEAD_SHARE;
+  const ahead = Math.round(extra * share);
   const before = heading === 'down' ? extra - ahead : ahead;
   const after = extra - before;
   // Rows that one end has no room for go to the other, so the list keeps as many drawn.
