@@ -334,3 +334,35 @@ test.each([
     }
   },
 );
+
+test('a view that shrinks during a slow fling draws each row once, in cells of its own', async () => {
+  render(<Host />);
+  await laidOut();
+  await waitFor(() => expect(drawnRows()).toHaveLength(66));
+  jest.useFakeTimers({ now: 0 });
+  try {
+    // Slow enough for the window to take its long step.
+    let offset = 0;
+    for (let frame = 0; frame < 6; frame++) {
+      offset += 800;
+      act(() => {
+        jest.setSystemTime(1_000 + frame * 50);
+        scrollTo(offset);
+      });
+    }
+    // The keyboard comes up: half the view is left, and fewer rows are drawn beyond it.
+    act(() =>
+      fireEvent(list(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 320, height: VIEW / 2 } },
+      }),
+    );
+    const drawn = drawnRows();
+    expect(new Set(drawn).size).toBe(drawn.length);
+    const firstInView = offset / ROW;
+    for (let row = firstInView; row < firstInView + VIEW / 2 / ROW; row++) {
+      expect(drawn).toContain(`row ${row}`);
+    }
+  } finally {
+    jest.useRealTimers();
+  }
+});

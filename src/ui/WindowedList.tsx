@@ -98,15 +98,23 @@ const WHOLE_LIST_SCROLL_EVENT_EVERY_MS = 50;
 interface ScrollPlace {
   /** The first row in view, rounded down to a multiple of `step`. */
   readonly firstInView: number;
+  /** The first row in view, for a step made shorter before the next scroll event. */
+  readonly firstRow: number;
   readonly heading: ScrollHeading;
   /** How many rows at a time the window moves. */
   readonly step: number;
 }
 
-const AT_TOP: ScrollPlace = { firstInView: 0, heading: 'down', step: WINDOW_STEP };
+const AT_TOP: ScrollPlace = { firstInView: 0, firstRow: 0, heading: 'down', step: WINDOW_STEP };
 
-function placeAt(offset: number, rowHeight: number, heading: ScrollHeading, step: number) {
-  return { firstInView: Math.floor(rowAt(offset, rowHeight) / step) * step, heading, step };
+function placeAt(
+  offset: number,
+  rowHeight: number,
+  heading: ScrollHeading,
+  step: number,
+): ScrollPlace {
+  const firstRow = rowAt(offset, rowHeight);
+  return { firstInView: Math.floor(firstRow / step) * step, firstRow, heading, step };
 }
 
 /**
@@ -210,7 +218,10 @@ export function WindowedList<Row>({
 
   const measure = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
-    if (measured > 0) setViewHeight(measured);
+    if (!(measured > 0)) return;
+    setViewHeight(measured);
+    // Where the list stands now, in case the new height makes its step shorter.
+    setPlace(placeSeen.current);
   }, []);
   const scrolled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -222,30 +233,38 @@ export function WindowedList<Row>({
       const seen = placeSeen.current;
       // The window moves some rows at a time, so that most frames of a fling draw nothing.
       const next = placeAt(offset, rowHeight, heading, pace.current.slow ? longStep : WINDOW_STEP);
+      // Kept at every event, for a step made shorter before the next one.
+      placeSeen.current = next;
       if (
-        seen.firstInView !== next.firstInView ||
-        seen.heading !== next.heading ||
-        seen.step !== next.step
+        !drawnWhole &&
+        (seen.firstInView !== next.firstInView ||
+          seen.heading !== next.heading ||
+          seen.step !== next.step)
       ) {
-        placeSeen.current = next;
-        if (!drawnWhole) setPlace(next);
+        setPlace(next);
       }
       onScroll?.(event);
     },
     [rowHeight, onScroll, drawnWhole, moved, flung, longStep],
   );
 
+  // A long step taken at the last scroll event is no longer than the reach allows now: the view
+  // may have shrunk (the keyboard come up) or the list stopped being drawn whole since, and a step
+  // longer than the rows drawn beyond the view would draw more rows than there are cells.
+  const step = Math.min(place.step, longStep);
+  const firstInView =
+    step === place.step ? place.firstInView : Math.floor(place.firstRow / step) * step;
   const { first, end } =
     viewHeight === undefined
       ? { first: 0, end: Math.min(rows.length, Math.max(1, firstRows)) }
       : rowWindow({
-          firstInView: place.firstInView,
+          firstInView,
           // A new list's first frame draws the rows in view alone: it stands at its top.
-          rowsInView: rowsIn(viewHeight, rowHeight) + (reach === 0 ? 0 : place.step - 1),
+          rowsInView: rowsIn(viewHeight, rowHeight) + (reach === 0 ? 0 : step - 1),
           rowCount: rows.length,
-          reach: reach === 0 ? 0 : Math.max(0, reach + WINDOW_STEP - place.step),
+          reach: reach === 0 ? 0 : Math.max(0, reach + WINDOW_STEP - step),
           heading: place.heading,
-          ...(place.step === WINDOW_STEP ? {} : { aheadShare: 1 }),
+          ...(step === WINDOW_STEP ? {} : { aheadShare: 1 }),
         });
   // Cells are kept and handed other rows as the window moves: a row that leaves at one end becomes
   // one that comes in at the other, redrawn with the new row's values instead of built anew.

@@ -56,7 +56,8 @@ describe('whether a flung list moves its window by the long step', () => {
     },
     {
       name: 'a clock that went back is not a slow frame',
-      events: [{ gap: 16 }, { gap: -200 }, { gap: -200 }, { gap: -200 }],
+      // Enough of them for the gaps judged, each long once its sign is lost.
+      events: [{ gap: 16 }, ...frames(-60, 5)],
       slow: false,
     },
   ])('$name: $slow', ({ events, slow }) => {
